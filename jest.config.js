@@ -1,0 +1,12 @@
+/** App tests: jest-expo, real HTTP through axios's Node build, users' time zone. */
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['<rootDir>/testing/setupEnv.js'],
+  setupFilesAfterEnv: ['<rootDir>/testing/setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/dist/'],
+  modulePathIgnorePatterns: ['<rootDir>/server/', '<rootDir>/dist/'],
+  moduleNameMapper: { '^axios$': 'axios/dist/node/axios.cjs' },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|native-base|react-native-svg|zustand)',
+  ],
+};

@@ -1,0 +1,89 @@
+import { Baloo2_700Bold } from '@expo-google-fonts/baloo-2/700Bold';
+import { Baloo2_800ExtraBold } from '@expo-google-fonts/baloo-2/800ExtraBold';
+import { Quicksand_600SemiBold } from '@expo-google-fonts/quicksand/600SemiBold';
+import { Quicksand_700Bold } from '@expo-google-fonts/quicksand/700Bold';
+import { Platform, type ViewStyle } from 'react-native';
+
+/** The app's palette; screens use these roles, never literal colours. */
+export const colors = {
+  bg: '#FBFBF9',
+  card: '#FFFFFF',
+  primary: '#FF9B71',
+  primaryDark: '#FF8E62',
+  primarySoft: '#FFA77F',
+  secondary: '#2EC4B6',
+  secondarySoft: '#3FD3C4',
+  highlight: '#FFD166',
+  text: '#2B3A4A',
+  muted: '#6C7A89',
+  track: '#ECEFEE',
+  border: '#E3E7E6',
+  ok: '#2EC4B6',
+  attention: '#FFB347',
+  notice: '#9FD3F5',
+  kidsBgTop: '#BFEAF5',
+  kidsBgMid: '#E4F7F1',
+  kidsBgBottom: '#FFF6E5',
+} as const;
+
+export type ColorRole = keyof typeof colors;
+
+export type ShieldKey = 'imunidade' | 'cerebro' | 'ossos' | 'flora' | 'hidratacao';
+
+export interface ShieldStyle {
+  label: string;
+  color: string;
+  soft: string;
+}
+
+/** The five health shields: the colour identifies a shield everywhere (dot and bar). */
+export const shields: Record<ShieldKey, ShieldStyle> = {
+  imunidade: { label: 'Imunidade', color: '#FFB347', soft: '#FFC870' },
+  cerebro: { label: 'Super cérebro', color: '#A78BFA', soft: '#BBA6FF' },
+  ossos: { label: 'Ossos', color: '#7FD6E8', soft: '#5CC4DB' },
+  flora: { label: 'Flora intestinal', color: '#8BC34A', soft: '#A5D86A' },
+  hidratacao: { label: 'Hidratação', color: '#2EC4B6', soft: '#3FD3C4' },
+};
+
+/** Whether a key names one of the five shields (screens fall back to a generic title otherwise). */
+export function isShieldKey(key: string): key is ShieldKey {
+  return Object.prototype.hasOwnProperty.call(shields, key);
+}
+
+/** Font roles; the family names are the ones registered by `FONT_FILES`. */
+export const fonts = {
+  title: 'Baloo2_700Bold',
+  titleHeavy: 'Baloo2_800ExtraBold',
+  body: 'Quicksand_600SemiBold',
+  bodyBold: 'Quicksand_700Bold',
+} as const;
+
+export type FontRole = keyof typeof fonts;
+
+/**
+ * Font files by family name, for `useFonts(FONT_FILES)` at the app root. Each file
+ * is imported from its own weight folder so the bundle carries only these four.
+ */
+export const FONT_FILES: Record<(typeof fonts)[FontRole], number> = {
+  Baloo2_700Bold,
+  Baloo2_800ExtraBold,
+  Quicksand_600SemiBold,
+  Quicksand_700Bold,
+};
+
+export const radius = {
+  card: 22,
+  pill: 999,
+  sheet: 30,
+} as const;
+
+/** The one card shadow; Android draws elevation instead of the iOS/web shadow. */
+export const shadow: ViewStyle = Platform.select<ViewStyle>({
+  android: { elevation: 4, shadowColor: '#2B3A4A' },
+  default: {
+    shadowColor: '#2B3A4A',
+    shadowOpacity: 0.09,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 8 },
+  },
+});
