@@ -1,0 +1,71 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+
+import type { ShieldKey } from '../ui/theme';
+
+/** Route names are the vocabulary by which screens, notifications and checklists open one another. */
+export type RootStackParamList = {
+  Parent: { screen?: keyof ParentTabParamList } | undefined;
+  Registrar: { sheet?: 'agua' | 'alimentos' } | undefined;
+  Recem: undefined;
+  Mae: undefined;
+  Resultado: { items: unknown[] };
+  Dodoi: undefined;
+  Refeicoes: undefined;
+  Relatorio: undefined;
+  SOS: undefined;
+  Escudo: { shield?: ShieldKey } | undefined;
+  Agenda: undefined;
+  Mercado: undefined;
+  KidsMercado: undefined;
+  Quiz: undefined;
+  Passaporte: undefined;
+  Bichinho: undefined;
+  Rotina: undefined;
+  Emocoes: undefined;
+  Soninho: undefined;
+  Restaurante: undefined;
+  Jogos: undefined;
+  Cardapio: undefined;
+  Tabela: undefined;
+  Perfil: undefined;
+  Cofre: undefined;
+  Guia: { key: string };
+  Febre: undefined;
+  Sintomas: undefined;
+  Dor: undefined;
+  Vacinas: undefined;
+  Reacao: undefined;
+  Noticia: { idx: number; list: unknown[] };
+  Produto: { id: string | number };
+  Saltos: undefined;
+  Desporto: undefined;
+  Idiomas: undefined;
+  Album: undefined;
+  Telas: undefined;
+  Bateria: undefined;
+  Regulacao: undefined;
+  Exposicao: undefined;
+  Legal: { key?: 'privacy' | 'terms' } | undefined;
+  Pin: { change?: boolean; exit?: boolean } | undefined;
+  Kids: undefined;
+};
+
+export type AccountStackParamList = {
+  Welcome: undefined;
+  Login: undefined;
+  Forgot: undefined;
+  Legal: { key?: 'privacy' | 'terms' } | undefined;
+  Register: undefined;
+};
+
+export type ParentTabParamList = {
+  Saúde: undefined;
+  Evolução: undefined;
+  Lojinha: undefined;
+  Missões: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** Shared navigation reference: code outside the screens (a tapped notification) opens routes through it. */
+export const navRef = createNavigationContainerRef<RootStackParamList>();

@@ -1,0 +1,161 @@
+// Shared pieces of the browser tests: the web build, a server for it, Chromium
+// through playwright-core (never a downloaded browser) and screenshots.
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, statSync } from 'node:fs';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { chromium } from 'playwright-core';
+
+export const ROOT = new URL('..', import.meta.url).pathname;
+export const OUT = join(ROOT, 'e2e/out');
+/** The web build the tests use; e2e/run.mjs makes it once per run. */
+export const WEB_DIR = process.env.E2E_WEB_DIR || join(OUT, 'web');
+
+/** Builds the web app so that it talks to whatever server serves it. */
+export function buildWeb(dir = WEB_DIR) {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ZEMBORA_WP_URL: 'origin', ZEMBORA_APP_PLATFORM: 'web' },
+  });
+}
+
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      /* not on PATH */
+    }
+  }
+  throw new Error('Chromium não encontrado: instale o pacote chromium ou defina CHROMIUM_PATH');
+}
+
+export async function launchBrowser() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A phone-sized page that fails the test on uncaught page errors. */
+export async function newPhonePage(browserOrContext) {
+  const context = browserOrContext.newContext
+    ? await browserOrContext.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' })
+    : browserOrContext;
+  const page = await context.newPage();
+  page.errors = [];
+  page.on('pageerror', (e) => page.errors.push(e));
+  return page;
+}
+
+export async function screenshot(page, name) {
+  mkdirSync(OUT, { recursive: true });
+  const file = join(OUT, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.svg': 'image/svg+xml',
+};
+
+/** A static server for the web build alone (no service behind it), with the app's index as fallback. */
+export async function serveStatic(dir = WEB_DIR) {
+  const server = http.createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    let file = join(dir, path);
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] || 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  await new Promise((r) => server.listen(0, '127.0.0.1', r));
+  const url = `http://127.0.0.1:${server.address().port}`;
+  return { url, close: () => new Promise((r) => server.close(r)) };
+}
+
+/**
+ * Starts the reference service on a free loopback port with a fresh SQLite file,
+ * serving the web build; `restart()` starts it again on the same database and port.
+ */
+export async function startService({ dbDir = mkdtempSync(join(tmpdir(), 'zk-e2e-')), port = 0 } = {}) {
+  const serverDir = join(ROOT, 'server');
+  let proc = null;
+  let boundPort = port;
+  const start = async () => {
+    proc = spawn(process.execPath, ['--import', 'tsx', 'src/index.ts'], {
+      cwd: serverDir,
+      env: {
+        ...process.env,
+        ZEMBORA_HOST: '127.0.0.1',
+        ZEMBORA_PORT: String(boundPort),
+        ZEMBORA_DATABASE_URL: `sqlite:${join(dbDir, 'zembora.db')}`,
+        ZEMBORA_DEV: '1',
+        ZEMBORA_MAILER: 'file',
+        ZEMBORA_MAIL_DIR: join(dbDir, 'mail'),
+        ZEMBORA_PUSH_SENDER: 'none',
+        ZEMBORA_WEB_DIR: WEB_DIR,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let log = '';
+    const seen = new Promise((resolve, reject) => {
+      const onData = (d) => {
+        log += d.toString();
+        const m = log.match(/https?:\/\/127\.0\.0\.1:(\d+)/);
+        if (m) resolve(Number(m[1]));
+      };
+      proc.stdout.on('data', onData);
+      proc.stderr.on('data', onData);
+      proc.on('exit', (code) => reject(new Error(`o serviço parou (código ${code}):\n${log}`)));
+    });
+    boundPort = await seen;
+    return boundPort;
+  };
+  await start();
+  const svc = {
+    dbDir,
+    get url() {
+      return `http://127.0.0.1:${boundPort}`;
+    },
+    get api() {
+      return `http://127.0.0.1:${boundPort}/wp-json/zembora/v1`;
+    },
+    async stop() {
+      if (!proc || proc.exitCode !== null) return;
+      const p = proc;
+      await new Promise((r) => {
+        p.once('exit', r);
+        p.kill('SIGTERM');
+      });
+    },
+    async restart() {
+      await svc.stop();
+      await start();
+    },
+  };
+  return svc;
+}
+
+/** Waits until the page shows a text (exact substring), with a readable failure. */
+export async function waitForText(page, text, timeout = 15000) {
+  await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout });
+}
