@@ -1,4 +1,6 @@
 /** App tests: jest-expo, real HTTP through axios's Node build, users' time zone. */
+// Every date rule runs where local and UTC days differ (UTC-3); set before jest starts its workers.
+process.env.TZ = 'America/Sao_Paulo';
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/testing/setupEnv.js'],

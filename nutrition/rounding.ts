@@ -1,0 +1,13 @@
+/**
+ * Rounds to the nearest multiple of 10^-decimals, halves going up (towards plus infinity).
+ *
+ * The scaled value is first read back at 15 significant digits so that decimal halves that
+ * binary floating point stores a hair below the half (1.005 × 100 = 100.49999999999999,
+ * 0.78 × 1325 = 1033.4999999999998) still go up, as they do on paper.
+ */
+export function roundHalfUp(x: number, decimals = 0): number {
+  if (!Number.isFinite(x)) return x;
+  const scale = 10 ** decimals;
+  const scaled = Number((x * scale).toPrecision(15));
+  return Math.round(scaled) / scale;
+}
