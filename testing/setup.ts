@@ -3,3 +3,18 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// expo-secure-store has no native side under jest: keep its items in memory for the test file.
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    __esModule: true,
+    getItemAsync: async (key: string) => items.get(key) ?? null,
+    setItemAsync: async (key: string, value: string) => {
+      items.set(key, String(value));
+    },
+    deleteItemAsync: async (key: string) => {
+      items.delete(key);
+    },
+    isAvailableAsync: async () => true,
+  };
+});

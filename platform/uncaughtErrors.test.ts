@@ -1,0 +1,76 @@
+import { hookUncaughtErrors } from './uncaughtErrors';
+
+type Globals = { ErrorUtils?: unknown; window?: unknown };
+const g = globalThis as Globals;
+let saved: Globals;
+
+beforeEach(() => {
+  saved = { ErrorUtils: g.ErrorUtils, window: g.window };
+});
+
+afterEach(() => {
+  g.ErrorUtils = saved.ErrorUtils;
+  g.window = saved.window;
+});
+
+test('on the phone the handler runs first and the previous global handler still follows', () => {
+  const previous = jest.fn();
+  let installed: ((e: unknown, fatal?: boolean) => void) | undefined;
+  g.ErrorUtils = {
+    getGlobalHandler: () => previous,
+    setGlobalHandler: (h: typeof installed) => (installed = h),
+  };
+  const seen: [unknown, boolean][] = [];
+  expect(hookUncaughtErrors((e, fatal) => seen.push([e, fatal]))).toBe(true);
+
+  const boom = new Error('boom');
+  installed!(boom, true);
+  installed!('texto');
+  expect(seen).toEqual([
+    [boom, true],
+    ['texto', false],
+  ]);
+  expect(previous.mock.calls).toEqual([
+    [boom, true],
+    ['texto', undefined],
+  ]);
+});
+
+test('a failing handler does not keep the previous one from running', () => {
+  const previous = jest.fn();
+  let installed: ((e: unknown, fatal?: boolean) => void) | undefined;
+  g.ErrorUtils = {
+    getGlobalHandler: () => previous,
+    setGlobalHandler: (h: typeof installed) => (installed = h),
+  };
+  hookUncaughtErrors(() => {
+    throw new Error('reporter');
+  });
+  const boom = new Error('boom');
+  expect(() => installed!(boom, true)).not.toThrow();
+  expect(previous).toHaveBeenCalledWith(boom, true);
+});
+
+test('in the browser it listens to error and unhandledrejection', () => {
+  const listeners: Record<string, (event: unknown) => void> = {};
+  g.ErrorUtils = undefined;
+  g.window = { addEventListener: (type: string, fn: (event: unknown) => void) => (listeners[type] = fn) };
+  const seen: [unknown, boolean][] = [];
+  expect(hookUncaughtErrors((e, fatal) => seen.push([e, fatal]))).toBe(true);
+
+  const boom = new Error('boom');
+  listeners.error({ error: boom, message: 'Uncaught Error: boom' });
+  listeners.error({ message: 'Script error.' });
+  listeners.unhandledrejection({ reason: 'recusado' });
+  expect(seen).toEqual([
+    [boom, false],
+    ['Script error.', false],
+    ['recusado', false],
+  ]);
+});
+
+test('without any hook it does nothing', () => {
+  g.ErrorUtils = undefined;
+  g.window = undefined;
+  expect(hookUncaughtErrors(() => undefined)).toBe(false);
+});

@@ -1,0 +1,59 @@
+/** The platform's hook for failures that escape everything else. */
+
+export type UncaughtHandler = (error: unknown, isFatal: boolean) => void;
+
+type ErrorUtilsLike = {
+  getGlobalHandler: () => ((error: unknown, isFatal?: boolean) => void) | undefined;
+  setGlobalHandler: (handler: (error: unknown, isFatal?: boolean) => void) => void;
+};
+
+type EventTargetLike = {
+  addEventListener: (type: string, listener: (event: unknown) => void) => void;
+};
+
+function errorUtils(): ErrorUtilsLike | null {
+  const eu = (globalThis as { ErrorUtils?: Partial<ErrorUtilsLike> }).ErrorUtils;
+  if (eu && typeof eu.getGlobalHandler === 'function' && typeof eu.setGlobalHandler === 'function') {
+    return eu as ErrorUtilsLike;
+  }
+  return null;
+}
+
+function browserWindow(): EventTargetLike | null {
+  const w = (globalThis as { window?: Partial<EventTargetLike> }).window;
+  return w && typeof w.addEventListener === 'function' ? (w as EventTargetLike) : null;
+}
+
+/**
+ * Puts `handler` in front of the platform's own handling of uncaught failures, which
+ * still follows (on Android, the previous global handler, whose fatal path is the
+ * crash screen; in the browser the other listeners and the console). Returns false
+ * when the platform offers no hook.
+ */
+export function hookUncaughtErrors(handler: UncaughtHandler): boolean {
+  const eu = errorUtils();
+  if (eu) {
+    const previous = eu.getGlobalHandler();
+    eu.setGlobalHandler((error, isFatal) => {
+      try {
+        handler(error, isFatal === true);
+      } catch {
+        // The platform's own handling must follow whatever happens here.
+      }
+      previous?.(error, isFatal);
+    });
+    return true;
+  }
+  const w = browserWindow();
+  if (w) {
+    w.addEventListener('error', (event) => {
+      const e = event as { error?: unknown; message?: unknown };
+      handler(e.error ?? e.message, false);
+    });
+    w.addEventListener('unhandledrejection', (event) => {
+      handler((event as { reason?: unknown }).reason, false);
+    });
+    return true;
+  }
+  return false;
+}

@@ -1,0 +1,337 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each test loads the modules afresh */
+import { startListener, type Reply, type TestListener } from '../testing/httpListener';
+import { isNetworkError, keepsEntry } from './outbox';
+
+type OutboxModule = typeof import('./outbox');
+type ApiModule = typeof import('./api');
+type Storage = {
+  getItem: jest.Mock;
+  setItem: (key: string, value: string) => Promise<void>;
+};
+
+let listener: TestListener;
+
+beforeAll(async () => {
+  listener = await startListener();
+});
+
+afterAll(async () => {
+  await listener.close();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+/** The app as it loads: a fresh Outbox started by a fresh client pointed at the listener. */
+async function load(stored?: string | Error) {
+  jest.resetModules();
+  const storage: Storage = require('@react-native-async-storage/async-storage');
+  if (typeof stored === 'string') await storage.setItem('zembora-outbox', stored);
+  if (stored instanceof Error) storage.getItem.mockRejectedValueOnce(stored);
+  const { AppState } = require('react-native');
+  const subscribe = jest.spyOn(AppState, 'addEventListener');
+  const interval = jest.spyOn(global, 'setInterval');
+  const client: ApiModule = require('./api');
+  client.api.defaults.baseURL = listener.apiBase;
+  const outbox: OutboxModule = require('./outbox');
+  await outbox.flush(); // the start-up pass
+  listener.requests.length = 0;
+  listener.respond(() => ({ status: 200, body: { ok: true } }));
+  return { outbox, client, storage, subscribe, interval };
+}
+
+async function storedQueue(storage: Storage): Promise<unknown> {
+  const mock = storage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> };
+  return JSON.parse(mock.__INTERNAL_MOCK_STORAGE__['zembora-outbox']);
+}
+
+function gate() {
+  let open!: () => void;
+  const closed = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { closed, open };
+}
+
+async function until(condition: () => boolean) {
+  for (let i = 0; i < 400 && !condition(); i++) await new Promise((r) => setTimeout(r, 5));
+  expect(condition()).toBe(true);
+}
+
+const bodies = () => listener.requests.map((r) => r.body);
+
+describe('a replay pass', () => {
+  test('three entries answered 200, 400, 200 are all removed in one pass', async () => {
+    const { outbox, storage } = await load();
+    await outbox.enqueue('post', '/sync', { n: 1 });
+    await outbox.enqueue('delete', '/logs', undefined, { child_id: 7, client_uuid: 'x' });
+    await outbox.enqueue('post', '/sync', { n: 3 });
+    listener.queue(
+      { status: 200, body: {} },
+      { status: 400, body: { message: 'Registro inválido.' } },
+      { status: 200, body: {} },
+    );
+
+    await outbox.flush();
+
+    expect(listener.requests.map((r) => [r.method, r.path, r.query, r.body])).toEqual([
+      ['POST', '/sync', {}, { n: 1 }],
+      ['DELETE', '/logs', { child_id: '7', client_uuid: 'x' }, undefined],
+      ['POST', '/sync', {}, { n: 3 }],
+    ]);
+    expect(await outbox.pending()).toBe(0);
+    expect(await storedQueue(storage)).toEqual([]);
+  });
+
+  test.each<[string, Reply]>([
+    ['503', { status: 503, body: { message: 'O serviço está fora do ar agora.' } }],
+    ['500', { status: 500 }],
+    ['429', { status: 429, body: { message: 'Muitas tentativas seguidas.' } }],
+    ['401', { status: 401, body: { message: 'Sua sessão terminou.' } }],
+    ['no answer', 'drop'],
+  ])(
+    'an entry answered %s stays first and blocks the ones behind it until a later pass',
+    async (_, reply) => {
+      const { outbox } = await load();
+      await outbox.enqueue('post', '/sync', { n: 1 });
+      await outbox.enqueue('post', '/sync', { n: 2 });
+      listener.queue(reply);
+
+      await outbox.flush();
+      expect(bodies()).toEqual([{ n: 1 }]);
+      expect((await outbox.outboxEntries()).map((e) => e.data)).toEqual([{ n: 1 }, { n: 2 }]);
+
+      await outbox.flush();
+      expect(bodies()).toEqual([{ n: 1 }, { n: 1 }, { n: 2 }]);
+      expect(await outbox.pending()).toBe(0);
+    },
+  );
+
+  test('an empty queue makes no request', async () => {
+    const { outbox } = await load();
+    await outbox.flush();
+    expect(listener.requests).toEqual([]);
+  });
+
+  test('a second pass started while one runs does nothing, whether called, timed or from the foreground', async () => {
+    const { outbox, interval, subscribe } = await load();
+    await outbox.enqueue('post', '/sync', { n: 1 });
+    const slow = gate();
+    listener.respond(async () => {
+      await slow.closed;
+      return { status: 200, body: {} };
+    });
+
+    const first = outbox.flush();
+    await until(() => listener.requests.length === 1);
+    const timerTick = interval.mock.calls.find((c) => c[1] === 30000)![0] as () => void;
+    const onChange = subscribe.mock.calls[0][1] as (state: string) => void;
+    const second = outbox.flush();
+    timerTick();
+    onChange('active');
+    slow.open();
+    await Promise.all([first, second]);
+    await outbox.flush();
+
+    expect(bodies()).toEqual([{ n: 1 }]);
+    expect(await outbox.pending()).toBe(0);
+  });
+
+  test('entries appended during a pass are replayed in the same pass', async () => {
+    const { outbox } = await load();
+    await outbox.enqueue('post', '/sync', { n: 1 });
+    const slow = gate();
+    listener.respond(async (req) => {
+      if ((req.body as { n: number }).n === 1) await slow.closed;
+      return { status: 200, body: {} };
+    });
+
+    const pass = outbox.flush();
+    await until(() => listener.requests.length === 1);
+    await outbox.enqueue('post', '/sync', { n: 2 });
+    slow.open();
+    await pass;
+
+    expect(bodies()).toEqual([{ n: 1 }, { n: 2 }]);
+    expect(await outbox.pending()).toBe(0);
+  });
+
+  test('a clear during a pass ends it once the request in flight has finished', async () => {
+    const { outbox, storage } = await load();
+    await outbox.enqueue('post', '/sync', { n: 1 });
+    await outbox.enqueue('post', '/sync', { n: 2 });
+    const slow = gate();
+    listener.respond(async () => {
+      await slow.closed;
+      return { status: 200, body: {} };
+    });
+
+    const pass = outbox.flush();
+    await until(() => listener.requests.length === 1);
+    await outbox.clearOutbox();
+    slow.open();
+    await pass;
+
+    expect(bodies()).toEqual([{ n: 1 }]);
+    expect(await outbox.pending()).toBe(0);
+    expect(await storedQueue(storage)).toEqual([]);
+  });
+});
+
+describe('the stored queue', () => {
+  test('entries are kept with their id, lower-case method, path, body, query and time', async () => {
+    const { outbox, storage } = await load();
+    const before = Date.now();
+    const entry = await outbox.enqueue('delete', '/logs', undefined, { child_id: 7, client_uuid: 'x' });
+    expect(entry.id).toMatch(/^[0-9a-z]+$/);
+    expect(entry.id.endsWith(entry.at.toString(36))).toBe(true);
+    expect(entry.at).toBeGreaterThanOrEqual(before);
+    expect(await storedQueue(storage)).toEqual([
+      {
+        id: entry.id,
+        method: 'delete',
+        url: '/logs',
+        params: { child_id: 7, client_uuid: 'x' },
+        at: entry.at,
+      },
+    ]);
+  });
+
+  test('a stored queue is read on first use and replayed in order by the start-up pass', async () => {
+    const stored = [
+      { id: 'a1', method: 'post', url: '/sync', data: { n: 1 }, at: 1 },
+      { id: 'b2', method: 'post', url: '/sync', data: { n: 2 }, at: 2 },
+    ];
+    jest.resetModules();
+    const storage: Storage = require('@react-native-async-storage/async-storage');
+    await storage.setItem('zembora-outbox', JSON.stringify(stored));
+    listener.requests.length = 0;
+    const client: ApiModule = require('./api');
+    client.api.defaults.baseURL = listener.apiBase;
+    const outbox: OutboxModule = require('./outbox');
+    await outbox.flush();
+
+    expect(bodies()).toEqual([{ n: 1 }, { n: 2 }]);
+    expect(listener.requests.map((r) => r.headers['idempotency-key'])).toEqual(['a1', 'b2']);
+    expect(await outbox.pending()).toBe(0);
+  });
+
+  test('the 501st append removes the oldest entry, leaving 500', async () => {
+    const { outbox, storage } = await load();
+    for (let n = 0; n <= 500; n++) await outbox.enqueue('post', '/sync', { n });
+    const entries = await outbox.outboxEntries();
+    expect(entries).toHaveLength(500);
+    expect(entries[0].data).toEqual({ n: 1 });
+    expect(entries[499].data).toEqual({ n: 500 });
+    expect(await storedQueue(storage)).toHaveLength(500);
+  });
+
+  test.each<[string, string | Error]>([
+    ['not JSON', '{ não é json'],
+    ['not a list', '{"id":"x"}'],
+    ['a list of things that are not entries', '[1, "dois", {"x": 3}]'],
+    ['a storage that fails to read', new Error('disco')],
+  ])('%s counts as an empty queue, and the next append replaces it', async (_, stored) => {
+    const { outbox, storage } = await load(stored);
+    expect(await outbox.pending()).toBe(0);
+    expect(listener.requests).toEqual([]);
+    const entry = await outbox.enqueue('post', '/sync', { n: 1 });
+    expect(await storedQueue(storage)).toEqual([
+      { id: entry.id, method: 'post', url: '/sync', data: { n: 1 }, at: entry.at },
+    ]);
+  });
+
+  test('a failing write keeps the memory copy for the rest of the run', async () => {
+    const { outbox, storage } = await load();
+    jest.spyOn(storage, 'setItem').mockRejectedValue(new Error('disco cheio'));
+    await outbox.enqueue('post', '/sync', { n: 1 });
+    expect(await outbox.pending()).toBe(1);
+    await outbox.flush();
+    expect(bodies()).toEqual([{ n: 1 }]);
+    expect(await outbox.pending()).toBe(0);
+  });
+
+  test('listeners hear the length after every save, the clear included, until removed', async () => {
+    const { outbox } = await load();
+    const lengths: number[] = [];
+    const remove = outbox.onOutbox((n) => lengths.push(n));
+    await outbox.enqueue('post', '/sync', { n: 1 });
+    await outbox.enqueue('post', '/sync', { n: 2 });
+    await outbox.flush();
+    await outbox.enqueue('post', '/sync', { n: 3 });
+    await outbox.clearOutbox();
+    remove();
+    await outbox.enqueue('post', '/sync', { n: 4 });
+    expect(lengths).toEqual([1, 2, 1, 0, 1, 0]);
+  });
+});
+
+describe('starting the Outbox', () => {
+  test('the client starts it once: a 30 s timer and a foreground listener that replay', async () => {
+    const { outbox, interval, subscribe } = await load();
+    const timers = interval.mock.calls.filter((c) => c[1] === 30000);
+    expect(timers).toHaveLength(1);
+    expect(subscribe).toHaveBeenCalledTimes(1);
+    expect(subscribe.mock.calls[0][0]).toBe('change');
+
+    outbox.startOutbox(async () => undefined);
+    expect(interval.mock.calls.filter((c) => c[1] === 30000)).toHaveLength(1);
+    expect(subscribe).toHaveBeenCalledTimes(1);
+
+    await outbox.enqueue('post', '/sync', { n: 1 });
+    (timers[0][0] as () => void)();
+    await until(() => listener.requests.length === 1);
+    await outbox.flush();
+
+    expect(bodies()).toEqual([{ n: 1 }]);
+    expect(await outbox.pending()).toBe(0);
+  });
+
+  test('the foreground event starts a pass only when the app becomes active', async () => {
+    const { outbox, subscribe } = await load();
+    const onChange = subscribe.mock.calls[0][1] as (state: string) => void;
+    await outbox.enqueue('post', '/sync', { n: 1 });
+    onChange('background');
+    onChange('inactive');
+    // Give a wrongly started pass the time to reach the listener.
+    await new Promise((r) => setTimeout(r, 50));
+    expect(listener.requests).toEqual([]);
+    expect(await outbox.pending()).toBe(1);
+    onChange('active');
+    await until(() => listener.requests.length === 1);
+  });
+
+  test('before it is started, entries are stored and a pass does nothing', async () => {
+    jest.resetModules();
+    const outbox: OutboxModule = require('./outbox');
+    listener.requests.length = 0;
+    await outbox.enqueue('post', '/sync', { n: 1 });
+    await outbox.flush();
+    expect(await outbox.pending()).toBe(1);
+    expect(listener.requests).toEqual([]);
+  });
+});
+
+describe('the failure classifier', () => {
+  const CASES: [string, unknown, boolean, boolean][] = [
+    // name, error, isNetworkError, keepsEntry
+    ['no connection', { isAxiosError: true, code: 'ECONNREFUSED', request: {} }, true, true],
+    ['time-out', { isAxiosError: true, code: 'ECONNABORTED', request: {} }, true, true],
+    ['401', { response: { status: 401 } }, false, true],
+    ['429', { response: { status: 429 } }, false, true],
+    ['500', { response: { status: 500 } }, false, true],
+    ['503', { response: { status: 503 } }, false, true],
+    ['400', { response: { status: 400 } }, false, false],
+    ['403', { response: { status: 403 } }, false, false],
+    ['404', { response: { status: 404 } }, false, false],
+    ['409', { response: { status: 409 } }, false, false],
+    ['422', { response: { status: 422 } }, false, false],
+    ['a thrown text', 'falhou', true, true],
+  ];
+
+  test.each(CASES)('%s', (_, error, network, keeps) => {
+    expect(isNetworkError(error)).toBe(network);
+    expect(keepsEntry(error)).toBe(keeps);
+  });
+});
