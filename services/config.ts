@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
 type Extra = {
   WP_URL?: string;
@@ -10,8 +11,15 @@ type Extra = {
 
 const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
 
+// A web build made with WP_URL "origin" talks to the server that serves it, so one
+// build works on whatever address and port the reference service listens on.
+function siteUrl(raw: string | undefined): string {
+  if (raw === 'origin' && Platform.OS === 'web' && typeof window !== 'undefined') return window.location.origin;
+  return (raw && raw !== 'origin' ? raw : 'http://127.0.0.1:8787').replace(/\/+$/, '');
+}
+
 /** The service's site; the REST interface lives under API_BASE. */
-export const WP_URL: string = (extra.WP_URL ?? 'http://127.0.0.1:8787').replace(/\/+$/, '');
+export const WP_URL: string = siteUrl(extra.WP_URL);
 export const API_BASE = `${WP_URL}/wp-json/zembora/v1`;
 export const APP_VERSION: string = extra.APP_VERSION ?? '0.16.0';
 export const APP_PLATFORM: string = extra.APP_PLATFORM ?? 'android';

@@ -2,7 +2,7 @@ import { Baloo2_700Bold } from '@expo-google-fonts/baloo-2/700Bold';
 import { Baloo2_800ExtraBold } from '@expo-google-fonts/baloo-2/800ExtraBold';
 import { Quicksand_600SemiBold } from '@expo-google-fonts/quicksand/600SemiBold';
 import { Quicksand_700Bold } from '@expo-google-fonts/quicksand/700Bold';
-import { Platform, type ViewStyle } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
 /** The app's palette; screens use these roles, never literal colours. */
 export const colors = {
@@ -77,13 +77,11 @@ export const radius = {
   sheet: 30,
 } as const;
 
-/** The one card shadow; Android draws elevation instead of the iOS/web shadow. */
-export const shadow: ViewStyle = Platform.select<ViewStyle>({
-  android: { elevation: 4, shadowColor: '#2B3A4A' },
-  default: {
-    shadowColor: '#2B3A4A',
-    shadowOpacity: 0.09,
-    shadowRadius: 24,
-    shadowOffset: { width: 0, height: 8 },
-  },
-});
+/** The one card shadow; Android draws its elevation, iOS and the web the shadow itself. */
+export const shadow = {
+  shadowColor: '#2B3A4A',
+  shadowOpacity: 0.09,
+  shadowRadius: 24,
+  shadowOffset: { width: 0, height: 8 },
+  elevation: 4,
+} as const satisfies ViewStyle;

@@ -1,0 +1,32 @@
+#!/usr/bin/env node
+// One command for the whole system: installs what is missing, builds the web app so it
+// talks to the server that serves it, and starts the reference service on its embedded
+// SQLite database (server/data/), API and web app on one port.
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const server = join(root, 'server');
+const dist = join(root, 'dist');
+const sh = (cmd, args, cwd) => execFileSync(cmd, args, { cwd, stdio: 'inherit' });
+
+if (!existsSync(join(root, 'node_modules'))) sh('npm', ['ci', '--no-audit', '--no-fund'], root);
+if (!existsSync(join(server, 'node_modules'))) sh('npm', ['ci', '--no-audit', '--no-fund'], server);
+
+if (!process.env.ZEMBORA_SKIP_WEB_BUILD) {
+  console.log('Montando o app para o navegador…');
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ZEMBORA_WP_URL: 'origin', ZEMBORA_APP_PLATFORM: 'web' },
+  });
+}
+
+const child = spawn('npm', ['run', 'dev'], {
+  cwd: server,
+  stdio: 'inherit',
+  env: { ZEMBORA_WEB_DIR: dist, ...process.env },
+});
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
+child.on('exit', (code) => process.exit(code ?? 0));

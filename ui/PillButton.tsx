@@ -1,0 +1,88 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, fonts, radius } from './theme';
+
+export type PillTone = 'primary' | 'secondary' | 'ghost';
+
+export interface PillButtonProps {
+  label: string;
+  onPress?: () => void;
+  /** "primary" when absent; anything other than primary or secondary is drawn as ghost. */
+  tone?: PillTone;
+  style?: StyleProp<ViewStyle>;
+  disabled?: boolean;
+  testID?: string;
+}
+
+const FILL: Record<string, string> = {
+  primary: colors.primaryDark,
+  secondary: colors.secondary,
+};
+
+/** The app's button: a fully rounded pill that dims while pressed and shrinks a little. */
+export function PillButton({
+  label,
+  onPress,
+  tone = 'primary',
+  style,
+  disabled = false,
+  testID,
+}: PillButtonProps) {
+  const [pressed, setPressed] = useState(false);
+  const fill = FILL[tone];
+  const ghost = fill === undefined;
+  // A disabled button never receives pressIn, but it can be disabled while held down.
+  const held = pressed && !disabled;
+
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      onPressIn={() => setPressed(true)}
+      onPressOut={() => setPressed(false)}
+      style={[
+        styles.pill,
+        ghost ? styles.ghost : { backgroundColor: fill, borderColor: fill },
+        { opacity: disabled ? 0.5 : held ? 0.92 : 1 },
+        held && styles.held,
+        style,
+      ]}
+    >
+      <Text numberOfLines={2} style={[styles.label, ghost && styles.ghostLabel]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    borderWidth: 2,
+    borderRadius: radius.pill,
+    paddingVertical: 12,
+    paddingHorizontal: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ghost: {
+    backgroundColor: colors.card,
+    borderColor: colors.border,
+  },
+  held: {
+    transform: [{ scale: 0.97 }],
+  },
+  label: {
+    fontFamily: fonts.title,
+    fontSize: 18,
+    color: '#FFFFFF',
+    textAlign: 'center',
+  },
+  ghostLabel: {
+    color: colors.text,
+  },
+});
