@@ -18,3 +18,8 @@ jest.mock('expo-secure-store', () => {
     isAvailableAsync: async () => true,
   };
 });
+// expo-notifications has no native side under jest: an in-memory stand-in keeps channels, schedules and taps.
+jest.mock('expo-notifications', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../platform/expoNotificationsFake').createExpoNotificationsFake(),
+);

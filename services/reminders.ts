@@ -1,0 +1,94 @@
+import type { Leap } from '../content/development';
+
+/** A reminder the phone posts by itself; ids stay the same for the same appointment or leap and age. */
+export type Reminder = {
+  id: string;
+  /** Always 09:00:00.000 local time. */
+  at: Date;
+  category: 'vaccines' | 'jumps';
+  /** The route a tap opens. */
+  screen: 'Vacinas' | 'Saltos';
+  title: string;
+  body: string;
+};
+
+/** What a leap reminder needs of a leap. */
+export type LeapInfo = Pick<Leap, 'n' | 'w' | 'name'>;
+
+export const DAY_MS = 86400000;
+export const REMINDER_HOUR = 9;
+
+/** The offsets offered for the next vaccine appointment, counted in days of 86400000 ms from now. */
+export const VACCINE_CHOICES: readonly { label: string; days: number }[] = [
+  { label: 'Em 15 dias', days: 15 },
+  { label: 'Em 1 mês', days: 30 },
+  { label: 'Em 2 meses', days: 60 },
+  { label: 'Em 3 meses', days: 90 },
+];
+
+/** The same local calendar day at 09:00:00.000. */
+export function at9(date: Date | number): Date {
+  const d = new Date(date);
+  d.setHours(REMINDER_HOUR, 0, 0, 0);
+  return d;
+}
+
+/** The eve and the day of the appointment, each at 09:00, leaving out those already past. */
+export function vaccineReminders(date: Date | number, vaccine: string, now: Date | number): Reminder[] {
+  const nowMs = +now;
+  const day = at9(date);
+  const eve = at9(day.getTime() - DAY_MS);
+  const out: Reminder[] = [];
+  if (eve.getTime() > nowMs) {
+    out.push({
+      id: `vac-eve-${day.getTime()}`,
+      at: eve,
+      category: 'vaccines',
+      screen: 'Vacinas',
+      title: 'Amanhã é dia de vacina',
+      body: `${vaccine}. Leve a caderneta e, se puder, um lanche para depois.`,
+    });
+  }
+  if (day.getTime() > nowMs) {
+    out.push({
+      id: `vac-day-${day.getTime()}`,
+      at: day,
+      category: 'vaccines',
+      screen: 'Vacinas',
+      title: 'Hoje é dia de vacina',
+      body: `${vaccine}. Depois, veja em "Reação da vacina" como acompanhar.`,
+    });
+  }
+  return out;
+}
+
+/**
+ * A reminder three days before each of the next `most` leaps after the child's week,
+ * at 09:00; a leap too close for that is announced tomorrow at 09:00.
+ */
+export function jumpReminders(
+  weeks: number,
+  leaps: readonly LeapInfo[],
+  name: string,
+  now: Date | number,
+  most = 2,
+): Reminder[] {
+  const nowMs = +now;
+  const out: Reminder[] = [];
+  for (const leap of leaps) {
+    if (out.length >= most) break;
+    if (leap.w <= weeks) continue;
+    const days = (leap.w - weeks) * 7;
+    let at = at9(nowMs + (days - 3) * DAY_MS);
+    if (at.getTime() <= nowMs) at = at9(nowMs + DAY_MS);
+    out.push({
+      id: `leap-${leap.n}-${weeks}`,
+      at,
+      category: 'jumps',
+      screen: 'Saltos',
+      title: 'Um salto de desenvolvimento está chegando',
+      body: `${name} pode entrar no "${leap.name}" por volta da semana ${leap.w}. Sono e apetite podem mudar por alguns dias, e é normal.`,
+    });
+  }
+  return out;
+}

@@ -1,0 +1,71 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type * as PushStoreModule from './pushStore';
+
+/** A fresh copy of the store, restoring from whatever the storage holds now. */
+function freshStore(): typeof PushStoreModule {
+  let mod: typeof PushStoreModule | undefined;
+  jest.isolateModules(() => {
+    mod = jest.requireActual('./pushStore');
+  });
+  return mod!;
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+describe('PushStore', () => {
+  test('starts off, without a token, every kind on and no appointment', async () => {
+    const { usePushStore, initialPushState, pushStoreRestored, PUSH_PREF_KEYS } = freshStore();
+    await pushStoreRestored();
+    expect(initialPushState()).toEqual({
+      enabled: false,
+      token: '',
+      prefs: Object.fromEntries(PUSH_PREF_KEYS.map((k) => [k, true])),
+      nextVaccine: null,
+    });
+    expect(usePushStore.getState()).toMatchObject(initialPushState());
+    expect(initialPushState()).not.toBe(initialPushState());
+  });
+
+  test('set merges the given fields and writes exactly the four data fields under "zembora-push"', async () => {
+    const { usePushStore, pushStoreRestored } = freshStore();
+    await pushStoreRestored();
+    usePushStore.getState().set({ enabled: true, nextVaccine: { name: 'Gripe', at: 1754400000000 } });
+    expect(usePushStore.getState()).toMatchObject({
+      enabled: true,
+      token: '',
+      nextVaccine: { name: 'Gripe', at: 1754400000000 },
+    });
+    const saved = JSON.parse((await AsyncStorage.getItem('zembora-push'))!);
+    expect(Object.keys(saved.state).sort()).toEqual(['enabled', 'nextVaccine', 'prefs', 'token']);
+    expect(saved.state).toMatchObject({ enabled: true, nextVaccine: { name: 'Gripe', at: 1754400000000 } });
+  });
+
+  test('restores the stored choices; a kind missing from an older copy keeps its default', async () => {
+    await AsyncStorage.setItem(
+      'zembora-push',
+      JSON.stringify({
+        state: { enabled: true, token: 'tok', prefs: { orders: false, vaccines: false }, nextVaccine: null },
+        version: 0,
+      }),
+    );
+    const { usePushStore, pushStoreRestored } = freshStore();
+    await pushStoreRestored();
+    expect(usePushStore.getState()).toMatchObject({
+      enabled: true,
+      token: 'tok',
+      prefs: { orders: false, prizes: true, mood: true, vaccines: false, jumps: true },
+    });
+    expect(typeof usePushStore.getState().set).toBe('function');
+  });
+
+  test('a storage that cannot be read still lets the choices be used', async () => {
+    const spy = jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disco cheio'));
+    const { usePushStore, pushStoreRestored } = freshStore();
+    await pushStoreRestored();
+    spy.mockRestore();
+    expect(usePushStore.getState().enabled).toBe(false);
+  });
+});
