@@ -187,7 +187,7 @@ export function setUnauthorizedHandler(handler: (() => void) | null): void {
 api.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
   const token = await loadToken();
   if (token) config.headers.set('Authorization', `Bearer ${token}`);
-  else config.headers.delete('Authorization');
+  // Without a stored token only a call that brings its own (the push unregister at logout) is signed.
   config.headers.set('X-Zembora-App', APP_VERSION);
   config.headers.set('X-Zembora-Platform', APP_PLATFORM);
   return config;
@@ -317,7 +317,15 @@ export const LogApi = {
 export const PushApi = {
   register: (token: string, platform: string, device: string) =>
     request<unknown>('post', '/push/register', { token, platform, device }),
-  unregister: (token: string) => request<unknown>('post', '/push/unregister', { token }),
+  /** `accountToken` signs the call when the account's token has already left secure storage (logout). */
+  unregister: (token: string, accountToken?: string) =>
+    request<unknown>(
+      'post',
+      '/push/unregister',
+      { token },
+      undefined,
+      accountToken ? { Authorization: `Bearer ${accountToken}` } : undefined,
+    ),
   prefs: () => request<{ prefs: PushPrefs }>('get', '/push/prefs').then((b) => b.prefs),
   putPrefs: (prefs: PushPrefs) => request<unknown>('put', '/push/prefs', { prefs }),
 };

@@ -142,13 +142,13 @@ export async function enablePush(): Promise<PushResult> {
 }
 
 /** Switches notifications off on this device and tells the server to forget its token. Never fails. */
-export async function disablePush(): Promise<void> {
+export async function disablePush(accountToken?: string): Promise<void> {
   try {
     await pushStoreRestored();
     const { token } = usePushStore.getState();
     usePushStore.getState().set({ enabled: false, token: '' });
     if (localNotificationsSupported()) await oneAtATime(() => cancelAllLocal().catch(() => undefined));
-    if (token) await PushApi.unregister(token).catch(() => undefined);
+    if (token) await PushApi.unregister(token, accountToken).catch(() => undefined);
   } catch {
     // Switching off must never stop a logout.
   }

@@ -53,11 +53,11 @@ export function initialAuthState(): AuthData {
  * is loaded only when a logout first needs it (which also keeps this store free of
  * an import cycle with them).
  */
-function startWipe(): void {
+function startWipe(accountToken?: string): void {
   void (async () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { wipeLocalData } = require('../services/wipe') as typeof import('../services/wipe');
-    await wipeLocalData();
+    await wipeLocalData(accountToken);
   })().catch(() => undefined);
 }
 
@@ -133,13 +133,16 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   enterMock: () => set({ token: DEMO_TOKEN, mock: true, userName: 'Ana (exemplo)', hasPin: null }),
 
   logout: async () => {
+    // The wipe unregisters this phone's push token with the account's own token, which
+    // leaves secure storage first; otherwise a signed-out phone kept the account's notices.
+    const accountToken = get().mock ? undefined : ((await loadToken()) ?? undefined);
     try {
       await saveToken(null);
     } catch {
       // Signed out on the phone all the same.
     }
     set({ token: null, mock: false, userName: '', hasPin: null });
-    startWipe();
+    startWipe(accountToken);
   },
 }));
 
