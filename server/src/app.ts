@@ -1,0 +1,141 @@
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import cors from '@fastify/cors';
+import Fastify, { LogController, type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
+import { globalRateLimit } from './auth.js';
+import { systemClock, type Clock } from './clock.js';
+import type { Config } from './config.js';
+import type { AppContext } from './context.js';
+import { deriveKeys } from './crypto.js';
+import type { Database } from './db/connection.js';
+import { ApiError, SENTENCES, errorHandler, sendError } from './errors.js';
+import { createMailer, type Mailer } from './mailer.js';
+import { logPushSender, noPushSender, type PushSender } from './push.js';
+import { RateLimiter } from './rateLimit.js';
+
+export const API_BASE = '/wp-json/zembora/v1';
+export const BODY_LIMIT = 1024 * 1024;
+
+export interface ServerDeps {
+  config: Config;
+  db: Database;
+  clock?: Clock;
+  mailer?: Mailer;
+  pushSender?: PushSender;
+  /** Where log lines go (tests capture them); `false` for none. */
+  logger?: FastifyServerOptions['logger'];
+}
+
+const ROUTES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'routes');
+
+/**
+ * Every file in src/routes is a route plugin: its exports named `…Routes` are
+ * mounted under the API base, those named `…RootRoutes` at the site root.
+ */
+function routeFiles(): string[] {
+  return readdirSync(ROUTES_DIR)
+    .filter((f) => /\.(ts|js)$/.test(f) && !/\.(test|d)\.(ts|js)$/.test(f))
+    .sort()
+    .map((f) => pathToFileURL(join(ROUTES_DIR, f)).href);
+}
+
+async function loadPlugins(root: boolean): Promise<FastifyPluginAsync[]> {
+  const plugins: FastifyPluginAsync[] = [];
+  for (const file of routeFiles()) {
+    const mod = (await import(file)) as Record<string, unknown>;
+    for (const [name, value] of Object.entries(mod)) {
+      if (typeof value !== 'function') continue;
+      if (root ? name.endsWith('RootRoutes') : name.endsWith('Routes') && !name.endsWith('RootRoutes')) {
+        plugins.push(value as FastifyPluginAsync);
+      }
+    }
+  }
+  return plugins;
+}
+
+/** NUL characters dropped from every text: no one types them, and PostgreSQL text cannot hold them. */
+function withoutNul(value: unknown): unknown {
+  if (typeof value === 'string') return value.replaceAll('\u0000', '');
+  if (Array.isArray(value)) return value.map(withoutNul);
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k.replaceAll('\u0000', ''), withoutNul(v)]));
+  }
+  return value;
+}
+
+export function buildServer(deps: ServerDeps): FastifyInstance {
+  const { config, db } = deps;
+  if (!config.secretKey) throw new Error('buildServer needs config.secretKey');
+  const app = Fastify({
+    logger: deps.logger ?? { level: config.logLevel },
+    // Fastify's own request lines carry the URL with its query; ours below do not.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: BODY_LIMIT,
+    trustProxy: config.trustProxy,
+    return503OnClosing: true,
+    ajv: { customOptions: { allErrors: false, coerceTypes: 'array', useDefaults: true } },
+  });
+  const clock = deps.clock ?? systemClock;
+  const ctx: AppContext = {
+    config,
+    database: db,
+    db: db.kysely,
+    dialect: db.dialect,
+    clock,
+    keys: deriveKeys(config.secretKey),
+    mailer: deps.mailer ?? createMailer(config, app.log),
+    pushSender: deps.pushSender ?? (config.pushSender === 'log' ? logPushSender(app.log) : noPushSender),
+    limiter: new RateLimiter(clock, config.rateLimits),
+  };
+  app.decorate('ctx', ctx);
+  app.decorateRequest('account', null);
+  app.decorateRequest('carer', null);
+
+  // JSON only. An empty JSON body (a DELETE sent with a JSON content type) counts as no body.
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const text = body as string;
+    if (text.trim() === '') return done(null, undefined);
+    if (!text.includes('\\u0000') && !text.includes('\u0000')) return json(req, text, done);
+    json(req, text, (err, value) => done(err, err ? undefined : withoutNul(value)));
+  });
+  // Same for query values: PostgreSQL text cannot hold a NUL.
+  app.addHook('preValidation', async (request) => {
+    if (request.url.includes('%00')) request.query = withoutNul(request.query);
+  });
+
+  app.setErrorHandler(errorHandler);
+  app.setNotFoundHandler((_request, reply) => sendError(reply, new ApiError(404, 'not_found', SENTENCES.not_found)));
+
+  // Method, path, status and duration only: no body, no query, no header.
+  app.addHook('onResponse', async (request, reply) => {
+    const path = request.routeOptions.url ?? request.url.split('?')[0]!.slice(0, 200);
+    request.log.info(
+      { method: request.method, path, status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 },
+      'request',
+    );
+  });
+
+  if (config.dev || config.corsOrigins.length > 0) {
+    app.register(cors, {
+      origin: config.dev ? true : config.corsOrigins,
+      methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'X-Zembora-App', 'X-Zembora-Platform'],
+      maxAge: 600,
+    });
+  }
+
+  app.register(async (api) => {
+    api.addHook('onRequest', globalRateLimit);
+    for (const plugin of await loadPlugins(false)) await api.register(plugin);
+  }, { prefix: API_BASE });
+
+  app.register(async (site) => {
+    for (const plugin of await loadPlugins(true)) await site.register(plugin);
+  });
+
+  return app;
+}
+

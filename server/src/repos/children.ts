@@ -1,0 +1,102 @@
+import type { Kysely, Selectable } from 'kysely';
+import { localDate } from '../clock.js';
+import type { ChildrenTable, DB } from '../db/schema.js';
+import { ageMonths, correctedAgeMonths } from '../validation.js';
+
+export const MAX_CHILDREN_PER_ACCOUNT = 10;
+
+export type ChildRow = Selectable<ChildrenTable>;
+
+export interface ChildRecord {
+  id: number;
+  name: string;
+  birth_date: string;
+  sex: string;
+  premature_weeks: number;
+  weight_kg: number;
+  height_cm: number;
+  blood_type: string;
+  atypical: boolean;
+  low_stimulus: boolean;
+  age_months: number;
+  corrected_age_months: number;
+  restrictions: string[];
+  relation: string;
+}
+
+export function parseList(text: string): string[] {
+  try {
+    const v = JSON.parse(text);
+    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The child as the app reads it; ages are counted from today in the service's time zone. */
+export function childRecord(row: ChildRow, relation: string, now: number, timeZone: string): ChildRecord {
+  const months = ageMonths(row.birth_date, localDate(now, timeZone));
+  return {
+    id: row.id,
+    name: row.name,
+    birth_date: row.birth_date,
+    sex: row.sex,
+    premature_weeks: row.premature_weeks,
+    weight_kg: row.weight_kg,
+    height_cm: row.height_cm,
+    blood_type: row.blood_type,
+    atypical: row.atypical === 1,
+    low_stimulus: row.low_stimulus === 1,
+    age_months: months,
+    corrected_age_months: correctedAgeMonths(months, row.premature_weeks),
+    restrictions: parseList(row.restrictions),
+    relation,
+  };
+}
+
+const CHILD_COLUMNS = [
+  'c.id',
+  'c.name',
+  'c.birth_date',
+  'c.sex',
+  'c.premature_weeks',
+  'c.weight_kg',
+  'c.height_cm',
+  'c.blood_type',
+  'c.atypical',
+  'c.low_stimulus',
+  'c.restrictions',
+  'c.coins',
+  'c.created_at',
+] as const;
+
+/** The account's children in the order it joined them; the first is the app's current child. */
+export async function listChildren(db: Kysely<DB>, accountId: number) {
+  return db
+    .selectFrom('carers as k')
+    .innerJoin('children as c', 'c.id', 'k.child_id')
+    .select([...CHILD_COLUMNS, 'k.relation'])
+    .where('k.account_id', '=', accountId)
+    .orderBy('k.created_at')
+    .orderBy('k.child_id')
+    .execute();
+}
+
+export async function childOfCarer(db: Kysely<DB>, childId: number, accountId: number) {
+  return db
+    .selectFrom('carers as k')
+    .innerJoin('children as c', 'c.id', 'k.child_id')
+    .select([...CHILD_COLUMNS, 'k.relation'])
+    .where('k.account_id', '=', accountId)
+    .where('k.child_id', '=', childId)
+    .executeTakeFirst();
+}
+
+export async function countChildren(db: Kysely<DB>, accountId: number): Promise<number> {
+  const row = await db
+    .selectFrom('carers')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('account_id', '=', accountId)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}

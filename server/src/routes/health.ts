@@ -1,0 +1,16 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { sql } from 'kysely';
+import { ApiError, SENTENCES } from '../errors.js';
+
+/** Outside the API base: for load balancers and start-up checks. */
+export const healthRootRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app.ctx;
+  app.get('/healthz', async () => {
+    try {
+      await sql`select 1`.execute(db);
+    } catch {
+      throw new ApiError(503, 'unavailable', SENTENCES.unavailable);
+    }
+    return { ok: true };
+  });
+};

@@ -1,0 +1,123 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { accountOf, authenticate, childIdFromQuery, requireCarer } from '../auth.js';
+import { parseInstant } from '../clock.js';
+import { ApiError, badRequest } from '../errors.js';
+import { idempotentWrite } from '../idempotency.js';
+import { LOG_TYPES, insertLogs, listLogs, readLogRecord, tombstoneLogs, type NewLog } from '../repos/logs.js';
+import { ID } from '../schemas.js';
+
+export const LOG_SENTENCES = {
+  none: 'Nenhum registro para salvar.',
+  tooMany: 'Registros demais de uma vez: envie no máximo 200.',
+  badRecord: (field: string) => `Registro inválido: ${field}.`,
+  unknownType: 'Tipo de registro desconhecido.',
+  badFrom: 'Data inicial inválida.',
+  badTo: 'Data final inválida.',
+  whichOne: 'Informe qual registro apagar.',
+} as const;
+
+const MAX_BATCH = 200;
+
+export const logsRoutes: FastifyPluginAsync = async (app) => {
+  const { db, clock } = app.ctx;
+  app.addHook('onRequest', authenticate);
+
+  app.post<{ Body: { child_id: number; logs: unknown[] } }>(
+    '/sync',
+    {
+      config: {
+        messages: { logs: LOG_SENTENCES.none, 'logs.maxItems': LOG_SENTENCES.tooMany },
+      },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['child_id', 'logs'],
+          properties: { child_id: ID, logs: { type: 'array', minItems: 1, maxItems: MAX_BATCH } },
+        },
+      },
+      preHandler: requireCarer(),
+    },
+    async (request, reply) => {
+      const account = accountOf(request);
+      const now = clock.now();
+      const childId = request.body.child_id;
+      const rows: NewLog[] = [];
+      const rejected: { index: number; message: string }[] = [];
+      request.body.logs.forEach((raw, index) => {
+        const r = readLogRecord(raw, childId, account.id, now);
+        if ('row' in r) rows.push(r.row);
+        else rejected.push({ index, message: LOG_SENTENCES.badRecord(r.field) });
+      });
+      // One bad record never sinks the batch; only a batch with nothing valid is a 400.
+      if (rows.length === 0) {
+        throw new ApiError(400, 'invalid', rejected[0]!.message, 'logs', { rejected });
+      }
+      return idempotentWrite(db, request, reply, now, async (trx) => {
+        const saved = await insertLogs(trx, rows);
+        return { status: 200, body: { ok: true, saved, duplicates: rows.length - saved, rejected } };
+      });
+    },
+  );
+
+  app.get<{ Querystring: { child_id: number; type?: string; from?: string; to?: string; limit: number } }>(
+    '/logs',
+    {
+      config: { messages: { type: LOG_SENTENCES.unknownType, from: LOG_SENTENCES.badFrom, to: LOG_SENTENCES.badTo } },
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['child_id'],
+          properties: {
+            child_id: ID,
+            type: { type: 'string', enum: [...LOG_TYPES, ''] },
+            from: { type: 'string', maxLength: 40 },
+            to: { type: 'string', maxLength: 40 },
+            limit: { type: 'integer', minimum: 1, maximum: 1000, default: 1000 },
+          },
+        },
+      },
+      preHandler: requireCarer(childIdFromQuery),
+    },
+    async (request) => {
+      const q = request.query;
+      const instant = (text: string | undefined, message: string, field: string) => {
+        if (text === undefined || text === '') return undefined;
+        const t = parseInstant(text);
+        if (t === null) throw badRequest(message, field);
+        return t;
+      };
+      return listLogs(db, {
+        childId: q.child_id,
+        type: q.type || undefined,
+        from: instant(q.from, LOG_SENTENCES.badFrom, 'from'),
+        to: instant(q.to, LOG_SENTENCES.badTo, 'to'),
+        limit: q.limit,
+      });
+    },
+  );
+
+  app.delete<{ Querystring: { child_id: number; client_uuid: string } }>(
+    '/logs',
+    {
+      config: { messages: { client_uuid: LOG_SENTENCES.whichOne } },
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['child_id', 'client_uuid'],
+          properties: { child_id: ID, client_uuid: { type: 'string', minLength: 1, maxLength: 80 } },
+        },
+      },
+      preHandler: requireCarer(childIdFromQuery),
+    },
+    async (request, reply) => {
+      const now = clock.now();
+      const childId = request.query.child_id;
+      const clientUuid = request.query.client_uuid.trim();
+      if (clientUuid === '') throw badRequest(LOG_SENTENCES.whichOne, 'client_uuid');
+      return idempotentWrite(db, request, reply, now, async (trx) => ({
+        status: 200,
+        body: { ok: true, deleted: await tombstoneLogs(trx, childId, clientUuid, now) },
+      }));
+    },
+  );
+};

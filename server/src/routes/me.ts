@@ -1,0 +1,75 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { accountOf, authenticate } from '../auth.js';
+import { HOUR, MINUTE } from '../clock.js';
+import { verifySecret } from '../crypto.js';
+import { ApiError, badRequest, rateLimited } from '../errors.js';
+import { hasPin } from '../repos/accounts.js';
+import { deleteAccount, exportAccount } from '../repos/exportData.js';
+import { OK } from '../schemas.js';
+
+export const ME_SENTENCES = {
+  passwordMissing: 'Digite sua senha para confirmar.',
+  passwordWrong: 'Senha incorreta. Sua conta não foi excluída.',
+} as const;
+
+export const meRoutes: FastifyPluginAsync = async (app) => {
+  const { db, clock, config, keys, limiter } = app.ctx;
+  app.addHook('onRequest', authenticate);
+
+  app.get(
+    '/me',
+    {
+      schema: {
+        response: {
+          200: {
+            type: 'object',
+            properties: {
+              id: { type: 'integer' },
+              name: { type: 'string' },
+              has_pin: { type: 'boolean' },
+              email: { type: 'string' },
+            },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const a = accountOf(request);
+      return { id: a.id, name: a.name, has_pin: await hasPin(db, a.id), email: a.email };
+    },
+  );
+
+  app.get('/me/export', async (request) => {
+    const a = accountOf(request);
+    if (!limiter.take('export', String(a.id), 5, HOUR)) throw rateLimited();
+    return exportAccount(db, {
+      accountId: a.id,
+      sessionId: a.sessionId,
+      cpfKey: keys.cpf,
+      now: clock.now(),
+      timeZone: config.timezone,
+    });
+  });
+
+  app.post<{ Body: { password?: string } }>(
+    '/me/delete',
+    {
+      config: { messages: { password: ME_SENTENCES.passwordMissing, _: ME_SENTENCES.passwordMissing } },
+      schema: { body: { type: 'object', properties: { password: { type: 'string', maxLength: 1000 } } } },
+    },
+    async (request) => {
+      const a = accountOf(request);
+      const password = request.body.password ?? '';
+      if (password === '') throw badRequest(ME_SENTENCES.passwordMissing, 'password');
+      const subject = String(a.id);
+      if (limiter.exceeded('delete-fail', subject, 5)) throw rateLimited();
+      const row = await db.selectFrom('accounts').select('password_hash').where('id', '=', a.id).executeTakeFirst();
+      if (!row || !(await verifySecret(password, row.password_hash))) {
+        limiter.add('delete-fail', subject, 15 * MINUTE);
+        throw new ApiError(403, 'bad_password', ME_SENTENCES.passwordWrong, 'password');
+      }
+      await db.transaction().execute((trx) => deleteAccount(trx, a.id));
+      return OK;
+    },
+  );
+};
