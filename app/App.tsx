@@ -4,7 +4,7 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { installGlobalErrorHandler, pingServer } from '../services/device';
 import { initNotifications } from '../services/notifications';
@@ -96,7 +96,7 @@ export function App() {
 
   if (!fontsLoaded || !ready) return <Waiting />;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <StatusBar style="dark" />
       <ErrorBoundary>
         <NavigationContainer ref={navRef} theme={navTheme} key={set}>

@@ -23,3 +23,7 @@ jest.mock('expo-notifications', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('../platform/expoNotificationsFake').createExpoNotificationsFake(),
 );
+jest.mock('react-native-safe-area-context', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('react-native-safe-area-context/jest/mock').default,
+);
