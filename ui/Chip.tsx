@@ -16,6 +16,8 @@ export function Chip({ label, on = false, onPress, style }: ChipProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: on }}
+      // react-native-web reads only the aria props, so the state reaches the browser through them.
+      aria-selected={on}
       onPress={onPress}
       style={[styles.chip, on && styles.chipOn, style]}
     >

@@ -41,6 +41,7 @@ export function PillButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       onPressIn={() => setPressed(true)}
