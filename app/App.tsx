@@ -27,7 +27,9 @@ const navTheme: Theme = {
 
 function AccountStack() {
   return (
-    <Account.Navigator screenOptions={{ headerShadowVisible: false, headerTitle: '' }}>
+    <Account.Navigator
+      screenOptions={{ headerShadowVisible: false, headerTitle: '', headerBackTitle: 'Voltar' }}
+    >
       {ACCOUNT_ROUTES.map((r) => (
         <Account.Screen
           key={r.name}
@@ -42,7 +44,7 @@ function AccountStack() {
 
 function ParentStack() {
   return (
-    <Root.Navigator screenOptions={{ headerShown: false }}>
+    <Root.Navigator screenOptions={{ headerShown: false, headerBackTitle: 'Voltar' }}>
       <Root.Screen name="Parent" component={ParentTabs} />
       {PARENT_ROUTES.map((r) => {
         const title = ROUTE_TITLES[r.name];
