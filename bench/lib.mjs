@@ -2,6 +2,7 @@
 // RESULTS.md record. Figures are medians over several rounds, reported with a baseline
 // measured in the same run so that the ratio, not the machine, is what is compared.
 import { appendFileSync, existsSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 
 export const BENCH_DIR = new URL('.', import.meta.url).pathname;
@@ -31,8 +32,17 @@ export function perOp(fn, { iterations = 20000, rounds = 7 } = {}) {
 /** Appends one section to bench/RESULTS.md. */
 export function record(title, command, lines) {
   const file = join(BENCH_DIR, 'RESULTS.md');
-  if (!existsSync(file)) writeFileSync(file, '# Benchmark results\n\nEach section is appended by the command it names.\n');
+  if (!existsSync(file))
+    writeFileSync(file, '# Benchmark results\n\nEach section is appended by the command it names.\n');
   const when = new Date().toISOString().replace('T', ' ').slice(0, 16) + ' UTC';
-  appendFileSync(file, `\n## ${title} (${when})\n\nCommand: \`${command}\`\n\n${lines.map((l) => `- ${l}`).join('\n')}\n`);
+  appendFileSync(
+    file,
+    `\n## ${title} (${when})\n\nCommand: \`${command}\`\n\n${lines.map((l) => `- ${l}`).join('\n')}\n`,
+  );
   console.log([title, ...lines].join('\n  '));
+}
+
+/** The machine's 1-minute load average and core count, for reading noisy figures. */
+export function machine() {
+  return `load average ${loadavg()[0].toFixed(1)} (1 min) on ${cpus().length} cores at the start`;
 }

@@ -28,3 +28,31 @@ test('a fresh start shows the welcome screen, and "Ver demonstração" leads to 
   assert.deepEqual(page.errors, []);
   await page.context().close();
 });
+
+test('a drawing failure shows the fallback screen and "Tentar de novo" recovers', async () => {
+  const page = await newPhonePage(browser);
+  await page.goto(site.url);
+  await waitForText(page, 'Ver demonstração');
+  // Make the onboarding's drawing fail: listing its restriction chips throws until restored.
+  await page.evaluate(() => {
+    const map = Array.prototype.map;
+    Array.prototype.map = function (...args) {
+      if (JSON.stringify(this)?.includes('APLV')) throw new Error('falha de desenho provocada');
+      return map.apply(this, args);
+    };
+    window.__restoreMap = () => {
+      Array.prototype.map = map;
+    };
+  });
+  await page.getByText('Ver demonstração').click();
+  await waitForText(page, 'Algo não saiu como esperado');
+  assert.ok(await page.getByText('Seus registros estão guardados. Vamos tentar de novo?').isVisible());
+  await screenshot(page, 'boot-fallback');
+
+  await page.evaluate(() => window.__restoreMap());
+  await page.getByRole('button', { name: 'Tentar de novo' }).click();
+  // Drawn anew from the first route of the current screen set: demo mode without a child.
+  await waitForText(page, 'Conte sobre o seu pequeno');
+  assert.equal(await page.getByText('Algo não saiu como esperado').count(), 0);
+  await page.context().close();
+});
