@@ -35,7 +35,7 @@ export type RootStackParamList = {
   Dor: undefined;
   Vacinas: undefined;
   Reacao: undefined;
-  Noticia: { idx: number; list: unknown[] };
+  Noticia: { idx?: number; list?: unknown[] } | undefined;
   Produto: { id: string | number };
   Saltos: undefined;
   Desporto: undefined;
