@@ -11,7 +11,8 @@ import { deriveKeys } from './crypto.js';
 import type { Database } from './db/connection.js';
 import { ApiError, SENTENCES, errorHandler, sendError } from './errors.js';
 import { createMailer, type Mailer } from './mailer.js';
-import { logPushSender, noPushSender, type PushSender } from './push.js';
+import { createPushSender } from './expoPush.js';
+import type { PushSender } from './push.js';
 import { RateLimiter } from './rateLimit.js';
 
 export const API_BASE = '/wp-json/zembora/v1';
@@ -85,7 +86,7 @@ export function buildServer(deps: ServerDeps): FastifyInstance {
     clock,
     keys: deriveKeys(config.secretKey),
     mailer: deps.mailer ?? createMailer(config, app.log),
-    pushSender: deps.pushSender ?? (config.pushSender === 'log' ? logPushSender(app.log) : noPushSender),
+    pushSender: deps.pushSender ?? createPushSender(config, app.log),
     limiter: new RateLimiter(clock, config.rateLimits),
   };
   app.decorate('ctx', ctx);

@@ -3,6 +3,7 @@ import { accountOf, authenticate, childIdFromQuery, requireCarer } from '../auth
 import { parseInstant } from '../clock.js';
 import { ApiError, badRequest } from '../errors.js';
 import { idempotentWrite } from '../idempotency.js';
+import { queueMoodNotice } from '../moodNotice.js';
 import { LOG_TYPES, insertLogs, listLogs, readLogRecord, tombstoneLogs, type NewLog } from '../repos/logs.js';
 import { ID } from '../schemas.js';
 
@@ -54,6 +55,8 @@ export const logsRoutes: FastifyPluginAsync = async (app) => {
       }
       return idempotentWrite(db, request, reply, now, async (trx) => {
         const saved = await insertLogs(trx, rows);
+        // A third exhausted day in a row tells the child's other carers.
+        await queueMoodNotice(trx, { childId, authorId: account.id, rows, now, timeZone: app.ctx.config.timezone });
         return { status: 200, body: { ok: true, saved, duplicates: rows.length - saved, rejected } };
       });
     },

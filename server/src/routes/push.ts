@@ -1,0 +1,98 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { accountOf, authenticate } from '../auth.js';
+import { badRequest } from '../errors.js';
+import {
+  PREF_KEYS,
+  PUSH_PLATFORMS,
+  prefsOf,
+  recentNotices,
+  registerDevice,
+  unregisterDevice,
+  writePrefs,
+  type PrefKey,
+  type Prefs,
+} from '../repos/push.js';
+import { FLAG, OK } from '../schemas.js';
+
+export const PUSH_SENTENCES = {
+  device: 'Não conseguimos registrar este aparelho para os avisos. Tente ligar os avisos de novo.',
+  token: 'Informe qual aparelho deve parar de receber avisos.',
+  prefs: 'Preferências de aviso inválidas.',
+} as const;
+
+const prefFlags = Object.fromEntries(PREF_KEYS.map((k) => [k, FLAG])) as Record<PrefKey, typeof FLAG>;
+
+type PrefsBody = Partial<Record<PrefKey, boolean>> & { prefs?: Partial<Record<PrefKey, boolean>> };
+
+export const pushRoutes: FastifyPluginAsync = async (app) => {
+  const { db, clock } = app.ctx;
+  app.addHook('onRequest', authenticate);
+
+  app.post<{ Body: { token: string; platform: string; device: string } }>(
+    '/push/register',
+    {
+      config: { messages: { _: PUSH_SENTENCES.device } },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['token', 'platform'],
+          properties: {
+            token: { type: 'string', minLength: 1, maxLength: 256 },
+            platform: { type: 'string', enum: PUSH_PLATFORMS },
+            device: { type: 'string', maxLength: 64, default: '' },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const token = request.body.token.trim();
+      if (token === '') throw badRequest(PUSH_SENTENCES.device, 'token');
+      const now = clock.now();
+      await db.transaction().execute((trx) =>
+        registerDevice(trx, { accountId: accountOf(request).id, token, platform: request.body.platform, device: request.body.device.trim(), now }),
+      );
+      return OK;
+    },
+  );
+
+  app.post<{ Body: { token: string } }>(
+    '/push/unregister',
+    {
+      config: { messages: { _: PUSH_SENTENCES.token } },
+      schema: {
+        body: { type: 'object', required: ['token'], properties: { token: { type: 'string', minLength: 1, maxLength: 256 } } },
+      },
+    },
+    async (request) => {
+      await unregisterDevice(db, accountOf(request).id, request.body.token.trim());
+      return OK;
+    },
+  );
+
+  app.get('/push/prefs', async (request) => ({ prefs: await prefsOf(db, accountOf(request).id) }));
+
+  app.put<{ Body: PrefsBody }>(
+    '/push/prefs',
+    {
+      config: { messages: { _: PUSH_SENTENCES.prefs } },
+      schema: {
+        body: {
+          type: 'object',
+          properties: { prefs: { type: 'object', properties: prefFlags }, ...prefFlags },
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body ?? {};
+      // The five switches, in `prefs` or at the top level; a switch left out counts as on.
+      const prefs = Object.fromEntries(
+        PREF_KEYS.map((k) => [k, body.prefs?.[k] ?? body[k] ?? true]),
+      ) as Prefs;
+      const accountId = accountOf(request).id;
+      await writePrefs(db, accountId, prefs, clock.now());
+      return { prefs: await prefsOf(db, accountId) };
+    },
+  );
+
+  app.get('/notices', async (request) => recentNotices(db, accountOf(request).id));
+};
