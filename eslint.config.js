@@ -4,5 +4,5 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'server/*', 'node_modules/*', '.expo/*'] },
+  { ignores: ['dist/*', 'server/*', 'node_modules/*', '.expo/*', 'e2e/out/*', 'scripts/out/*', 'bench/out/*'] },
 ]);

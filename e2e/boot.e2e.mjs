@@ -36,11 +36,13 @@ test('a drawing failure shows the fallback screen and "Tentar de novo" recovers'
   // Make the onboarding's drawing fail: listing its restriction chips throws until restored.
   await page.evaluate(() => {
     const map = Array.prototype.map;
+    // eslint-disable-next-line no-extend-native -- the provoked drawing failure
     Array.prototype.map = function (...args) {
       if (JSON.stringify(this)?.includes('APLV')) throw new Error('falha de desenho provocada');
       return map.apply(this, args);
     };
     window.__restoreMap = () => {
+      // eslint-disable-next-line no-extend-native
       Array.prototype.map = map;
     };
   });

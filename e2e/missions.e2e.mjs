@@ -92,7 +92,7 @@ test('a task in a new mission pays its coins, tells the family and a prize can b
   await waitForText(page, 'Faltam 170 moedas');
   await screenshot(page, 'mercado');
 
-  await page.getByRole('link', { name: 'Parent, back' }).click();
+  await page.getByRole('link', { name: /^Voltar/ }).click();
   await page.getByRole('button', { name: 'Agenda' }).click();
   await waitForText(page, '11 blocos · 11 aparecem para a criança · moedas do dia: +20');
   await screenshot(page, 'agenda');
