@@ -11,7 +11,7 @@ export async function deliverPendingNotices(ctx: Pick<AppContext, 'db' | 'clock'
   const { db, clock, pushSender } = ctx;
   const pending = await db
     .selectFrom('notices')
-    .select(['id', 'account_id', 'title', 'body', 'data', 'attempts'])
+    .select(['id', 'account_id', 'title', 'body', 'data', 'attempts', 'delivered_to'])
     .where('status', '=', 'pending')
     .orderBy('id')
     .limit(BATCH)
@@ -24,14 +24,17 @@ export async function deliverPendingNotices(ctx: Pick<AppContext, 'db' | 'clock'
     .where('account_id', 'in', accountIds)
     .execute();
   const messages: PushMessage[] = [];
+  const reached = new Map<number, string[]>();
   for (const n of pending) {
+    reached.set(n.id, readTokens(n.delivered_to));
     let data: Record<string, unknown> = {};
     try {
       data = JSON.parse(n.data);
     } catch {
       data = {};
     }
-    for (const d of devices.filter((x) => x.account_id === n.account_id)) {
+    const already = new Set(reached.get(n.id));
+    for (const d of devices.filter((x) => x.account_id === n.account_id && !already.has(x.token))) {
       messages.push({ noticeId: n.id, token: d.token, platform: d.platform, title: n.title, body: n.body, data });
     }
   }
@@ -44,9 +47,14 @@ export async function deliverPendingNotices(ctx: Pick<AppContext, 'db' | 'clock'
       await db.updateTable('notices').set({ status: 'sent', sent_at: now }).where('id', '=', n.id).execute();
     } else {
       const attempts = n.attempts + 1;
+      const delivered = [...(reached.get(n.id) ?? []), ...mine.filter((r) => r.ok).map((r) => r.token)];
       await db
         .updateTable('notices')
-        .set({ attempts, status: attempts >= NOTICE_MAX_ATTEMPTS ? 'failed' : 'pending' })
+        .set({
+          attempts,
+          status: attempts >= NOTICE_MAX_ATTEMPTS ? 'failed' : 'pending',
+          delivered_to: JSON.stringify(delivered),
+        })
         .where('id', '=', n.id)
         .execute();
     }
@@ -54,6 +62,15 @@ export async function deliverPendingNotices(ctx: Pick<AppContext, 'db' | 'clock'
   const gone = [...new Set(results.filter((r) => r.unregistered).map((r) => r.token))];
   if (gone.length > 0) await db.deleteFrom('push_devices').where('token', 'in', gone).execute();
   return pending.length;
+}
+
+function readTokens(text: string): string[] {
+  try {
+    const list: unknown = JSON.parse(text);
+    return Array.isArray(list) ? list.filter((t): t is string => typeof t === 'string') : [];
+  } catch {
+    return [];
+  }
 }
 
 /** Every 5 s; one round at a time. Returns the stop function. */

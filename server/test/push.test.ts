@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { DAY, HOUR } from '../src/clock.js';
 import { buildServer } from '../src/app.js';
 import { EXPO_BATCH, expoPushSender } from '../src/expoPush.js';
+import { runMaintenance } from '../src/maintenance.js';
 import { deliverPendingNotices } from '../src/noticeWorker.js';
 import type { PushMessage } from '../src/push.js';
 import { startFakeEndpoint } from './fakeEndpoint.js';
@@ -162,6 +163,32 @@ describe('the expo sender', () => {
     await orderForPartner(['ExponentPushToken[f-1]']);
     await deliver();
     expect((await pending()).map((n) => n.attempts)).toEqual([1]);
+  });
+
+  test('a retry after one device failed goes only to the devices not yet reached', async () => {
+    let round = 0;
+    fake.respond(() => ({ status: 200, body: round++ === 0 ? tickets('ok', 'error') : tickets('ok') }));
+    await orderForPartner(['ExponentPushToken[k-1]', 'ExponentPushToken[k-2]']);
+    await deliver();
+    expect((await pending()).map((n) => n.attempts)).toEqual([1]);
+    await deliver();
+    expect(fake.requests.map((r) => (r.body as { to: string }[]).map((m) => m.to))).toEqual([
+      ['ExponentPushToken[k-1]', 'ExponentPushToken[k-2]'],
+      ['ExponentPushToken[k-2]'],
+    ]);
+    expect(await pending()).toEqual([]);
+  });
+
+  test('delivered and given-up notices are cleared after 30 days', async () => {
+    fake.respond(() => ({ status: 200, body: tickets('ok') }));
+    await orderForPartner(['ExponentPushToken[m-1]']);
+    await deliver();
+    const count = async () => Number((await server.db.kysely.selectFrom('notices').select((e) => e.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+    const before = await count();
+    await runMaintenance(server.db.kysely, server.clock.now() + 29 * DAY);
+    expect(await count()).toBe(before);
+    await runMaintenance(server.db.kysely, server.clock.now() + 31 * DAY);
+    expect(await server.db.kysely.selectFrom('notices').select('status').where('status', '!=', 'pending').execute()).toEqual([]);
   });
 
   test('an unreachable push service counts as a failed attempt', async () => {

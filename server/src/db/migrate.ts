@@ -6,6 +6,7 @@ import * as m0002 from './migrations/0002_children.js';
 import * as m0003 from './migrations/0003_family.js';
 import * as m0004 from './migrations/0004_notices.js';
 import * as m0005 from './migrations/0005_service.js';
+import * as m0006 from './migrations/0006_notice_deliveries.js';
 
 type Step = { up(db: Parameters<Migration['up']>[0], d: Dialect): Promise<void> };
 
@@ -16,6 +17,7 @@ const STEPS: Record<string, Step> = {
   '0003_family': m0003,
   '0004_notices': m0004,
   '0005_service': m0005,
+  '0006_notice_deliveries': m0006,
 };
 
 class Steps implements MigrationProvider {

@@ -189,6 +189,8 @@ export interface NoticesTable {
   attempts: number;
   created_at: number;
   sent_at: number | null;
+  /** JSON list of the device tokens this notice already reached. */
+  delivered_to: Generated<string>;
 }
 
 export interface LibraryItemsTable {
