@@ -3,6 +3,7 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -92,14 +93,32 @@ export async function serveStatic(dir = WEB_DIR) {
   return { url, close: () => new Promise((r) => server.close(r)) };
 }
 
+/** A loopback port that is free right now (the service binds it a moment later). */
+async function freePort() {
+  const probe = net.createServer();
+  await new Promise((resolve, reject) => {
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', resolve);
+  });
+  const { port } = probe.address();
+  await new Promise((r) => probe.close(r));
+  return port;
+}
+
+/** How long `stop()` waits for the service to close before killing it. */
+const STOP_GRACE_MS = 5000;
+
 /**
  * Starts the reference service on a free loopback port with a fresh SQLite file,
  * serving the web build; `restart()` starts it again on the same database and port.
+ * The port is chosen before the start, so the service's public address (the invite
+ * links) is the one the browser uses.
  */
 export async function startService({ dbDir = mkdtempSync(join(tmpdir(), 'zk-e2e-')), port = 0 } = {}) {
   const serverDir = join(ROOT, 'server');
   let proc = null;
-  let boundPort = port;
+  let boundPort = port || (await freePort());
+  let log = '';
   const start = async () => {
     proc = spawn(process.execPath, ['--import', 'tsx', 'src/index.ts'], {
       cwd: serverDir,
@@ -107,6 +126,7 @@ export async function startService({ dbDir = mkdtempSync(join(tmpdir(), 'zk-e2e-
         ...process.env,
         ZEMBORA_HOST: '127.0.0.1',
         ZEMBORA_PORT: String(boundPort),
+        ZEMBORA_PUBLIC_URL: `http://127.0.0.1:${boundPort}`,
         ZEMBORA_DATABASE_URL: `sqlite:${join(dbDir, 'zembora.db')}`,
         ZEMBORA_DEV: '1',
         ZEMBORA_MAILER: 'file',
@@ -116,7 +136,7 @@ export async function startService({ dbDir = mkdtempSync(join(tmpdir(), 'zk-e2e-
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
-    let log = '';
+    log = '';
     const seen = new Promise((resolve, reject) => {
       const onData = (d) => {
         log += d.toString();
@@ -139,11 +159,20 @@ export async function startService({ dbDir = mkdtempSync(join(tmpdir(), 'zk-e2e-
     get api() {
       return `http://127.0.0.1:${boundPort}/wp-json/zembora/v1`;
     },
+    /** What the running (or last) service process wrote, for failure messages. */
+    get log() {
+      return log;
+    },
+    /** Ends the service; one that does not close within a few seconds is killed. */
     async stop() {
-      if (!proc || proc.exitCode !== null) return;
+      if (!proc || proc.exitCode !== null || proc.signalCode !== null) return;
       const p = proc;
       await new Promise((r) => {
-        p.once('exit', r);
+        const kill = setTimeout(() => p.kill('SIGKILL'), STOP_GRACE_MS);
+        p.once('exit', () => {
+          clearTimeout(kill);
+          r();
+        });
         p.kill('SIGTERM');
       });
     },

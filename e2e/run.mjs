@@ -2,7 +2,7 @@
 // Builds the web app once, then runs every e2e/*.e2e.mjs file with node's test runner
 // in headless Chromium. `--json=FILE` writes {passed, failed, skipped} for the root command.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { OUT, ROOT, buildWeb, findChromium } from './harness.mjs';
@@ -29,7 +29,8 @@ try {
 mkdirSync(OUT, { recursive: true });
 if (!process.env.E2E_SKIP_BUILD) buildWeb();
 
-const tap = join(OUT, 'results.tap');
+// Each run writes its own TAP file (runs of other e2e files may overlap), copied to results.tap at the end.
+const tap = join(OUT, `results-${process.pid}.tap`);
 const r = spawnSync(
   process.execPath,
   [
@@ -44,6 +45,8 @@ const r = spawnSync(
   { cwd: ROOT, stdio: 'inherit' },
 );
 const text = readFileSync(tap, 'utf8');
+writeFileSync(join(OUT, 'results.tap'), text);
+rmSync(tap, { force: true });
 const num = (k) => Number((text.match(new RegExp(`^# ${k} (\\d+)`, 'm')) || [])[1] || 0);
 const result = { passed: num('pass'), failed: num('fail') + num('cancelled'), skipped: num('skipped') + num('todo') };
 write(result);

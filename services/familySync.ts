@@ -15,6 +15,7 @@ import {
   type Prize,
   type RoutineTask,
 } from '../stores/familyStore';
+import { whenRestored } from '../stores/restored';
 import { useWalletStore } from '../stores/walletStore';
 import {
   AgendaApi,
@@ -46,6 +47,8 @@ type SettingsFields = Pick<FamilyData, 'menuOff' | 'menuConfirmed' | 'low' | 'tp
 export const PUSH_DELAY_MS = 700;
 
 let started = false;
+/** The child whose routine the running sync follows. */
+let startedFor: number | null = null;
 let applying = false;
 let baseline: Slices = { family: '', settings: '', meals: '' };
 let pending: ReturnType<typeof setTimeout> | null = null;
@@ -121,9 +124,17 @@ function adoptBalance(balance: unknown): void {
 /** Pulls once for the current child, then pushes every later change 700 ms after the last one. */
 export async function startSync(): Promise<void> {
   const child = useChildStore.getState().child;
-  if (useAuthStore.getState().mock || !child || started) return;
+  if (useAuthStore.getState().mock || !child) return;
+  if (started && startedFor === child.id) return;
+  // Another child (another account on this phone): the old one's sync must not go on.
+  if (started) resetSync();
   started = true;
+  startedFor = child.id;
   const mine = session;
+  // The routine, day log and wallet on disk must be in the stores before the pull
+  // compares them with the server's, or the stale copy restored later is pushed back.
+  await Promise.all([whenRestored(useFamilyStore), whenRestored(useDayStore), whenRestored(useWalletStore)]);
+  if (mine !== session) return;
   try {
     await pullState(child);
   } catch {
@@ -134,6 +145,7 @@ export async function startSync(): Promise<void> {
 
 export function resetSync(): void {
   started = false;
+  startedFor = null;
   session += 1;
   if (pending) {
     clearTimeout(pending);

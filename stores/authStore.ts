@@ -9,6 +9,7 @@ import {
   type AuthResult,
   type RegisterFields,
 } from '../services/api';
+import { getSecureItem, setSecureItem } from '../platform/secureStore';
 
 /**
  * Stands in for the token in demo mode. Server tokens are "zk_" plus base64url
@@ -61,12 +62,40 @@ function startWipe(accountToken?: string): void {
   })().catch(() => undefined);
 }
 
+/** Secure-storage key naming the account whose diaries this phone holds. */
+export const OWNER_KEY = 'zembora_owner';
+
+/**
+ * Makes this phone's diaries the given account's. A 401 wipes nothing, so the same
+ * carer signing in again finds every record; but when a different account signs in,
+ * the previous account's child, diaries, routine and queued writes must not show up
+ * or be sent under it, so they are wiped first.
+ */
+export async function claimPhoneFor(accountId: number | string | undefined): Promise<void> {
+  const id = accountId === undefined || accountId === null ? '' : String(accountId);
+  if (!id) return;
+  let owner: string | null = null;
+  try {
+    owner = await getSecureItem(OWNER_KEY);
+  } catch {
+    owner = null;
+  }
+  if (owner === id) return;
+  if (owner) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { wipeLocalData } = require('../services/wipe') as typeof import('../services/wipe');
+    await wipeLocalData().catch(() => undefined);
+  }
+  await setSecureItem(OWNER_KEY, id).catch(() => undefined);
+}
+
 export const useAuthStore = create<AuthState>()((set, get) => ({
   ...initialAuthState(),
 
   setHasPin: (hasPin) => set({ hasPin }),
 
   acceptAuth: async (result) => {
+    await claimPhoneFor(result.user?.id);
     await saveToken(result.token);
     set({
       token: result.token,

@@ -5,11 +5,11 @@ import type { ChildRecord } from '../../services/api';
 export function ageText(months: number): string {
   const m = Number.isFinite(months) && months > 0 ? Math.floor(months) : 0;
   // One month is "1 mês", as everywhere else in the app.
-  const months = (n: number) => (n === 1 ? '1 mês' : `${n} meses`);
-  if (m < 24) return months(m);
+  const unit = (n: number) => (n === 1 ? '1 mês' : `${n} meses`);
+  if (m < 24) return unit(m);
   const years = Math.floor(m / 12);
   const rest = m % 12;
-  return rest === 0 ? `${years} anos` : `${years} anos e ${months(rest)}`;
+  return rest === 0 ? `${years} anos` : `${years} anos e ${unit(rest)}`;
 }
 
 /** The server may send weights and heights as numeric text; a comma is read as the decimal point. */

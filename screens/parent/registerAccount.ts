@@ -7,7 +7,7 @@ import {
   type ChildRecord,
   type RegisterFields,
 } from '../../services/api';
-import { useAuthStore } from '../../stores/authStore';
+import { claimPhoneFor, useAuthStore } from '../../stores/authStore';
 import { useChildStore } from '../../stores/childStore';
 import { inviteNoticeText, setInviteNotice } from './inviteNotice';
 
@@ -28,6 +28,8 @@ export async function registerAccount(
   } catch (error) {
     return friendlyError(error);
   }
+  // A different account's diaries leave the phone before this one's child arrives.
+  await claimPhoneFor(result.user?.id);
   const code = inviteCode.trim();
   let child: ChildRecord | null = null;
   if (code) {
