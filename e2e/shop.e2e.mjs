@@ -1,0 +1,135 @@
+// The Lojinha tab in demo mode: the built-in shop, a product card, the e-book page and
+// its example purchase, the filter, and the news feed with an article and its follow-up.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launchBrowser, newPhonePage, screenshot, serveStatic, waitForText } from './harness.mjs';
+
+let site;
+let browser;
+
+before(async () => {
+  site = await serveStatic();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await site?.close();
+});
+
+/** Welcome → "Ver demonstração" → the onboarding form, profile and invite pages → the home. */
+async function enterDemo(page) {
+  await page.goto(site.url);
+  await page.getByRole('button', { name: 'Ver demonstração' }).click();
+  await page.getByLabel('Nome', { exact: true }).fill('Lia');
+  await page.getByLabel('Data de nascimento, dia, mês e ano').fill('01012024');
+  await page.getByLabel('Peso', { exact: true }).fill('12');
+  await page.getByLabel('Altura', { exact: true }).fill('86');
+  await page.getByRole('button', { name: 'Calcular o perfil' }).click();
+  await page.getByRole('button', { name: 'Ir para a Home' }).click();
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await waitForText(page, 'Escudos de saúde');
+}
+
+// Tabs and pushed screens stay in the page while hidden, so every lookup keeps to what is shown.
+const shown = (locator) => locator.filter({ visible: true }).first();
+const button = (page, name) => shown(page.getByRole('button', { name, exact: true }));
+const seeExact = (page, text) => shown(page.getByText(text, { exact: true })).waitFor({ timeout: 15000 });
+const back = (page) => page.getByRole('link', { name: /back/i }).filter({ visible: true }).last().click();
+/** Lets a fade or slide finish before a screenshot (the assertions never depend on it). */
+const settle = (page) => page.waitForTimeout(400);
+
+async function openTab(page, name) {
+  await shown(page.getByRole('tab', { name: new RegExp(name) })).click();
+}
+
+const PRODUCT_TITLES = [
+  'Lancheiras Saudáveis',
+  'Protocolo de Desfralde',
+  'Treinamento: alimentação sem estresse',
+  'Blocos de empilhar de madeira',
+  'Quebra-cabeça de encaixe grande',
+];
+
+test('the shop, the e-book page and the news feed in demo mode', async () => {
+  const page = await newPhonePage(browser);
+  const requests = [];
+  page.on('request', (r) => {
+    if (/\/wp-json\/zembora\/v1\/(store|news)\b/.test(r.url())) requests.push(r.url());
+  });
+  await enterDemo(page);
+
+  await openTab(page, 'Lojinha');
+  await seeExact(page, 'Lojinha e notícias');
+  for (const title of PRODUCT_TITLES) await button(page, title).waitFor();
+  assert.equal(await button(page, 'Lojinha').getAttribute('aria-selected'), 'true');
+  await settle(page);
+  await screenshot(page, 'shop-tab');
+
+  // A product card opens in place and only one stays open.
+  const lanche = button(page, 'Lancheiras Saudáveis');
+  await lanche.click();
+  assert.equal(await lanche.getAttribute('aria-expanded'), 'true');
+  await button(page, 'Comprar e-book').waitFor();
+  await screenshot(page, 'shop-card-open');
+  await button(page, 'Protocolo de Desfralde').click();
+  assert.equal(await lanche.getAttribute('aria-expanded'), 'false');
+  await lanche.click();
+
+  // The e-book page: buying is an example and the shop card follows.
+  await shown(page.getByRole('link', { name: 'Ver detalhes ›' })).click();
+  await seeExact(page, 'O que você recebe');
+  await seeExact(page, '32 receitas · PDF · 2 a 6 anos');
+  await seeExact(page, 'R$ 29,90');
+  await settle(page);
+  await screenshot(page, 'shop-ebook');
+  await button(page, 'Comprar e-book').click();
+  await button(page, 'Pedido de exemplo criado. No app real abre o checkout').waitFor();
+  await page.mouse.move(195, 400);
+  await page.mouse.wheel(0, 2000);
+  await settle(page);
+  await screenshot(page, 'shop-ebook-bought');
+  await back(page);
+  await button(page, 'Pedido de exemplo criado').waitFor();
+
+  // The filter shows the two partner toys only.
+  await button(page, 'Brinquedos').click();
+  await button(page, 'Blocos de empilhar de madeira').waitFor();
+  assert.equal(await shown(page.getByRole('button', { name: 'Lancheiras Saudáveis' })).count(), 0);
+  assert.equal(await button(page, 'Brinquedos').getAttribute('aria-selected'), 'true');
+  await screenshot(page, 'shop-toys');
+
+  // The news feed and an article.
+  await button(page, 'Notícias').click();
+  await seeExact(
+    page,
+    'Notícias vindas do Painel Zembora no WordPress (exemplo quando não houver publicadas).',
+  );
+  await settle(page);
+  await screenshot(page, 'shop-news');
+  await button(page, 'Dica: Como melhorar a imunidade no outono').click();
+  await seeExact(page, 'Notícia do Painel Zembora (exemplo)');
+  assert.equal(await button(page, 'Dica').getAttribute('aria-selected'), 'true');
+  await settle(page);
+  await screenshot(page, 'shop-noticia');
+  await button(page, 'Novo').click();
+  await seeExact(page, 'Lancheira saudável em 10 minutos');
+  await button(page, 'Ver na Lojinha').click();
+  await seeExact(page, 'Lojinha e notícias');
+
+  // The home's bell opens the built-in news at the laryngitis alert.
+  await openTab(page, 'Saúde');
+  await button(page, 'Avisos').click();
+  await seeExact(page, 'Surto de laringite na sua região');
+  assert.equal(await button(page, 'Alerta').getAttribute('aria-selected'), 'true');
+  await settle(page);
+  await screenshot(page, 'shop-noticia-bell');
+  await button(page, 'Ver dicas do Modo Dodói').click();
+  await waitForText(page, 'Escudos de saúde');
+
+  // Demo mode never asks the service for its libraries.
+  assert.deepEqual(requests, []);
+  assert.deepEqual(page.errors, []);
+  await page.close();
+});
