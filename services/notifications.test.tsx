@@ -499,6 +499,33 @@ describe('tapping a notice', () => {
     remove();
   });
 
+  test.each([
+    ['the Kids Space', 'Kids', undefined],
+    ['the PIN asked to leave the Kids Space', 'Pin', { exit: true }],
+  ])('while the child is in %s a tap opens nothing', async (_case, route, params) => {
+    const remove = initNotifications();
+    render(
+      <NavigationContainer ref={navRef}>
+        <Stack.Navigator initialRouteName={route}>
+          {['Parent', 'Vacinas', 'Kids', 'Pin'].map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={Shown}
+              initialParams={name === route ? params : undefined}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    expect(await screen.findByText(`rota:${route}`)).toBeTruthy();
+
+    act(() => fake.tap({ data: { screen: 'Vacinas' } }));
+
+    expect(navRef.getCurrentRoute()?.name).toBe(route);
+    remove();
+  });
+
   test('before the navigation is ready nothing opens and nothing breaks', () => {
     const remove = initNotifications();
     expect(navRef.isReady()).toBe(false);

@@ -178,6 +178,14 @@ export function openNoticeRoute(data: Record<string, unknown> | undefined): bool
   if (typeof screen !== 'string' || screen === '' || !navRef.isReady()) return false;
   // A notice may name a route of another screen set (signed out, no child yet): nothing opens then.
   if (!navRef.getRootState()?.routeNames?.includes(screen)) return false;
+  // The Kids Space is left only with the parents' PIN: a tapped notice must not open
+  // the parent area on top of it while the child holds the phone.
+  const current = navRef.getCurrentRoute();
+  if (
+    current?.name === 'Kids' ||
+    (current?.name === 'Pin' && (current.params as { exit?: boolean } | undefined)?.exit)
+  )
+    return false;
   navRef.dispatch(CommonActions.navigate({ name: screen }));
   return true;
 }

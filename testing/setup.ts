@@ -27,3 +27,16 @@ jest.mock('react-native-safe-area-context', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('react-native-safe-area-context/jest/mock').default,
 );
+// Speech and haptics have no native side under jest: recording stand-ins, so tests can check what the Kids Space said and buzzed.
+jest.mock('expo-speech', () => ({
+  __esModule: true,
+  speak: jest.fn(),
+  stop: jest.fn(async () => undefined),
+}));
+jest.mock('expo-haptics', () => ({
+  __esModule: true,
+  ...jest.requireActual('expo-haptics/src/Haptics.types'),
+  impactAsync: jest.fn(async () => undefined),
+  notificationAsync: jest.fn(async () => undefined),
+  selectionAsync: jest.fn(async () => undefined),
+}));
