@@ -1,24 +1,32 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import './startup';
+
 import { installGlobalErrorHandler, pingServer } from '../services/device';
 import { initNotifications } from '../services/notifications';
 import { useAuthStore } from '../stores/authStore';
-import { FONT_FILES, colors } from '../ui/theme';
+import { colors } from '../ui/theme';
 import { ErrorBoundary } from './ErrorBoundary';
 import { useChangeEffects, useStartOnce } from './effects';
+import { loadFonts, useFontsLoaded } from './fonts';
 import { navRef, type AccountStackParamList, type RootStackParamList } from './navigation';
 import { ParentTabs } from './ParentTabs';
 import { ACCOUNT_ROUTES, NO_SWIPE_BACK, ONBOARDING, PARENT_ROUTES, ROUTE_TITLES } from './routes';
 import { useScreenSet, type ScreenSet } from './screenSet';
 
+// The font files start downloading while the rest of the code loads; the root still waits for them.
+void loadFonts().catch(() => undefined);
+
 const Root = createNativeStackNavigator<RootStackParamList>();
 const Account = createNativeStackNavigator<AccountStackParamList>();
+
+// Like the routes in ./routes, the tabs (and their screens) load when the parent area is first drawn.
+const parentTabs = () => ParentTabs;
 
 const navTheme: Theme = {
   ...DefaultTheme,
@@ -34,7 +42,7 @@ function AccountStack() {
         <Account.Screen
           key={r.name}
           name={r.name}
-          component={r.component}
+          getComponent={r.getComponent}
           options={{ headerShown: r.name !== 'Welcome' }}
         />
       ))}
@@ -45,14 +53,14 @@ function AccountStack() {
 function ParentStack() {
   return (
     <Root.Navigator screenOptions={{ headerShown: false, headerBackTitle: 'Voltar' }}>
-      <Root.Screen name="Parent" component={ParentTabs} />
+      <Root.Screen name="Parent" getComponent={parentTabs} />
       {PARENT_ROUTES.map((r) => {
         const title = ROUTE_TITLES[r.name];
         return (
           <Root.Screen
             key={r.name}
             name={r.name}
-            component={r.component}
+            getComponent={r.getComponent}
             options={{
               headerShown: title !== undefined,
               title,
@@ -84,7 +92,7 @@ function Waiting() {
 
 /** The app root: starts the services once, waits for fonts and the stored token, then picks the screen set. */
 export function App() {
-  const [fontsLoaded] = useFonts(FONT_FILES);
+  const fontsLoaded = useFontsLoaded();
   const ready = useAuthStore((s) => s.ready);
   const set = useScreenSet();
 

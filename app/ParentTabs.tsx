@@ -28,7 +28,7 @@ export function ParentTabs() {
         <Tab.Screen
           key={t.name}
           name={t.name}
-          component={t.component}
+          getComponent={t.getComponent}
           options={{
             tabBarIcon: ({ color }) => <Text style={[styles.symbol, { color }]}>{t.symbol}</Text>,
           }}

@@ -19,6 +19,23 @@ import { CardapioScreen } from '../screens/parent/CardapioScreen';
 import { DodoiScreen } from '../screens/parent/DodoiScreen';
 import { HomeScreen } from '../screens/parent/HomeScreen';
 import { TabelaScreen } from '../screens/parent/TabelaScreen';
+import { CofreScreen } from '../screens/parent/CofreScreen';
+import { PerfilScreen } from '../screens/parent/PerfilScreen';
+import { KidsScreen } from '../screens/kids/KidsScreen';
+import { DesportoScreen } from '../screens/parent/DesportoScreen';
+import { JogosScreen } from '../screens/parent/JogosScreen';
+import { MarcosScreen } from '../screens/parent/MarcosScreen';
+import { SaltosScreen } from '../screens/parent/SaltosScreen';
+import { LojinhaScreen } from '../screens/parent/LojinhaScreen';
+import { NoticiaScreen } from '../screens/parent/NoticiaScreen';
+import { ProdutoScreen } from '../screens/parent/ProdutoScreen';
+import { SosScreen } from '../screens/parent/SosScreen';
+import { GuiaScreen } from '../screens/parent/GuiaScreen';
+import { FebreScreen } from '../screens/parent/FebreScreen';
+import { SintomasScreen } from '../screens/parent/SintomasScreen';
+import { DorScreen } from '../screens/parent/DorScreen';
+import { VacinasScreen } from '../screens/parent/VacinasScreen';
+import { ReacaoScreen } from '../screens/parent/ReacaoScreen';
 
 /** Header titles of the parent stack; a route missing here has no header. */
 export const ROUTE_TITLES: Partial<Record<keyof RootStackParamList, string>> = {
@@ -69,41 +86,84 @@ export const NO_SWIPE_BACK: ReadonlySet<keyof RootStackParamList> = new Set(['Pi
 
 type AnyScreen = ComponentType<any>;
 
-export type ParentRoute = { name: Exclude<keyof RootStackParamList, 'Parent'>; component: AnyScreen };
-export type AccountRoute = { name: keyof AccountStackParamList; component: AnyScreen };
-export type TabRoute = { name: keyof ParentTabParamList; symbol: string; component: AnyScreen };
+/**
+ * A screen is reached through `getComponent` (React Navigation's prop of that name), so in
+ * the web build its module is evaluated the first time the route is drawn rather than at
+ * start-up: there the bundler inlines each import at its use (metro.config.js), and here
+ * the use is inside the arrow.
+ * Write a new route the same way: `{ name: 'X', getComponent: () => XScreen }`.
+ * `component` reads the screen (and so loads it), for tests and other callers.
+ */
+type Lazy = { getComponent: () => AnyScreen; readonly component: AnyScreen };
+
+export type ParentRoute = { name: Exclude<keyof RootStackParamList, 'Parent'> } & Lazy;
+export type AccountRoute = { name: keyof AccountStackParamList } & Lazy;
+export type TabRoute = { name: keyof ParentTabParamList; symbol: string } & Lazy;
+
+function lazy<R extends Lazy>(routes: Omit<R, 'component'>[]): R[] {
+  return routes.map(
+    (r) =>
+      ({
+        ...r,
+        get component() {
+          return r.getComponent();
+        },
+      }) as R,
+  );
+}
 
 /** The parent stack's routes after "Parent"; each screen registers itself here. */
-export const PARENT_ROUTES: ParentRoute[] = [
-  { name: 'Pin', component: PinScreen },
-  { name: 'Legal', component: LegalScreen },
-  { name: 'Agenda', component: AgendaScreen },
-  { name: 'Mercado', component: MercadoScreen },
-  { name: 'Registrar', component: RegistrarScreen },
-  { name: 'Resultado', component: ResultadoScreen },
-  { name: 'Refeicoes', component: RefeicoesScreen },
-  { name: 'Relatorio', component: RelatorioScreen },
-  { name: 'Dodoi', component: DodoiScreen },
-  { name: 'Tabela', component: TabelaScreen },
-  { name: 'Escudo', component: TabelaScreen },
-  { name: 'Cardapio', component: CardapioScreen },
-];
+export const PARENT_ROUTES: ParentRoute[] = lazy([
+  { name: 'Pin', getComponent: () => PinScreen },
+  { name: 'Legal', getComponent: () => LegalScreen },
+  { name: 'Agenda', getComponent: () => AgendaScreen },
+  { name: 'Mercado', getComponent: () => MercadoScreen },
+  { name: 'Registrar', getComponent: () => RegistrarScreen },
+  { name: 'Resultado', getComponent: () => ResultadoScreen },
+  { name: 'Refeicoes', getComponent: () => RefeicoesScreen },
+  { name: 'Relatorio', getComponent: () => RelatorioScreen },
+  { name: 'Dodoi', getComponent: () => DodoiScreen },
+  { name: 'Tabela', getComponent: () => TabelaScreen },
+  { name: 'Escudo', getComponent: () => TabelaScreen },
+  { name: 'Cardapio', getComponent: () => CardapioScreen },
+  { name: 'Perfil', getComponent: () => PerfilScreen },
+  { name: 'Cofre', getComponent: () => CofreScreen },
+  { name: 'Kids', getComponent: () => KidsScreen },
+  { name: 'Saltos', getComponent: () => SaltosScreen },
+  { name: 'Desporto', getComponent: () => DesportoScreen },
+  { name: 'Jogos', getComponent: () => JogosScreen },
+  { name: 'Noticia', getComponent: () => NoticiaScreen },
+  { name: 'Produto', getComponent: () => ProdutoScreen },
+  { name: 'SOS', getComponent: () => SosScreen },
+  { name: 'Guia', getComponent: () => GuiaScreen },
+  { name: 'Febre', getComponent: () => FebreScreen },
+  { name: 'Sintomas', getComponent: () => SintomasScreen },
+  { name: 'Dor', getComponent: () => DorScreen },
+  { name: 'Vacinas', getComponent: () => VacinasScreen },
+  { name: 'Reacao', getComponent: () => ReacaoScreen },
+]);
 
 /** The account stack in its order ("Welcome" first). */
-export const ACCOUNT_ROUTES: AccountRoute[] = [
-  { name: 'Welcome', component: WelcomeScreen },
-  { name: 'Login', component: LoginScreen },
-  { name: 'Forgot', component: ForgotScreen },
-  { name: 'Legal', component: LegalScreen },
-  { name: 'Register', component: RegisterScreen },
-];
+export const ACCOUNT_ROUTES: AccountRoute[] = lazy([
+  { name: 'Welcome', getComponent: () => WelcomeScreen },
+  { name: 'Login', getComponent: () => LoginScreen },
+  { name: 'Forgot', getComponent: () => ForgotScreen },
+  { name: 'Legal', getComponent: () => LegalScreen },
+  { name: 'Register', getComponent: () => RegisterScreen },
+]);
 
 /** The parent tabs in their order. */
-export const PARENT_TABS: TabRoute[] = [
-  { name: 'Saúde', symbol: '♥', component: HomeScreen },
+export const PARENT_TABS: TabRoute[] = lazy([
+  { name: 'Saúde', symbol: '♥', getComponent: () => HomeScreen },
+  { name: 'Evolução', symbol: '✦', getComponent: () => MarcosScreen },
+  { name: 'Lojinha', symbol: '▣', getComponent: () => LojinhaScreen },
   // Missões stays the last tab.
-  { name: 'Missões', symbol: '★', component: MissionsScreen },
-];
+  { name: 'Missões', symbol: '★', getComponent: () => MissionsScreen },
+]);
 
-/** Shown with a token and no child. */
-export const ONBOARDING: { component: AnyScreen | null } = { component: OnboardingScreen };
+/** Shown with a token and no child; read on first use, like the routes above. */
+export const ONBOARDING: { readonly component: AnyScreen | null } = {
+  get component() {
+    return OnboardingScreen;
+  },
+};
