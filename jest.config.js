@@ -3,6 +3,9 @@
 process.env.TZ = 'America/Sao_Paulo';
 module.exports = {
   preset: 'jest-expo',
+  // Screen tests render whole navigators and talk to a real listener; on a loaded machine the
+  // first test of a file can take longer than jest's 5 s default without anything being wrong.
+  testTimeout: 20000,
   setupFiles: ['<rootDir>/testing/setupEnv.js'],
   setupFilesAfterEnv: ['<rootDir>/testing/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/dist/'],
