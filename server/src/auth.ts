@@ -1,8 +1,11 @@
+import * as nodeCrypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { MINUTE } from './clock.js';
 import { sha256 } from './crypto.js';
+import { AccessCache, type AccessWatch } from './db/accessWatch.js';
+import { Prepared } from './db/prepared.js';
 import { ApiError, SENTENCES, notFound, rateLimited, unauthorized } from './errors.js';
-import { findSession, type SessionAccount } from './repos/sessions.js';
+import { TOUCH_EVERY_MS, findSession, type SessionAccount } from './repos/sessions.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -33,14 +36,49 @@ export async function globalRateLimit(request: FastifyRequest): Promise<void> {
   if (!limiter.take('any', subject, 300, MINUTE)) throw rateLimited();
 }
 
+/*
+ * Every authenticated call needs the token's account, and every child-scoped
+ * one the carer check. Both answers are kept briefly in memory, keyed by the
+ * token's hash and by account and child. Any write to sessions, accounts,
+ * carers or a child's removal (logout, logout-all, reset, deletion, invites)
+ * outdates all of them at once (AccessWatch), so a revoked token is refused
+ * on its very next call. Only positive answers are kept.
+ */
+/** The stored token hash (crypto.ts `sha256`), by the one-shot digest where Node has it (20.12+). */
+const tokenHashOf: (token: string) => string =
+  typeof nodeCrypto.hash === 'function' ? (token) => nodeCrypto.hash('sha256', token, 'hex') : sha256;
+
+const sessionCaches = new WeakMap<AccessWatch, AccessCache<{ account: SessionAccount; lastUsedAt: number }>>();
+const carerCaches = new WeakMap<AccessWatch, AccessCache<string>>();
+
+function cacheFor<V>(caches: WeakMap<AccessWatch, AccessCache<V>>, watch: AccessWatch): AccessCache<V> {
+  let cache = caches.get(watch);
+  if (!cache) {
+    cache = new AccessCache<V>(watch);
+    caches.set(watch, cache);
+  }
+  return cache;
+}
+
 /** onRequest hook for routes that need a token: a missing or bad one is a 401. */
 export async function authenticate(request: FastifyRequest): Promise<void> {
   const token = bearerToken(request);
   if (!token) throw unauthorized();
-  const { db, clock } = request.server.ctx;
-  const account = await findSession(db, sha256(token), clock.now());
-  if (!account) throw unauthorized();
-  request.account = account;
+  const { db, clock, database } = request.server.ctx;
+  const now = clock.now();
+  const tokenHash = tokenHashOf(token);
+  const cache = cacheFor(sessionCaches, database.access);
+  const known = cache.get(tokenHash);
+  // A session due for its hourly touch (or idle too long) is looked up again.
+  if (known && known.lastUsedAt >= now - TOUCH_EVERY_MS) {
+    request.account = { ...known.account };
+    return;
+  }
+  const version = database.access.version;
+  const found = await findSession(db, tokenHash, now);
+  if (!found) throw unauthorized();
+  cache.set(tokenHash, found, version);
+  request.account = { ...found.account };
 }
 
 export function accountOf(request: FastifyRequest): SessionAccount {
@@ -54,20 +92,35 @@ export async function assertCarer(
   childId: number,
 ): Promise<{ childId: number; relation: string }> {
   const account = accountOf(request);
-  const { db } = request.server.ctx;
-  const row = await db
-    .selectFrom('children as c')
-    .leftJoin('carers as k', (j) => j.onRef('k.child_id', '=', 'c.id').on('k.account_id', '=', account.id))
-    .select(['c.id', 'k.relation', 'k.account_id'])
-    .where('c.id', '=', childId)
-    .executeTakeFirst();
+  const { db, database } = request.server.ctx;
+  const cache = cacheFor(carerCaches, database.access);
+  const key = `${account.id}:${childId}`;
+  const relation = cache.get(key);
+  if (relation !== undefined) {
+    request.carer = { childId, relation };
+    return request.carer;
+  }
+  const version = database.access.version;
+  const row = await carerOfChild.first(db, { account: account.id, child: childId });
   if (!row) throw notFound(SENTENCES.child_not_found);
   if (row.account_id === null || row.account_id === undefined) {
     throw new ApiError(403, 'not_carer', SENTENCES.not_carer);
   }
   request.carer = { childId, relation: row.relation ?? '' };
+  cache.set(key, request.carer.relation, version);
   return request.carer;
 }
+
+const carerOfChild = new Prepared<
+  { account: number; child: number },
+  { id: number; relation: string | null; account_id: number | null }
+>((db, slot) =>
+  db
+    .selectFrom('children as c')
+    .leftJoin('carers as k', (j) => j.onRef('k.child_id', '=', 'c.id').on('k.account_id', '=', slot('account')))
+    .select(['c.id', 'k.relation', 'k.account_id'])
+    .where('c.id', '=', slot('child')),
+);
 
 type ChildIdOf = (request: FastifyRequest) => unknown;
 

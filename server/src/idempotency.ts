@@ -3,7 +3,9 @@ import type { Kysely, Transaction } from 'kysely';
 import { accountOf } from './auth.js';
 import { DAY } from './clock.js';
 import { sha256 } from './crypto.js';
+import type { Database } from './db/connection.js';
 import { isUniqueViolation } from './db/dialect.js';
+import { Prepared } from './db/prepared.js';
 import type { DB } from './db/schema.js';
 
 /** How long an answer given to an Idempotency-Key is replayed. */
@@ -24,19 +26,41 @@ export function idempotencyKey(request: FastifyRequest): string | null {
 
 class AlreadyAnswered extends Error {}
 
+const answerOf = new Prepared<{ account: number; key: string }, { status: number; body: string; created_at: number }>(
+  (db, slot) =>
+    db
+      .selectFrom('idempotency_keys')
+      .select(['status', 'body', 'created_at'])
+      .where('account_id', '=', slot('account'))
+      .where('key', '=', slot('key')),
+);
+
+const storeAnswer = new Prepared<{ account: number; key: string; status: number; body: string; created_at: number }>(
+  (db, slot) =>
+    db.insertInto('idempotency_keys').values({
+      account_id: slot('account'),
+      key: slot('key'),
+      status: slot('status'),
+      body: slot('body'),
+      created_at: slot('created_at'),
+    }),
+);
+
 async function storedAnswer(db: Kysely<DB>, accountId: number, key: string) {
-  return db
-    .selectFrom('idempotency_keys')
-    .select(['status', 'body', 'created_at'])
-    .where('account_id', '=', accountId)
-    .where('key', '=', key)
-    .executeTakeFirst();
+  return answerOf.first(db, { account: accountId, key });
+}
+
+/** The service's database writes through `Database.write`; any other handle gets a plain transaction. */
+function inTransaction<T>(database: Database, db: Kysely<DB>, work: (trx: Transaction<DB>) => Promise<T>): Promise<T> {
+  return db === database.kysely ? database.write(work) : db.transaction().execute(work);
 }
 
 /**
- * Runs a write in one transaction. With an Idempotency-Key, the answer is
- * stored with the write, and a repeat of the key within 7 days gets that same
- * answer without writing again. Refusals (thrown errors) store nothing.
+ * Runs a write in one transaction (`Database.write`: on SQLite, a savepoint of
+ * a commit shared with the writes that arrived with it). With an
+ * Idempotency-Key, the answer is stored with the write, and a repeat of the
+ * key within 7 days gets that same answer without writing again. Refusals
+ * (thrown errors) store nothing.
  */
 export async function idempotentWrite(
   db: Kysely<DB>,
@@ -45,18 +69,20 @@ export async function idempotentWrite(
   now: number,
   work: (trx: Transaction<DB>) => Promise<Answer>,
 ): Promise<FastifyReply> {
+  const { database } = request.server.ctx;
   const key = idempotencyKey(request);
   if (!key) {
-    const answer = await db.transaction().execute(work);
+    const answer = await inTransaction(database, db, work);
     return reply.code(answer.status).send(answer.body);
   }
   const accountId = accountOf(request).id;
-  const fresh = (row: { created_at: number } | undefined) => !!row && row.created_at > now - IDEMPOTENCY_TTL_MS;
   let result: { replay: boolean; status: number; body: string };
   try {
-    result = await db.transaction().execute(async (trx) => {
+    result = await inTransaction(database, db, async (trx) => {
       const earlier = await storedAnswer(trx, accountId, key);
-      if (earlier && fresh(earlier)) return { replay: true, status: earlier.status, body: earlier.body };
+      if (earlier && earlier.created_at > now - IDEMPOTENCY_TTL_MS) {
+        return { replay: true, status: earlier.status, body: earlier.body };
+      }
       const answer = await work(trx);
       const row = { status: answer.status, body: JSON.stringify(answer.body), created_at: now };
       if (earlier) {
@@ -70,7 +96,7 @@ export async function idempotentWrite(
           .executeTakeFirst();
         if (Number(taken.numUpdatedRows) !== 1) throw new AlreadyAnswered();
       } else {
-        await trx.insertInto('idempotency_keys').values({ account_id: accountId, key, ...row }).execute();
+        await storeAnswer.execute(trx, { account: accountId, key, ...row });
       }
       return { replay: false, status: row.status, body: row.body };
     });

@@ -3,14 +3,26 @@ import { dirname, resolve } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import pg from 'pg';
+import { AccessWatch, changesAccess, watchedDialect } from './accessWatch.js';
+import { Checkpointer } from './checkpointer.js';
 import type { Dialect } from './dialect.js';
 import type { DB } from './schema.js';
+import type { DirectRunner } from './prepared.js';
+import { SharedCommit, type Work } from './sharedCommit.js';
 
 export interface Database {
   kysely: Kysely<DB>;
   dialect: Dialect;
   /** The SQLite file, when there is one. */
   file: string | null;
+  /**
+   * Runs a write in a transaction of its own (PostgreSQL) or in its own
+   * savepoint of a commit shared with the writes that arrived with it (SQLite).
+   * Either way it is stored whole or not at all, and resolves once committed.
+   */
+  write<T>(work: Work<T>): Promise<T>;
+  /** Moves on whenever sessions, accounts, carers or children change (see AccessWatch). */
+  access: AccessWatch;
   close(): Promise<void>;
 }
 
@@ -46,6 +58,22 @@ class StatementCache implements SqliteDatabase {
   }
 }
 
+/**
+ * Runs a statement straight on better-sqlite3, as Kysely's SQLite connection
+ * would, for a shared commit that holds the connection. Statements that may
+ * change access go the long way, through the watched connection.
+ */
+function directRunner(statements: StatementCache): DirectRunner {
+  return (query) => {
+    if (changesAccess(query.sql)) return undefined;
+    const stmt = statements.prepare(query.sql) as unknown as BetterSqlite3.Statement;
+    const params = query.parameters as unknown[];
+    if (stmt.reader) return { rows: stmt.all(params) };
+    const { changes, lastInsertRowid } = stmt.run(params);
+    return { numAffectedRows: BigInt(changes), insertId: BigInt(lastInsertRowid), rows: [] };
+  };
+}
+
 export function parseDatabaseUrl(url: string): { dialect: Dialect; target: string } {
   if (url.startsWith('sqlite:')) return { dialect: 'sqlite', target: url.slice('sqlite:'.length) };
   if (/^postgres(ql)?:\/\//.test(url)) return { dialect: 'postgres', target: url };
@@ -62,12 +90,30 @@ export async function openDatabase(url: string): Promise<Database> {
     raw.pragma('foreign_keys = ON');
     raw.pragma('busy_timeout = 5000');
     raw.pragma('synchronous = NORMAL');
-    const kysely = new Kysely<DB>({ dialect: new SqliteDialect({ database: new StatementCache(raw) }) });
-    return { kysely, dialect, file, close: () => kysely.destroy() };
+    // Statement journals (a multi-row insert inside a transaction) stay in memory, not in a temporary file each.
+    raw.pragma('temp_store = MEMORY');
+    const access = new AccessWatch();
+    const statements = new StatementCache(raw);
+    const kysely = new Kysely<DB>({ dialect: watchedDialect(new SqliteDialect({ database: statements }), access) });
+    const checkpointer = file ? new Checkpointer(raw, file) : null;
+    const shared = new SharedCommit(kysely, directRunner(statements), () => checkpointer?.committed());
+    const close = async () => {
+      await checkpointer?.stop();
+      await kysely.destroy();
+    };
+    return { kysely, dialect, file, access, write: (work) => shared.run(work), close };
   }
   const pool = new pg.Pool({ connectionString: target, max: 10 });
   // An idle client that loses its connection must not crash the process.
   pool.on('error', () => {});
-  const kysely = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
-  return { kysely, dialect, file: null, close: () => kysely.destroy() };
+  const access = new AccessWatch();
+  const kysely = new Kysely<DB>({ dialect: watchedDialect(new PostgresDialect({ pool }), access) });
+  return {
+    kysely,
+    dialect,
+    file: null,
+    access,
+    write: (work) => kysely.transaction().execute(work),
+    close: () => kysely.destroy(),
+  };
 }

@@ -38,6 +38,8 @@ export function isForeignKeyViolation(err: unknown): boolean {
 export function isUnavailableError(err: unknown): boolean {
   const code = codeOf(err);
   if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED') || code === 'SQLITE_IOERR') return true;
+  // A write undone with its shared commit (db/sharedCommit.ts): nothing stored, a retry is safe.
+  if (code === 'SQLITE_ABORT') return true;
   if (code.startsWith('08') || code === '57P01' || code === '57P02' || code === '57P03' || code === '53300') return true;
   if (['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'ENOTFOUND'].includes(code)) return true;
   const message = err instanceof Error ? err.message : '';

@@ -1,5 +1,6 @@
 import { sql, type Insertable, type Kysely } from 'kysely';
 import { HOUR, formatTime, parseInstant } from '../clock.js';
+import { compileTemplate, executeCompiled, withParameters, type Template } from '../db/prepared.js';
 import type { DB, LogsTable } from '../db/schema.js';
 
 export const LOG_TYPES = [
@@ -38,7 +39,10 @@ export function readLogRecord(
   if (r.payload !== undefined && r.payload !== null) {
     if (typeof r.payload !== 'object' || Array.isArray(r.payload)) return { field: 'payload' };
     payload = JSON.stringify(r.payload);
-    if (Buffer.byteLength(payload, 'utf8') > MAX_PAYLOAD_BYTES) return { field: 'payload' };
+    // A UTF-16 unit is at most 3 bytes of UTF-8: short texts need no count.
+    if (payload.length * 3 > MAX_PAYLOAD_BYTES && Buffer.byteLength(payload, 'utf8') > MAX_PAYLOAD_BYTES) {
+      return { field: 'payload' };
+    }
   }
 
   let qty: number | null = null;
@@ -56,7 +60,7 @@ export function readLogRecord(
   // A record without its own time (an older app) gets the time of arrival.
   let loggedAt = now;
   if (r.logged_at !== undefined && r.logged_at !== null && r.logged_at !== '') {
-    const t = typeof r.logged_at === 'string' && r.logged_at.length <= 40 ? parseInstant(r.logged_at) : null;
+    const t = typeof r.logged_at === 'string' && r.logged_at.length <= 40 ? readInstant(r.logged_at) : null;
     if (t === null || t < EARLIEST || t > now + 48 * HOUR) return { field: 'logged_at' };
     loggedAt = t;
   }
@@ -83,6 +87,55 @@ export function readLogRecord(
   };
 }
 
+const digit = (text: string, i: number) => text.charCodeAt(i) - 48;
+const digits = (text: string, from: number, n: number) => {
+  let v = 0;
+  for (let i = from; i < from + n; i++) {
+    const d = digit(text, i);
+    if (d < 0 || d > 9) return -1;
+    v = v * 10 + d;
+  }
+  return v;
+};
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+/** `daysInMonth` without a Date (proleptic Gregorian, as Date counts). */
+function monthLength(y: number, mo: number): number {
+  if (mo === 2 && ((y % 4 === 0 && y % 100 !== 0) || y % 400 === 0)) return 29;
+  return MONTH_DAYS[mo - 1]!;
+}
+
+/**
+ * `parseInstant`, with a quick path for the form every phone sends
+ * (`Date.toISOString()`: "2025-06-15T15:00:00.000Z"); same answers.
+ */
+export function readInstant(text: string): number | null {
+  if (
+    text.length !== 24 ||
+    text[4] !== '-' ||
+    text[7] !== '-' ||
+    text[10] !== 'T' ||
+    text[13] !== ':' ||
+    text[16] !== ':' ||
+    text[19] !== '.' ||
+    text[23] !== 'Z'
+  ) {
+    return parseInstant(text);
+  }
+  const y = digits(text, 0, 4);
+  const mo = digits(text, 5, 2);
+  const d = digits(text, 8, 2);
+  const h = digits(text, 11, 2);
+  const mi = digits(text, 14, 2);
+  const sec = digits(text, 17, 2);
+  const ms = digits(text, 20, 3);
+  // Years before 100 read differently in Date.UTC; leave them to the general reader.
+  if (y < 100 || mo < 0 || d < 0 || h < 0 || mi < 0 || sec < 0 || ms < 0) return parseInstant(text);
+  if (mo < 1 || mo > 12 || d < 1 || d > monthLength(y, mo)) return null;
+  if (h > 23 || mi > 59 || sec > 59) return null;
+  return Date.UTC(y, mo - 1, d, h, mi, sec, ms);
+}
+
 /**
  * Stores the rows; a client_uuid already known for the child (live or
  * tombstone, or earlier in the same batch) is a duplicate and the first write wins.
@@ -90,13 +143,69 @@ export function readLogRecord(
  */
 export async function insertLogs(db: Kysely<DB>, rows: NewLog[]): Promise<number> {
   if (rows.length === 0) return 0;
-  const result = await db
-    .insertInto('logs')
-    .values(rows)
-    // The index predicate must read as in the index (a literal, not a parameter).
-    .onConflict((oc) => oc.columns(['child_id', 'client_uuid']).where(sql<boolean>`client_uuid <> ''`).doNothing())
-    .executeTakeFirst();
-  return Number(result.numInsertedOrUpdatedRows ?? 0);
+  const { template, order } = insertTemplate(db, rows.length);
+  const params = new Array<unknown>(order.length);
+  // Rows as readLogRecord makes them: every column, nothing else.
+  let complete = rows.every((r) => Object.keys(r).length === LOG_COLUMNS.length);
+  for (let p = 0; complete && p < order.length; p++) {
+    const [i, column] = order[p]!;
+    const value = rows[i]![column];
+    if (value === undefined) complete = false;
+    params[p] = value;
+  }
+  if (!complete) {
+    // Any other shape (a column left to its default): the general insert.
+    const result = await db
+      .insertInto('logs')
+      .values(rows)
+      .onConflict((oc) => oc.columns(['child_id', 'client_uuid']).where(sql<boolean>`client_uuid <> ''`).doNothing())
+      .executeTakeFirst();
+    return Number(result.numInsertedOrUpdatedRows ?? 0);
+  }
+  const result = await executeCompiled(db, withParameters(template, params));
+  return Number(result.numAffectedRows ?? 0);
+}
+
+const LOG_COLUMNS = [
+  'child_id',
+  'author_id',
+  'type',
+  'payload',
+  'qty',
+  'unit',
+  'logged_at',
+  'client_uuid',
+  'created_at',
+  'deleted_at',
+] as const satisfies readonly (keyof NewLog)[];
+
+type InsertTemplate = { template: Template; order: [number, (typeof LOG_COLUMNS)[number]][] };
+/** The insert of n rows (one statement, at most 200 rows), compiled once per engine and n. */
+const insertTemplates = new WeakMap<object, Map<number, InsertTemplate>>();
+
+function insertTemplate(db: Kysely<DB>, n: number): InsertTemplate {
+  const engine = db.getExecutor().adapter;
+  let byCount = insertTemplates.get(engine);
+  if (!byCount) insertTemplates.set(engine, (byCount = new Map()));
+  let t = byCount.get(n);
+  if (t) return t;
+  const template = compileTemplate(db, (k, slot) =>
+    k
+      .insertInto('logs')
+      .values(
+        Array.from({ length: n }, (_, i) => Object.fromEntries(LOG_COLUMNS.map((c) => [c, slot(`${i}:${c}`)])) as NewLog),
+      )
+      // The index predicate must read as in the index (a literal, not a parameter).
+      .onConflict((oc) => oc.columns(['child_id', 'client_uuid']).where(sql<boolean>`client_uuid <> ''`).doNothing()),
+  );
+  const order = template.slots.map((name) => {
+    const [i, column] = (name ?? '').split(':');
+    if (!LOG_COLUMNS.includes(column as never)) throw new Error('logs insert: unexpected parameter');
+    return [Number(i), column] as InsertTemplate['order'][number];
+  });
+  t = { template, order };
+  byCount.set(n, t);
+  return t;
 }
 
 export interface LogQuery {

@@ -1,12 +1,13 @@
 import type { Kysely } from 'kysely';
 import { DAY, HOUR } from '../clock.js';
 import { newToken, sha256 } from '../crypto.js';
+import { Prepared } from '../db/prepared.js';
 import type { DB } from '../db/schema.js';
 
 export const SESSION_IDLE_MS = 180 * DAY;
 export const MAX_SESSIONS = 20;
 /** last_used_at is written at most once an hour, so reads stay reads. */
-const TOUCH_EVERY_MS = HOUR;
+export const TOUCH_EVERY_MS = HOUR;
 
 export interface SessionAccount {
   sessionId: number;
@@ -46,22 +47,36 @@ export async function openSession(db: Kysely<DB>, accountId: number, device: Dev
   return token;
 }
 
-export async function findSession(db: Kysely<DB>, tokenHash: string, now: number): Promise<SessionAccount | null> {
-  const row = await db
+const sessionByHash = new Prepared<
+  { hash: string },
+  { sessionId: number; last_used_at: number; id: number; name: string; email: string; relation: string }
+>((db, slot) =>
+  db
     .selectFrom('sessions as s')
     .innerJoin('accounts as a', 'a.id', 's.account_id')
     .select(['s.id as sessionId', 's.last_used_at', 'a.id', 'a.name', 'a.email', 'a.relation'])
-    .where('s.token_hash', '=', tokenHash)
-    .executeTakeFirst();
+    .where('s.token_hash', '=', slot('hash')),
+);
+
+/** The session's account, and when the session was last used (after this use). */
+export async function findSession(
+  db: Kysely<DB>,
+  tokenHash: string,
+  now: number,
+): Promise<{ account: SessionAccount; lastUsedAt: number } | null> {
+  const row = await sessionByHash.first(db, { hash: tokenHash });
   if (!row) return null;
   if (row.last_used_at < now - SESSION_IDLE_MS) {
     await db.deleteFrom('sessions').where('id', '=', row.sessionId).execute();
     return null;
   }
+  let lastUsedAt = row.last_used_at;
   if (row.last_used_at < now - TOUCH_EVERY_MS) {
     await db.updateTable('sessions').set({ last_used_at: now }).where('id', '=', row.sessionId).execute();
+    lastUsedAt = now;
   }
-  return { sessionId: row.sessionId, id: row.id, name: row.name, email: row.email, relation: row.relation };
+  const account = { sessionId: row.sessionId, id: row.id, name: row.name, email: row.email, relation: row.relation };
+  return { account, lastUsedAt };
 }
 
 export async function closeAllSessions(db: Kysely<DB>, accountId: number): Promise<void> {
