@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, newPhonePage, screenshot, serveStatic, waitForText } from './harness.mjs';
+import { launchBrowser, newPhonePage, screenshot, serveStatic, waitForText, enterDemo } from './harness.mjs';
 
 let site;
 let browser;
@@ -19,33 +19,6 @@ after(async () => {
   await browser?.close();
   await site?.close();
 });
-
-/** DDMMYYYY of the day `months` months and a few days before today. */
-function birthDigits(months) {
-  const d = new Date();
-  d.setDate(d.getDate() - 5);
-  d.setMonth(d.getMonth() - months);
-  const p = (n) => String(n).padStart(2, '0');
-  return `${p(d.getDate())}${p(d.getMonth() + 1)}${d.getFullYear()}`;
-}
-
-/** Welcome → "Ver demonstração" → onboarding → the parent area. */
-async function enterDemo(page, { months, weight, height, prematureWeeks }) {
-  await page.goto(site.url);
-  await page.getByRole('button', { name: 'Ver demonstração' }).click();
-  await page.getByLabel('Nome', { exact: true }).fill('Lia');
-  await page.getByLabel('Data de nascimento, dia, mês e ano').fill(birthDigits(months));
-  if (prematureWeeks) {
-    await page.getByLabel('Nasceu prematuro?').click();
-    await page.getByLabel('Semanas de gestação').fill(String(prematureWeeks));
-  }
-  await page.getByLabel('Peso', { exact: true }).fill(weight);
-  await page.getByLabel('Altura', { exact: true }).fill(height);
-  await page.getByRole('button', { name: 'Calcular o perfil' }).click();
-  await page.getByRole('button', { name: 'Ir para a Home' }).click();
-  await page.getByRole('button', { name: 'Continuar' }).click();
-  await waitForText(page, 'Escudos de saúde');
-}
 
 async function openEvolucao(page) {
   const tab = page.getByRole('tab', { name: /Evolução/ });
@@ -64,7 +37,7 @@ const button = (page, name) => page.getByRole('button', { name, exact: true }).f
 
 test('the hub: milestones, the atypical switch and the leap and sports tools', async () => {
   const page = await newPhonePage(browser);
-  await enterDemo(page, { months: 30, weight: '13', height: '90' });
+  await enterDemo(page, site.url, { months: 30, weight: '13', height: '90' });
   await openEvolucao(page);
 
   // The tab order: Saúde, Evolução, ..., Missões last.
@@ -158,7 +131,7 @@ test('the hub: milestones, the atypical switch and the leap and sports tools', a
 test('a premature baby is placed on the leap timeline by the corrected age', async () => {
   const page = await newPhonePage(browser);
   // 6 months old, born at 32 weeks: corrected age 4 months, week 17, two weeks before leap 4.
-  await enterDemo(page, { months: 6, weight: '6,5', height: '63', prematureWeeks: 32 });
+  await enterDemo(page, site.url, { months: 6, weight: '6,5', height: '63', prematureWeeks: 32 });
   await openEvolucao(page);
   await page.mouse.move(195, 500);
   await page.mouse.wheel(0, 3000);
@@ -178,7 +151,7 @@ test('a premature baby is placed on the leap timeline by the corrected age', asy
 
 test('games and videos: an episode unlocked with coins stays unlocked', async () => {
   const page = await newPhonePage(browser);
-  await enterDemo(page, { months: 30, weight: '13', height: '90' });
+  await enterDemo(page, site.url, { months: 30, weight: '13', height: '90' });
   await page.getByRole('tab', { name: /Missões/ }).click();
   await button(page, 'Entrar no Espaço Kids').click();
   for (const d of '5807') await button(page, d).click();

@@ -18,7 +18,13 @@ export function buildWeb(dir = WEB_DIR) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ZEMBORA_WP_URL: 'origin', ZEMBORA_APP_PLATFORM: 'web' },
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      ZEMBORA_WP_URL: 'origin',
+      ZEMBORA_APP_PLATFORM: 'web',
+    },
   });
 }
 
@@ -53,7 +59,11 @@ export async function launchBrowser() {
 /** A phone-sized page that fails the test on uncaught page errors. */
 export async function newPhonePage(browserOrContext) {
   const context = browserOrContext.newContext
-    ? await browserOrContext.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' })
+    ? await browserOrContext.newContext({
+        viewport: { width: 390, height: 844 },
+        locale: 'pt-BR',
+        timezoneId: 'America/Sao_Paulo',
+      })
     : browserOrContext;
   const page = await context.newPage();
   page.errors = [];
@@ -82,9 +92,13 @@ const TYPES = {
 /** A static server for the web build alone (no service behind it), with the app's index as fallback. */
 export async function serveStatic(dir = WEB_DIR) {
   const server = http.createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(
+      /^(\.\.[/\\])+/,
+      '',
+    );
     let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(dir, 'index.html');
     res.writeHead(200, { 'content-type': TYPES[extname(file)] || 'application/octet-stream' });
     res.end(readFileSync(file));
   });
@@ -187,4 +201,35 @@ export async function startService({ dbDir = mkdtempSync(join(tmpdir(), 'zk-e2e-
 /** Waits until the page shows a text (exact substring), with a readable failure. */
 export async function waitForText(page, text, timeout = 15000) {
   await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout });
+}
+
+/** DDMMYYYY of the day `months` months and a few days before today (the onboarding's date field). */
+export function birthDigits(months) {
+  const d = new Date();
+  d.setDate(d.getDate() - 5);
+  d.setMonth(d.getMonth() - months);
+  const p = (n) => String(n).padStart(2, '0');
+  return `${p(d.getDate())}${p(d.getMonth() + 1)}${d.getFullYear()}`;
+}
+
+/** Welcome → "Ver demonstração" → the onboarding for a child (12 kg, 86 cm, 24 months by default) → the home. */
+export async function enterDemo(
+  page,
+  url,
+  { name = 'Lia', months = 24, weight = '12', height = '86', prematureWeeks } = {},
+) {
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Ver demonstração' }).click();
+  await page.getByLabel('Nome', { exact: true }).fill(name);
+  await page.getByLabel('Data de nascimento, dia, mês e ano').fill(birthDigits(months));
+  if (prematureWeeks) {
+    await page.getByLabel('Nasceu prematuro?').click();
+    await page.getByLabel('Semanas de gestação').fill(String(prematureWeeks));
+  }
+  await page.getByLabel('Peso', { exact: true }).fill(weight);
+  await page.getByLabel('Altura', { exact: true }).fill(height);
+  await page.getByRole('button', { name: 'Calcular o perfil' }).click();
+  await page.getByRole('button', { name: 'Ir para a Home' }).click();
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await waitForText(page, 'Escudos de saúde');
 }

@@ -48,7 +48,11 @@ const text = readFileSync(tap, 'utf8');
 writeFileSync(join(OUT, 'results.tap'), text);
 rmSync(tap, { force: true });
 const num = (k) => Number((text.match(new RegExp(`^# ${k} (\\d+)`, 'm')) || [])[1] || 0);
-const result = { passed: num('pass'), failed: num('fail') + num('cancelled'), skipped: num('skipped') + num('todo') };
+const result = {
+  passed: num('pass'),
+  failed: num('fail') + num('cancelled'),
+  skipped: num('skipped') + num('todo'),
+};
 write(result);
 console.log(`e2e: ${result.passed} passed, ${result.failed} failed`);
 process.exit(r.status ?? 1);

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, newPhonePage, screenshot, serveStatic, waitForText } from './harness.mjs';
+import { launchBrowser, newPhonePage, screenshot, serveStatic, enterDemo } from './harness.mjs';
 
 let site;
 let browser;
@@ -17,29 +17,6 @@ after(async () => {
   await browser?.close();
   await site?.close();
 });
-
-/** DDMMYYYY of the day `months` months and a few days before today. */
-function birthDigits(months) {
-  const d = new Date();
-  d.setDate(d.getDate() - 5);
-  d.setMonth(d.getMonth() - months);
-  const p = (n) => String(n).padStart(2, '0');
-  return `${p(d.getDate())}${p(d.getMonth() + 1)}${d.getFullYear()}`;
-}
-
-/** Welcome → "Ver demonstração" → onboarding for a 12 kg child of 24 months → the home. */
-async function enterDemo(page) {
-  await page.goto(site.url);
-  await page.getByRole('button', { name: 'Ver demonstração' }).click();
-  await page.getByLabel('Nome', { exact: true }).fill('Lia');
-  await page.getByLabel('Data de nascimento, dia, mês e ano').fill(birthDigits(24));
-  await page.getByLabel('Peso', { exact: true }).fill('12');
-  await page.getByLabel('Altura', { exact: true }).fill('86');
-  await page.getByRole('button', { name: 'Calcular o perfil' }).click();
-  await page.getByRole('button', { name: 'Ir para a Home' }).click();
-  await page.getByRole('button', { name: 'Continuar' }).click();
-  await waitForText(page, 'Escudos de saúde');
-}
 
 const visible = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
 const seeExact = (page, text) => visible(page, text).waitFor({ timeout: 15000 });
@@ -63,7 +40,7 @@ test('SOS from the home: a guide, a fever reading, the diaries and the vaccinati
   page.on('request', (r) => {
     if (r.url().startsWith('tel:')) dialled.push(r.url());
   });
-  await enterDemo(page);
+  await enterDemo(page, site.url);
 
   await page.getByRole('button', { name: 'SOS: emergência e vacinas' }).click();
   await seeExact(page, 'Guia SOS');

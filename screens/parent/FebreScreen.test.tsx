@@ -112,6 +112,18 @@ describe('fever diary', () => {
 describe('dose and countdown', () => {
   const NOW = Date.parse('2025-05-06T10:00:00');
 
+  test('the centre reads 6:00 even when the clock moves on while the dose is being saved', () => {
+    let t = NOW;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => (t += 1));
+    try {
+      febre();
+      fireEvent.press(screen.getByRole('button', { name: 'Registrar dose do antitérmico' }));
+      expect(screen.getByText('6:00')).toBeTruthy();
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
   test('right after a dose the centre reads 6:00; the 30 s clock counts down; after six hours the idle texts return', () => {
     jest.useFakeTimers({ now: NOW });
     const setInt = jest.spyOn(global, 'setInterval');

@@ -81,7 +81,9 @@ export function FebreScreen({ navigation }: Props) {
 
   const toggleDose = () => {
     useHealthStore.getState().toggleDose();
-    setNow(Date.now());
+    // The countdown starts from the dose's own moment: a clock read a millisecond later
+    // would open it at 5:59.
+    setNow(useHealthStore.getState().doseAt ?? Date.now());
   };
 
   return (
