@@ -18,7 +18,7 @@ const config: ExpoConfig = {
     },
     predictiveBackGestureEnabled: false,
   },
-  web: { favicon: './assets/favicon.png', bundler: 'metro' },
+  web: { favicon: './assets/favicon.png', bundler: 'metro', lang: 'pt-BR' },
   plugins: ['expo-font', 'expo-secure-store', 'expo-notifications'],
   extra: {
     WP_URL: process.env.ZEMBORA_WP_URL || 'http://127.0.0.1:8787',
