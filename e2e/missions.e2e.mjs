@@ -69,7 +69,12 @@ test('a task in a new mission pays its coins, tells the family and a prize can b
   await screenshot(page, 'missions-ticked');
 
   // Holding a task removes it at once, without paying or taking coins.
-  await page.getByRole('checkbox', { name: 'Provar um legume novo' }).click({ delay: 900 });
+  // Held until the row goes, so a slow machine cannot turn the hold into a tap.
+  const held = page.getByRole('checkbox', { name: 'Provar um legume novo' });
+  await held.hover();
+  await page.mouse.down();
+  await held.waitFor({ state: 'detached', timeout: 10000 });
+  await page.mouse.up();
   await waitForText(page, '1 de 3 tarefas feitas hoje');
   assert.equal(await page.getByRole('checkbox', { name: 'Provar um legume novo' }).count(), 0);
   assert.equal(await page.getByText('Tarefas soltas').count(), 0);
