@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Circle, Ellipse, Path } from 'react-native-svg';
+import Svg, { Circle, Ellipse, G, Path } from 'react-native-svg';
 
 export interface MascotProps {
   /** Width and height in points; 120 when absent. */
@@ -13,7 +13,7 @@ export interface MascotProps {
 }
 
 // The mascot's own colours: its face is the brand orange, its cap the brand teal.
-const FACE = '#FF9B71';
+export const MASCOT_FACE = '#FF9B71';
 const CAP = '#2EC4B6';
 const SUN = '#FFD166';
 const CHEEK = '#FFB594';
@@ -61,32 +61,44 @@ export function Mascot({ size = 120, sleep = false, bob = true, style }: MascotP
       accessibilityElementsHidden
     >
       <Svg width={size} height={size} viewBox="0 0 120 120">
-        <Circle cx={60} cy={66} r={42} fill={FACE} />
-        <Path d="M22 50Q28 14 62 16Q92 20 98 50Q80 38 60 38Q40 38 22 50Z" fill={CAP} />
-        <Circle cx={96} cy={20} r={9} fill={SUN} />
-        <Circle cx={32} cy={80} r={7} fill={CHEEK} opacity={0.8} />
-        <Circle cx={88} cy={80} r={7} fill={CHEEK} opacity={0.8} />
-        {sleep ? (
-          <>
-            <Path
-              d="M34 64Q42 70 50 64M70 64Q78 70 86 64"
-              stroke={INK}
-              strokeWidth={4}
-              strokeLinecap="round"
-              fill="none"
-            />
-            <Ellipse cx={60} cy={84} rx={6} ry={5} fill={SLEEP_MOUTH} />
-          </>
-        ) : (
-          <>
-            <Circle cx={44} cy={64} r={8} fill="#FFFFFF" />
-            <Circle cx={76} cy={64} r={8} fill="#FFFFFF" />
-            <Circle cx={45} cy={65} r={4} fill={INK} />
-            <Circle cx={77} cy={65} r={4} fill={INK} />
-            <Path d="M46 82Q60 94 74 82" stroke={INK} strokeWidth={4} strokeLinecap="round" fill="none" />
-          </>
-        )}
+        <MascotShapes sleep={sleep} />
       </Svg>
     </Animated.View>
+  );
+}
+
+/**
+ * The mascot's drawing in its own 120-unit frame (head centred on 60, 66 with radius 42),
+ * for the kit's mascot and for scenes that place it inside a larger drawing.
+ */
+export function MascotShapes({ sleep = false }: { sleep?: boolean }) {
+  return (
+    <G>
+      <Circle cx={60} cy={66} r={42} fill={MASCOT_FACE} />
+      <Path d="M22 50Q28 14 62 16Q92 20 98 50Q80 38 60 38Q40 38 22 50Z" fill={CAP} />
+      <Circle cx={96} cy={20} r={9} fill={SUN} />
+      <Circle cx={32} cy={80} r={7} fill={CHEEK} opacity={0.8} />
+      <Circle cx={88} cy={80} r={7} fill={CHEEK} opacity={0.8} />
+      {sleep ? (
+        <>
+          <Path
+            d="M34 64Q42 70 50 64M70 64Q78 70 86 64"
+            stroke={INK}
+            strokeWidth={4}
+            strokeLinecap="round"
+            fill="none"
+          />
+          <Ellipse cx={60} cy={84} rx={6} ry={5} fill={SLEEP_MOUTH} />
+        </>
+      ) : (
+        <>
+          <Circle cx={44} cy={64} r={8} fill="#FFFFFF" />
+          <Circle cx={76} cy={64} r={8} fill="#FFFFFF" />
+          <Circle cx={45} cy={65} r={4} fill={INK} />
+          <Circle cx={77} cy={65} r={4} fill={INK} />
+          <Path d="M46 82Q60 94 74 82" stroke={INK} strokeWidth={4} strokeLinecap="round" fill="none" />
+        </>
+      )}
+    </G>
   );
 }
