@@ -212,22 +212,26 @@ export function birthDigits(months) {
   return `${p(d.getDate())}${p(d.getMonth() + 1)}${d.getFullYear()}`;
 }
 
-/** Welcome → "Ver demonstração" → the onboarding for a child (12 kg, 86 cm, 24 months by default) → the home. */
+/**
+ * Welcome → "Ver demonstração" → the onboarding for a child (12 kg, 86 cm, 24 months by
+ * default; `birth` as DDMMYYYY fixes the date instead) → the home.
+ */
 export async function enterDemo(
   page,
   url,
-  { name = 'Lia', months = 24, weight = '12', height = '86', prematureWeeks } = {},
+  { name = 'Lia', months = 24, birth, weight = '12', height = '86', prematureWeeks, restrictions = [] } = {},
 ) {
   await page.goto(url);
   await page.getByRole('button', { name: 'Ver demonstração' }).click();
   await page.getByLabel('Nome', { exact: true }).fill(name);
-  await page.getByLabel('Data de nascimento, dia, mês e ano').fill(birthDigits(months));
+  await page.getByLabel('Data de nascimento, dia, mês e ano').fill(birth ?? birthDigits(months));
   if (prematureWeeks) {
     await page.getByLabel('Nasceu prematuro?').click();
     await page.getByLabel('Semanas de gestação').fill(String(prematureWeeks));
   }
   await page.getByLabel('Peso', { exact: true }).fill(weight);
   await page.getByLabel('Altura', { exact: true }).fill(height);
+  for (const r of restrictions) await page.getByRole('button', { name: r, exact: true }).click();
   await page.getByRole('button', { name: 'Calcular o perfil' }).click();
   await page.getByRole('button', { name: 'Ir para a Home' }).click();
   await page.getByRole('button', { name: 'Continuar' }).click();

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, newPhonePage, screenshot, serveStatic, waitForText } from './harness.mjs';
+import { launchBrowser, newPhonePage, screenshot, serveStatic, waitForText, enterDemo } from './harness.mjs';
 
 let site;
 let browser;
@@ -18,21 +18,6 @@ after(async () => {
   await browser?.close();
   await site?.close();
 });
-
-/** Welcome → "Ver demonstração" → the onboarding form, profile and invite pages. */
-async function enterDemo(page) {
-  await page.goto(site.url);
-  await page.getByRole('button', { name: 'Ver demonstração' }).click();
-  await page.getByLabel('Nome', { exact: true }).fill('Lia');
-  await page.getByLabel('Data de nascimento, dia, mês e ano').fill('06052023');
-  await page.getByLabel('Peso', { exact: true }).fill('14');
-  await page.getByLabel('Altura', { exact: true }).fill('95');
-  await page.getByRole('button', { name: 'APLV', exact: true }).click();
-  await page.getByRole('button', { name: 'Calcular o perfil' }).click();
-  await page.getByRole('button', { name: 'Ir para a Home' }).click();
-  await page.getByRole('button', { name: 'Continuar' }).click();
-  await waitForText(page, 'Escudos de saúde');
-}
 
 /** The five shield percentages as the home shows them, by label. */
 async function shieldTexts(page) {
@@ -58,7 +43,7 @@ test('Morango ×3 from the fruit sheet, then the default sentence processed and 
   });
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const page = await newPhonePage(context);
-  await enterDemo(page);
+  await enterDemo(page, site.url, { birth: '06052023', weight: '14', height: '95', restrictions: ['APLV'] });
 
   await waitForText(page, 'Valores de exemplo até você anotar o primeiro alimento ou líquido de hoje.');
   await waitForText(page, 'Nada anotado ainda. Use Água, Alimentos ou o botão laranja.');

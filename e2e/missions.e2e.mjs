@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, newPhonePage, screenshot, serveStatic, waitForText } from './harness.mjs';
+import { launchBrowser, newPhonePage, screenshot, serveStatic, waitForText, enterDemo } from './harness.mjs';
 
 let site;
 let browser;
@@ -18,19 +18,6 @@ after(async () => {
   await site?.close();
 });
 
-/** Welcome → "Ver demonstração" → the onboarding form, profile and invite pages. */
-async function enterDemo(page) {
-  await page.goto(site.url);
-  await page.getByRole('button', { name: 'Ver demonstração' }).click();
-  await page.getByLabel('Nome', { exact: true }).fill('Lia');
-  await page.getByLabel('Data de nascimento, dia, mês e ano').fill('06052023');
-  await page.getByLabel('Peso', { exact: true }).fill('14');
-  await page.getByLabel('Altura', { exact: true }).fill('95');
-  await page.getByRole('button', { name: 'Calcular o perfil' }).click();
-  await page.getByRole('button', { name: 'Ir para a Home' }).click();
-  await page.getByRole('button', { name: 'Continuar' }).click();
-}
-
 async function openMissionsTab(page) {
   const tab = page.getByRole('tab', { name: /Missões/ });
   if (await tab.count()) await tab.first().click();
@@ -40,7 +27,7 @@ async function openMissionsTab(page) {
 
 test('a task in a new mission pays its coins, tells the family and a prize can be added', async () => {
   const page = await newPhonePage(browser);
-  await enterDemo(page);
+  await enterDemo(page, site.url, { birth: '06052023', weight: '14', height: '95' });
   await openMissionsTab(page);
 
   await waitForText(page, '🪙 230');

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, newPhonePage, screenshot, serveStatic, waitForText } from './harness.mjs';
+import { launchBrowser, newPhonePage, screenshot, serveStatic, waitForText, enterDemo } from './harness.mjs';
 
 let site;
 let browser;
@@ -17,20 +17,6 @@ after(async () => {
   await browser?.close();
   await site?.close();
 });
-
-/** Welcome → "Ver demonstração" → the onboarding form, profile and invite pages → the home. */
-async function enterDemo(page) {
-  await page.goto(site.url);
-  await page.getByRole('button', { name: 'Ver demonstração' }).click();
-  await page.getByLabel('Nome', { exact: true }).fill('Lia');
-  await page.getByLabel('Data de nascimento, dia, mês e ano').fill('01012024');
-  await page.getByLabel('Peso', { exact: true }).fill('12');
-  await page.getByLabel('Altura', { exact: true }).fill('86');
-  await page.getByRole('button', { name: 'Calcular o perfil' }).click();
-  await page.getByRole('button', { name: 'Ir para a Home' }).click();
-  await page.getByRole('button', { name: 'Continuar' }).click();
-  await waitForText(page, 'Escudos de saúde');
-}
 
 // Tabs and pushed screens stay in the page while hidden, so every lookup keeps to what is shown.
 const shown = (locator) => locator.filter({ visible: true }).first();
@@ -58,7 +44,7 @@ test('the shop, the e-book page and the news feed in demo mode', async () => {
   page.on('request', (r) => {
     if (/\/wp-json\/zembora\/v1\/(store|news)\b/.test(r.url())) requests.push(r.url());
   });
-  await enterDemo(page);
+  await enterDemo(page, site.url, { birth: '01012024' });
 
   await openTab(page, 'Lojinha');
   await seeExact(page, 'Lojinha e notícias');
