@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { api, saveToken, type ChildRecord } from '../services/api';
-import { getSyncStatus, resetSync } from '../services/familySync';
+import { getSyncStatus, resetSync } from '../orchestration/familySync';
 import { initialAuthState, useAuthStore } from '../stores/authStore';
 import { initialChildState, useChildStore } from '../stores/childStore';
 import { startListener, type SeenRequest, type TestListener } from '../testing/httpListener';

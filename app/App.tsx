@@ -8,7 +8,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import './startup';
 
 import { installGlobalErrorHandler, pingServer } from '../services/device';
-import { initNotifications } from '../services/notifications';
+import { initNotifications } from '../orchestration/notifications';
 import { useAuthStore } from '../stores/authStore';
 import { colors } from '../ui/theme';
 import { ErrorBoundary } from './ErrorBoundary';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
-import { resetSync, startSync } from '../services/familySync';
-import { scheduleLocal } from '../services/notifications';
+import { resetSync, startSync } from '../orchestration/familySync';
+import { scheduleLocal } from '../orchestration/notifications';
 import { isDemoToken, useAuthStore } from '../stores/authStore';
 import { useChildStore } from '../stores/childStore';
 

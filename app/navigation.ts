@@ -1,6 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import type { ShieldKey } from '../ui/theme';
+import type { ShieldKey } from '../nutrition/nutrients';
 
 /** Route names are the vocabulary by which screens, notifications and checklists open one another. */
 export type RootStackParamList = {

@@ -1,5 +1,6 @@
 import { FOODS, matchFood } from './nutrients';
 import { roundHalfUp } from './rounding';
+import { pad2 } from '../services/dates';
 
 /** One day of the summary: local date key, liquids (ml) and calories of the matched foods. */
 export type DaySlot = { day: string; ml: number; kcal: number };
@@ -37,10 +38,6 @@ export const EXAMPLE_DOSES = 3;
 
 /** A reading from this value on counts as a fever episode. */
 export const FEVER_FROM = 37.8;
-
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
 
 /** The local calendar date of a moment, as YYYY-MM-DD. */
 function dateKey(date: Date): string {

@@ -11,3 +11,14 @@ export function roundHalfUp(x: number, decimals = 0): number {
   const scaled = Number((x * scale).toPrecision(15));
   return Math.round(scaled) / scale;
 }
+
+/**
+ * The leading decimal number of a typed or received value, comma or point as the decimal
+ * separator ("12,5 kg" → 12.5, "12,5,3" → 12.5); 0 when there is none.
+ */
+export function readDecimal(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value !== 'string') return 0;
+  const n = parseFloat(value.trim().replace(',', '.'));
+  return Number.isFinite(n) ? n : 0;
+}

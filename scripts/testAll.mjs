@@ -11,6 +11,8 @@ const root = new URL('..', import.meta.url).pathname;
 const out = mkdtempSync(join(tmpdir(), 'zk-test-'));
 const only = process.argv.slice(2); // e.g. `npm test -- jest server`
 const want = (name) => only.length === 0 || only.includes(name);
+/** The app's own source folders (the service and the tests' tools have their own checks). */
+const APP_DIRS = ['app', 'orchestration', 'screens', 'services', 'stores', 'ui', 'nutrition', 'content', 'platform'];
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const rows = [];
 
@@ -54,7 +56,11 @@ function suite(label, cmd, args, jsonFile, opts) {
 }
 
 if (want('types')) check('types', 'npx', ['tsc', '--noEmit', '-p', '.']);
-if (want('lint')) check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+if (want('lint')) {
+  check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+  // Arrows between the app's layers point one way: any import cycle fails.
+  check('cycles', 'npx', ['madge', '--circular', '--extensions', 'ts,tsx', '--ts-config', 'tsconfig.json', ...APP_DIRS]);
+}
 if (want('jest')) {
   const f = join(out, 'jest.json');
   suite('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${f}`], f, { env: { TZ: 'America/Sao_Paulo' } });

@@ -1,6 +1,9 @@
 /** Local calendar dates and the server's time texts, shared by every daily roll-over. */
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
+/** Two digits, zero-padded: 7 → "07". */
+export function pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}
 
 /** The local calendar date of a moment, written YYYY-MM-DD. */
 export function dateKey(ms: number): string {
@@ -40,4 +43,20 @@ export function parseServerTime(text: unknown): number {
   const t = text.trim();
   if (/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2}(\.\d+)?)?$/.test(t)) return Date.parse(t.replace(' ', 'T') + 'Z');
   return Date.parse(t);
+}
+
+/** The UTC calendar date (YYYY-MM-DD) of a moment. */
+export function utcDay(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 10);
+}
+
+/** "menos de 1 mês", "1 mês", "{m} meses" below two years, then "{y} anos" and the months left. */
+export function ageText(months: number): string {
+  const m = Number.isFinite(months) ? Math.max(0, Math.floor(months)) : 0;
+  if (m < 1) return 'menos de 1 mês';
+  if (m < 24) return m === 1 ? '1 mês' : `${m} meses`;
+  const years = Math.floor(m / 12);
+  const rest = m % 12;
+  if (rest === 0) return `${years} anos`;
+  return `${years} anos e ${rest} ${rest === 1 ? 'mês' : 'meses'}`;
 }

@@ -2,7 +2,7 @@
 import { startListener, type Reply, type TestListener } from '../testing/httpListener';
 
 // The local wipe is not under test here.
-jest.mock('./wipe', () => ({ wipeLocalData: async () => undefined }));
+jest.mock('../orchestration/wipe', () => ({ wipeLocalData: async () => undefined }));
 
 type DeviceModule = typeof import('./device');
 type SecureStoreModule = typeof import('expo-secure-store');
@@ -50,9 +50,9 @@ describe('deviceId', () => {
   test('the stored id survives a logout', async () => {
     const { device, secure } = await freshRun();
     const id = await device.deviceId();
-    const { useAuthStore } = require('../stores/authStore') as typeof import('../stores/authStore');
+    const { logout } = require('../orchestration/session') as typeof import('../orchestration/session');
     await secure.setItemAsync('zembora_token', 'zk_t');
-    await useAuthStore.getState().logout();
+    await logout();
     expect(await secure.getItemAsync('zembora_token')).toBeNull();
     expect(await secure.getItemAsync('zembora_device')).toBe(id);
     expect(await device.deviceId()).toBe(id);

@@ -10,13 +10,14 @@ import {
   saveToken,
 } from '../services/api';
 import { clearOutbox, enqueue, flush, pending } from '../services/outbox';
-import { wipeLocalData } from '../services/wipe';
+import { wipeLocalData } from '../orchestration/wipe';
 import { startListener, type Reply, type TestListener } from '../testing/httpListener';
+import * as session from '../orchestration/session';
 import { DEMO_TOKEN, initialAuthState, isDemoToken, useAuthStore } from './authStore';
 import { initialChildState, useChildStore } from './childStore';
 import { useWalletStore } from './walletStore';
 
-jest.mock('../services/wipe', () => ({ wipeLocalData: jest.fn(async () => undefined) }));
+jest.mock('../orchestration/wipe', () => ({ wipeLocalData: jest.fn(async () => undefined) }));
 const wipe = wipeLocalData as jest.MockedFunction<typeof wipeLocalData>;
 
 let listener: TestListener;
@@ -86,7 +87,7 @@ describe('boot', () => {
 describe('signing in', () => {
   test('login sends e-mail and password, stores the token and signs in', async () => {
     listener.queue({ status: 200, body: answer });
-    await expect(auth().login('bia@x.co', ' s3nha ')).resolves.toBeUndefined();
+    await expect(session.login('bia@x.co', ' s3nha ')).resolves.toBeUndefined();
     expect(listener.requests[0].body).toEqual({ email: 'bia@x.co', password: ' s3nha ' });
     expect(auth()).toMatchObject({ token: 'zk_abc', userName: 'Bia', mock: false, hasPin: true });
     expect(await loadToken()).toBe('zk_abc');
@@ -105,14 +106,14 @@ describe('signing in', () => {
       relation: 'Pai',
       consent: true as const,
     };
-    await expect(auth().register(fields)).resolves.toBeUndefined();
+    await expect(session.register(fields)).resolves.toBeUndefined();
     expect(listener.requests[0]).toMatchObject({ path: '/auth/register', body: fields });
     expect(auth()).toMatchObject({ token: 'zk_novo', userName: 'Caio', hasPin: false });
   });
 
   test('acceptAuth takes a password-reset answer', async () => {
     listener.queue({ status: 200, body: answer });
-    await auth().acceptAuth(
+    await session.acceptAuth(
       await AuthApi.reset({ email: 'bia@x.co', code: '123456', password: 'novasenha' }),
     );
     expect(auth()).toMatchObject({ token: 'zk_abc', userName: 'Bia', hasPin: true });
@@ -129,7 +130,7 @@ describe('signing in', () => {
     ['a 500 without a message', { status: 500, body: {} }, GENERIC_SENTENCE],
   ])('a login failing with %s returns the sentence and changes nothing', async (_, reply, sentence) => {
     listener.queue(reply);
-    await expect(auth().login('bia@x.co', 'errada')).resolves.toBe(sentence);
+    await expect(session.login('bia@x.co', 'errada')).resolves.toBe(sentence);
     expect(auth()).toMatchObject({ token: null, userName: '', hasPin: null });
     expect(await loadToken()).toBeUndefined();
   });
@@ -151,13 +152,13 @@ describe('demo mode', () => {
 describe('leaving', () => {
   async function signIn() {
     listener.queue({ status: 200, body: answer });
-    await auth().login('bia@x.co', 's3nha');
+    await session.login('bia@x.co', 's3nha');
     listener.requests.length = 0;
   }
 
   test('logout deletes the token, clears the state and starts the wipe', async () => {
     await signIn();
-    await auth().logout();
+    await session.logout();
     expect(auth()).toMatchObject({ token: null, mock: false, userName: '', hasPin: null });
     expect(await loadToken()).toBeUndefined();
     await until(() => wipe.mock.calls.length === 1);
@@ -166,7 +167,7 @@ describe('leaving', () => {
   test('a failing wipe does not fail the logout', async () => {
     await signIn();
     wipe.mockRejectedValueOnce(new Error('disco'));
-    await expect(auth().logout()).resolves.toBeUndefined();
+    await expect(session.logout()).resolves.toBeUndefined();
     await until(() => wipe.mock.calls.length === 1);
     expect(auth().token).toBeNull();
   });
@@ -174,7 +175,7 @@ describe('leaving', () => {
   test('logoutAllDevices stores the fresh token the answer carries', async () => {
     await signIn();
     listener.queue({ status: 200, body: { token: 'zk_fresco' } });
-    await expect(auth().logoutAllDevices()).resolves.toBeUndefined();
+    await expect(session.logoutAllDevices()).resolves.toBeUndefined();
     expect(listener.requests[0]).toMatchObject({ method: 'POST', path: '/auth/logout-all', body: {} });
     expect(auth().token).toBe('zk_fresco');
     expect(await loadToken()).toBe('zk_fresco');
@@ -183,14 +184,14 @@ describe('leaving', () => {
   test('logoutAllDevices without an answer keeps this device signed in', async () => {
     await signIn();
     listener.queue('drop');
-    await expect(auth().logoutAllDevices()).resolves.toBe(OFFLINE_SENTENCE);
+    await expect(session.logoutAllDevices()).resolves.toBe(OFFLINE_SENTENCE);
     expect(auth().token).toBe('zk_abc');
     expect(await loadToken()).toBe('zk_abc');
   });
 
   test('deleteAccount sends the password, then logs out', async () => {
     await signIn();
-    await expect(auth().deleteAccount('s3nha')).resolves.toBeUndefined();
+    await expect(session.deleteAccount('s3nha')).resolves.toBeUndefined();
     expect(listener.requests[0]).toMatchObject({
       method: 'POST',
       path: '/me/delete',
@@ -204,7 +205,7 @@ describe('leaving', () => {
   test('a refused deleteAccount returns the sentence and stays signed in', async () => {
     await signIn();
     listener.queue({ status: 403, body: { message: 'Senha incorreta. Sua conta não foi excluída.' } });
-    await expect(auth().deleteAccount('errada')).resolves.toBe(
+    await expect(session.deleteAccount('errada')).resolves.toBe(
       'Senha incorreta. Sua conta não foi excluída.',
     );
     expect(auth().token).toBe('zk_abc');
@@ -215,7 +216,7 @@ describe('leaving', () => {
 
 test('a 401 on any request signs out and leaves the diaries, the wallet and the Outbox untouched', async () => {
   listener.queue({ status: 200, body: answer });
-  await auth().login('bia@x.co', 's3nha');
+  await session.login('bia@x.co', 's3nha');
   const child = { id: 7, name: 'Lia' } as never;
   useChildStore.setState({ child });
   useWalletStore.setState({ coins: 512 });

@@ -4,6 +4,7 @@ import { createJSONStorage, persist } from 'zustand/middleware';
 
 import { LogApi, type ChildRecord, type LogRecord } from '../services/api';
 import { isoUtc, localMidnight, parseServerTime, todayKey } from '../services/dates';
+import { newEntryId } from '../services/outbox';
 import { useAuthStore } from './authStore';
 import { useChildStore } from './childStore';
 import { useExtrasStore } from './extrasStore';
@@ -53,11 +54,6 @@ const SYNC_BATCH = 200;
 /** Every data field of the store, as at creation and after a wipe. */
 export function initialDayState(): DayState {
   return { day: todayKey(), entries: [], sun: false };
-}
-
-/** Random base-36 digits followed by the time in ms, in base 36. */
-export function newEntryId(now: number = Date.now()): string {
-  return Math.random().toString(36).slice(2) + now.toString(36);
 }
 
 /** The server record of one day-log entry. */

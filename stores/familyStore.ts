@@ -12,7 +12,7 @@ import {
   type OrderStatus,
   type WireAgendaBlock,
 } from '../services/api';
-import { isoUtc } from '../services/dates';
+import { isoUtc, pad2, utcDay } from '../services/dates';
 import { useAuthStore } from './authStore';
 import { useChildStore } from './childStore';
 import { useWalletStore, type CoinSource } from './walletStore';
@@ -122,13 +122,12 @@ export function randomId(): string {
 
 /** The calendar date of an instant in UTC; the emotion reward turns with it, not with the local day. */
 export function utcDateKey(ms: number = Date.now()): string {
-  return new Date(ms).toISOString().slice(0, 10);
+  return utcDay(ms);
 }
 
 /** Minute of the day as HH:MM; it does not wrap at 24 hours (1500 gives 25:00). */
 export function fmtTime(m: number): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(Math.floor(m / 60))}:${pad(m % 60)}`;
+  return `${pad2(Math.floor(m / 60))}:${pad2(m % 60)}`;
 }
 
 export function isTemplateKey(value: unknown): value is TemplateKey {

@@ -3,7 +3,7 @@ import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
 import { LogApi, type LogRecord } from '../services/api';
-import { isoUtc } from '../services/dates';
+import { isoUtc, pad2 } from '../services/dates';
 import { useAuthStore } from './authStore';
 import { useChildStore } from './childStore';
 
@@ -75,8 +75,6 @@ export function initialHealthState(): HealthState {
     bought: {},
   };
 }
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** Local time as HH:MM, 24-hour. */
 export function hhmm(ms: number): string {

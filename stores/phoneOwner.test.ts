@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { api, saveToken } from '../services/api';
 import { startListener, type TestListener } from '../testing/httpListener';
-import { OWNER_KEY, useAuthStore } from './authStore';
+import { acceptAuth, OWNER_KEY } from '../orchestration/session';
+import { useAuthStore } from './authStore';
 import { useChildStore } from './childStore';
 import { initialDayState, useDayStore } from './dayStore';
 import { getSecureItem, deleteSecureItem } from '../platform/secureStore';
@@ -30,7 +31,7 @@ beforeEach(async () => {
 });
 
 async function signedInWithDiary(accountId: number) {
-  await useAuthStore.getState().acceptAuth({ token: `zk_${accountId}`, user: { id: accountId, name: 'A', has_pin: false } });
+  await acceptAuth({ token: `zk_${accountId}`, user: { id: accountId, name: 'A', has_pin: false } });
   useChildStore.getState().setChild(CHILD as never);
   useDayStore.getState().add({ kind: 'food', text: 'Banana' });
 }
@@ -41,7 +42,7 @@ test.each([
 ])('%s', async (_label, nextAccount, texts, childId) => {
   await signedInWithDiary(1);
   useAuthStore.setState({ token: null }); // what a 401 does
-  await useAuthStore.getState().acceptAuth({ token: `zk_${nextAccount}`, user: { id: nextAccount, name: 'B', has_pin: false } });
+  await acceptAuth({ token: `zk_${nextAccount}`, user: { id: nextAccount, name: 'B', has_pin: false } });
   expect(useDayStore.getState().entries.map((e) => e.text)).toEqual(texts);
   expect(useChildStore.getState().child?.id).toBe(childId);
   expect(useAuthStore.getState().token).toBe(`zk_${nextAccount}`);

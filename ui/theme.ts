@@ -3,6 +3,7 @@ import { Baloo2_800ExtraBold } from '@expo-google-fonts/baloo-2/800ExtraBold';
 import { Quicksand_600SemiBold } from '@expo-google-fonts/quicksand/600SemiBold';
 import { Quicksand_700Bold } from '@expo-google-fonts/quicksand/700Bold';
 import type { ViewStyle } from 'react-native';
+import type { ShieldKey } from '../nutrition/nutrients';
 
 /** The app's palette; screens use these roles, never literal colours. */
 export const colors = {
@@ -28,7 +29,6 @@ export const colors = {
 
 export type ColorRole = keyof typeof colors;
 
-export type ShieldKey = 'imunidade' | 'cerebro' | 'ossos' | 'flora' | 'hidratacao';
 
 export interface ShieldStyle {
   label: string;

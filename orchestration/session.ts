@@ -1,0 +1,95 @@
+import { getSecureItem, setSecureItem } from '../platform/secureStore';
+import { AuthApi, friendlyError, loadToken, saveToken, type AuthResult, type RegisterFields } from '../services/api';
+import { useAuthStore } from '../stores/authStore';
+import { wipeLocalData } from './wipe';
+
+/** Secure-storage key naming the account whose diaries this phone holds. */
+export const OWNER_KEY = 'zembora_owner';
+
+/**
+ * Makes this phone's diaries the given account's. A 401 wipes nothing, so the same
+ * carer signing in again finds every record; but when a different account signs in,
+ * the previous account's child, diaries, routine and queued writes must not show up
+ * or be sent under it, so they are wiped first.
+ */
+export async function claimPhoneFor(accountId: number | string | undefined): Promise<void> {
+  const id = accountId === undefined || accountId === null ? '' : String(accountId);
+  if (!id) return;
+  let owner: string | null = null;
+  try {
+    owner = await getSecureItem(OWNER_KEY);
+  } catch {
+    owner = null;
+  }
+  if (owner === id) return;
+  if (owner) await wipeLocalData().catch(() => undefined);
+  await setSecureItem(OWNER_KEY, id).catch(() => undefined);
+}
+
+/** Takes a sign-in answer (login, registration, password reset): the phone becomes the account's. */
+export async function acceptAuth(result: AuthResult): Promise<void> {
+  await claimPhoneFor(result.user?.id);
+  await saveToken(result.token);
+  useAuthStore.setState({
+    token: result.token,
+    userName: result.user?.name ?? '',
+    mock: false,
+    hasPin: Boolean(result.user?.has_pin),
+  });
+}
+
+// The server actions below answer nothing on success and the friendly sentence on failure.
+
+export async function login(email: string, password: string): Promise<string | undefined> {
+  try {
+    await acceptAuth(await AuthApi.login({ email, password }));
+    return undefined;
+  } catch (error) {
+    return friendlyError(error);
+  }
+}
+
+export async function register(fields: RegisterFields): Promise<string | undefined> {
+  try {
+    await acceptAuth(await AuthApi.register(fields));
+    return undefined;
+  } catch (error) {
+    return friendlyError(error);
+  }
+}
+
+export async function logoutAllDevices(): Promise<string | undefined> {
+  try {
+    const { token } = await AuthApi.logoutAll();
+    if (!token) throw new Error('Resposta sem token.');
+    await saveToken(token);
+    useAuthStore.setState({ token });
+    return undefined;
+  } catch (error) {
+    return friendlyError(error);
+  }
+}
+
+export async function deleteAccount(password: string): Promise<string | undefined> {
+  try {
+    await AuthApi.deleteAccount(password);
+  } catch (error) {
+    return friendlyError(error);
+  }
+  await logout();
+  return undefined;
+}
+
+/** Signs out: the token leaves secure storage, the state is cleared and the wipe runs without being waited for. */
+export async function logout(): Promise<void> {
+  // The wipe unregisters this phone's push token with the account's own token, which
+  // leaves secure storage first; otherwise a signed-out phone kept the account's notices.
+  const accountToken = useAuthStore.getState().mock ? undefined : ((await loadToken()) ?? undefined);
+  try {
+    await saveToken(null);
+  } catch {
+    // Signed out on the phone all the same.
+  }
+  useAuthStore.setState({ token: null, mock: false, userName: '', hasPin: null });
+  void wipeLocalData(accountToken).catch(() => undefined);
+}

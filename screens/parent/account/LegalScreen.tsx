@@ -1,0 +1,105 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../../../app/navigation';
+import { Body, Title } from '../../../ui/Text';
+import { colors, fonts } from '../../../ui/theme';
+import { fetchLegal, loadLegalCache, saveLegalCache, type LegalKey, type LegalSet } from './legal';
+
+export const LEGAL_OFFLINE = 'Não consegui carregar o texto agora. Confira a internet e tente de novo.';
+
+/**
+ * The privacy policy or the terms of use, as the server writes them. The last copy
+ * is shown at once from the phone and replaced by the fresh one when it arrives.
+ */
+export function LegalScreen() {
+  const route = useRoute<RouteProp<Pick<RootStackParamList, 'Legal'>, 'Legal'>>();
+  const key: LegalKey = route.params?.key === 'terms' ? 'terms' : 'privacy';
+  const insets = useSafeAreaInsets();
+  const [set, setSet] = useState<LegalSet | null>(null);
+  // Set once the download has ended, well or badly: without a document the sentence replaces the spinner.
+  const [done, setDone] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const cached = await loadLegalCache();
+      if (live && cached) setSet(cached);
+      try {
+        const next = await fetchLegal();
+        if (!live) return;
+        setSet(next);
+        await saveLegalCache(next);
+      } catch {
+        // The cached copy, if any, stays on screen.
+      } finally {
+        if (live) setDone(true);
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const doc = set?.docs[key];
+  const url = set?.urls[key];
+
+  if (!doc) {
+    return (
+      <View style={styles.empty}>
+        {done ? (
+          <Body style={styles.center}>{LEGAL_OFFLINE}</Body>
+        ) : (
+          <ActivityIndicator
+            size="large"
+            color={colors.primaryDark}
+            accessibilityLabel="Carregando o texto"
+          />
+        )}
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
+    >
+      <Title size={26}>{doc.title}</Title>
+      <Body>{`Versão ${doc.version}`}</Body>
+      {doc.sections.map((s, i) => (
+        <View key={i} style={styles.section}>
+          {s.heading ? <Text style={styles.heading}>{s.heading}</Text> : null}
+          <Text style={styles.text}>{s.text}</Text>
+        </View>
+      ))}
+      {url ? (
+        <Text
+          accessibilityRole="link"
+          style={styles.link}
+          onPress={() => void Linking.openURL(url).catch(() => undefined)}
+        >
+          Abrir no navegador
+        </Text>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { padding: 20, gap: 12 },
+  empty: { flex: 1, backgroundColor: colors.bg, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  center: { textAlign: 'center' },
+  link: {
+    fontFamily: fonts.bodyBold,
+    fontSize: 15,
+    color: colors.primaryDark,
+    textDecorationLine: 'underline',
+  },
+  section: { gap: 4, marginTop: 6 },
+  heading: { fontFamily: fonts.titleHeavy, fontSize: 16, color: colors.text },
+  text: { fontFamily: fonts.body, fontSize: 15, lineHeight: 22, color: colors.text },
+});

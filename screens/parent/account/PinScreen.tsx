@@ -1,0 +1,240 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../../../app/navigation';
+import { AuthApi, friendlyError } from '../../../services/api';
+import { DEMO_PIN } from '../../../services/config';
+import { useAuthStore } from '../../../stores/authStore';
+import { PillButton } from '../../../ui/PillButton';
+import { Body, Title } from '../../../ui/Text';
+import { colors, fonts, radius } from '../../../ui/theme';
+import {
+  PIN_DIFFERENT,
+  PIN_HINTS,
+  PIN_LENGTH,
+  PIN_WRONG,
+  demoPinNote,
+  pinDots,
+  pinSetup,
+  pinTitle,
+  showsCancel,
+  type PinStage,
+} from './pinFlow';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Pin'>;
+
+const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '', '0', '⌫'];
+
+/** Long enough to read the demo sentence before the screen closes. */
+const DEMO_NOTE_MS = 1800;
+
+/**
+ * The parents' PIN: the way into and out of the Kids Space, and creating or
+ * changing the PIN. The PIN travels as text so a leading zero survives.
+ */
+export function PinScreen({ navigation, route }: Props) {
+  const insets = useSafeAreaInsets();
+  const change = route.params?.change === true;
+  const exit = route.params?.exit === true;
+  // Fixed when the screen opens: creating the PIN midway must not switch stages under the user.
+  const [setup] = useState(() => {
+    const { mock, hasPin } = useAuthStore.getState();
+    return { mock, ...pinSetup({ mock, hasPin, change }) };
+  });
+  const { mock, mustCreate, changeWithCurrent } = setup;
+
+  const [stage, setStage] = useState<PinStage>(setup.first);
+  const [digits, setDigits] = useState('');
+  const [message, setMessage] = useState('');
+  const [busy, setBusy] = useState(false);
+  const currentPin = useRef('');
+  const newPin = useRef('');
+  const leaving = useRef(false);
+  const demoTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (demoTimer.current) clearTimeout(demoTimer.current);
+    },
+    [],
+  );
+
+  // The way out of the Kids Space only leads back into it, whatever back action is used.
+  useEffect(() => {
+    if (!exit) return;
+    return navigation.addListener('beforeRemove', (e) => {
+      if (leaving.current) return;
+      e.preventDefault();
+      leaving.current = true;
+      navigation.replace('Kids');
+    });
+  }, [exit, navigation]);
+
+  const leave = (go: () => void) => {
+    if (leaving.current) return;
+    leaving.current = true;
+    go();
+  };
+
+  const finish = () =>
+    leave(() => {
+      if (change) navigation.goBack();
+      // The parent area is already below: go back to it rather than stack a second one.
+      else if (exit) navigation.popTo('Parent');
+      else navigation.replace('Kids');
+    });
+
+  const cancel = () =>
+    leave(() => {
+      if (exit) navigation.replace('Kids');
+      else navigation.goBack();
+    });
+
+  const submit = async (pin: string) => {
+    setDigits('');
+    if (stage === 'enter') {
+      let ok = false;
+      if (mock) ok = pin === DEMO_PIN;
+      else {
+        setBusy(true);
+        try {
+          ok = await AuthApi.verifyPin(pin);
+        } catch {
+          // A failed request, a refusal or a lock-out all read as a wrong PIN.
+          ok = false;
+        }
+        setBusy(false);
+      }
+      if (ok) finish();
+      else setMessage(PIN_WRONG);
+      return;
+    }
+    if (stage === 'current') {
+      currentPin.current = pin;
+      setMessage('');
+      setStage('new');
+      return;
+    }
+    if (stage === 'new') {
+      newPin.current = pin;
+      setMessage('');
+      setStage('confirm');
+      return;
+    }
+    if (pin !== newPin.current) {
+      newPin.current = '';
+      setStage('new');
+      setMessage(PIN_DIFFERENT);
+      return;
+    }
+    if (mock) {
+      setMessage(demoPinNote(DEMO_PIN));
+      setBusy(true);
+      demoTimer.current = setTimeout(finish, DEMO_NOTE_MS);
+      return;
+    }
+    setBusy(true);
+    try {
+      await AuthApi.setPin(newPin.current, changeWithCurrent ? currentPin.current : undefined);
+      useAuthStore.getState().setHasPin(true);
+      setBusy(false);
+      if (!mustCreate || change) finish();
+      else leave(() => navigation.replace('Kids'));
+    } catch (error) {
+      setBusy(false);
+      newPin.current = '';
+      if (changeWithCurrent) currentPin.current = '';
+      setStage(changeWithCurrent ? 'current' : 'new');
+      setMessage(friendlyError(error));
+    }
+  };
+
+  const press = (key: string) => {
+    if (busy || key === '') return;
+    if (key === '⌫') {
+      setDigits((d) => d.slice(0, -1));
+      return;
+    }
+    if (digits.length >= PIN_LENGTH) return;
+    const next = digits + key;
+    setDigits(next);
+    if (next.length === PIN_LENGTH) void submit(next);
+  };
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top + 40, paddingBottom: insets.bottom + 24 }]}>
+      <Text style={styles.lock}>🔒</Text>
+      <Title size={28} style={styles.center}>
+        {pinTitle(stage, { exit, mustCreate })}
+      </Title>
+      <Body
+        accessibilityLiveRegion="polite"
+        style={[styles.center, styles.hint, message ? styles.message : null]}
+      >
+        {message || PIN_HINTS[stage]}
+      </Body>
+      <Text accessibilityLabel={`${digits.length} de 4 dígitos`} style={styles.dots}>
+        {pinDots(digits.length).slice(0, digits.length)}
+        <Text style={styles.dotsLeft}>{pinDots(digits.length).slice(digits.length)}</Text>
+      </Text>
+      <View style={styles.pad}>
+        {KEYS.map((k, i) =>
+          k === '' ? (
+            <View key={`blank-${i}`} style={styles.key} importantForAccessibility="no-hide-descendants" />
+          ) : (
+            <Pressable
+              key={k}
+              accessibilityRole="button"
+              accessibilityLabel={k === '⌫' ? 'Apagar' : k}
+              onPress={() => press(k)}
+              style={({ pressed }) => [styles.key, styles.keyFace, pressed && styles.keyPressed]}
+            >
+              <Text style={styles.keyText}>{k}</Text>
+            </Pressable>
+          ),
+        )}
+      </View>
+      {showsCancel({ change, exit, mustCreate }) ? (
+        <PillButton label="Cancelar" tone="ghost" onPress={cancel} style={styles.cancel} />
+      ) : null}
+    </View>
+  );
+}
+
+const KEY_SIZE = 76;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg, alignItems: 'center', paddingHorizontal: 24, gap: 10 },
+  lock: { fontSize: 36 },
+  center: { textAlign: 'center' },
+  hint: { fontSize: 16, lineHeight: 22, minHeight: 44, maxWidth: 320 },
+  message: { color: colors.text, fontFamily: fonts.bodyBold },
+  dots: {
+    fontFamily: fonts.titleHeavy,
+    fontSize: 40,
+    letterSpacing: 14,
+    color: colors.text,
+    marginVertical: 6,
+  },
+  dotsLeft: { color: colors.border },
+  pad: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    width: KEY_SIZE * 3 + 20 * 2,
+    gap: 20,
+    rowGap: 14,
+  },
+  key: { width: KEY_SIZE, height: KEY_SIZE, alignItems: 'center', justifyContent: 'center' },
+  keyFace: {
+    borderRadius: radius.pill,
+    backgroundColor: colors.card,
+    borderWidth: 2,
+    borderColor: colors.border,
+  },
+  keyPressed: { backgroundColor: colors.track },
+  keyText: { fontFamily: fonts.title, fontSize: 28, color: colors.text },
+  cancel: { alignSelf: 'stretch', marginTop: 8 },
+});

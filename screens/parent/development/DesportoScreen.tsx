@@ -1,0 +1,110 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { SPORTS, energyInfo } from '../../../content/development';
+import { useChildStore } from '../../../stores/childStore';
+import { Card } from '../../../ui/Card';
+import { Body, Title } from '../../../ui/Text';
+import { colors, fonts, radius } from '../../../ui/theme';
+import { sportPosition, sportYears, yearsText } from './desporto';
+import { Range } from './Range';
+
+/** Where the energy slider starts on every visit; the reading is neither kept nor sent. */
+const ENERGY_START = 52;
+
+/** Sports by age and today's energy reading. */
+export function DesportoScreen() {
+  const insets = useSafeAreaInsets();
+  const ageMonths = useChildStore((s) => s.child?.age_months);
+  const years = sportYears(ageMonths);
+  const [selected, setSelected] = useState(() => sportPosition(years, SPORTS.length));
+  const [energy, setEnergy] = useState(ENERGY_START);
+  const info = energyInfo(energy);
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+    >
+      <View style={styles.header}>
+        <Title size={26}>Desporto e motor</Title>
+        <Text style={styles.age}>{yearsText(years)}</Text>
+      </View>
+
+      <Card style={styles.card}>
+        <Title size={17}>Atividades por idade</Title>
+        {SPORTS.map((s, i) => {
+          const on = i === selected;
+          return (
+            <Pressable
+              key={s.age}
+              accessibilityRole="button"
+              accessibilityLabel={s.title}
+              accessibilityState={{ selected: on }}
+              aria-selected={on}
+              onPress={() => setSelected(i)}
+              style={[styles.row, on && { backgroundColor: s.bg }]}
+            >
+              <View style={[styles.square, { backgroundColor: s.bg }]}>
+                <Text style={[styles.squareAge, { color: s.fg }]}>{s.age}</Text>
+                <Text style={[styles.squareUnit, { color: s.fg }]}>anos</Text>
+              </View>
+              <View style={styles.rowText}>
+                <Text style={styles.title}>{s.title}</Text>
+                <Body>{s.note}</Body>
+              </View>
+            </Pressable>
+          );
+        })}
+      </Card>
+
+      <Card style={styles.card}>
+        <View style={styles.cardHead}>
+          <Title size={17}>Como está a energia hoje?</Title>
+          <Text style={styles.level}>{info.name}</Text>
+        </View>
+        <Range value={energy} onChange={setEnergy} label="Energia de hoje, de quietinha a elétrica" />
+        <View style={styles.captions}>
+          <Text style={styles.caption}>Quietinha</Text>
+          <Text style={[styles.caption, styles.captionMid]}>Equilibrada</Text>
+          <Text style={[styles.caption, styles.captionEnd]}>Elétrica</Text>
+        </View>
+      </Card>
+
+      <Card>
+        <Body style={styles.tip}>{info.tip}</Body>
+      </Card>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { padding: 20, gap: 14 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
+  age: {
+    fontFamily: fonts.bodyBold,
+    fontSize: 13,
+    color: colors.card,
+    backgroundColor: colors.secondary,
+    borderRadius: radius.pill,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    overflow: 'hidden',
+  },
+  card: { gap: 10 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 8, borderRadius: 18 },
+  square: { width: 54, height: 54, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  squareAge: { fontFamily: fonts.titleHeavy, fontSize: 22, lineHeight: 24 },
+  squareUnit: { fontFamily: fonts.bodyBold, fontSize: 11 },
+  rowText: { flex: 1, gap: 2 },
+  title: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text },
+  level: { fontFamily: fonts.titleHeavy, fontSize: 16, color: colors.primaryDark },
+  captions: { flexDirection: 'row' },
+  caption: { flex: 1, fontFamily: fonts.bodyBold, fontSize: 12, color: colors.muted },
+  captionMid: { textAlign: 'center' },
+  captionEnd: { textAlign: 'right' },
+  tip: { color: colors.text },
+});

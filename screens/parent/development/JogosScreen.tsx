@@ -1,0 +1,161 @@
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { EPISODES, type Episode } from '../../../content/development';
+import { useHealthStore } from '../../../stores/healthStore';
+import { useWalletStore } from '../../../stores/walletStore';
+import { Card } from '../../../ui/Card';
+import { CoinToast } from '../../../ui/CoinToast';
+import { Body, Title } from '../../../ui/Text';
+import { colors, fonts, radius } from '../../../ui/theme';
+import { episodeView, missingMessage, playingMessage, unlockedMessage, type EpisodeView } from './jogos';
+
+const MINI_GAMES = ['Memória', 'Cores', 'Quebra-cabeça'];
+
+/** The children's episodes, unlocked with coins, and the mini-games to come. */
+export function JogosScreen() {
+  const insets = useSafeAreaInsets();
+  const coins = useWalletStore((s) => s.coins);
+  const opened = useHealthStore((s) => s.opened);
+  const [message, setMessage] = useState('');
+  // A second tap while the first unlock is still being paid must not pay again.
+  const paying = useRef(new Set<string>());
+
+  const press = async (ep: Episode, view: EpisodeView) => {
+    if (view.kind === 'opened' || view.kind === 'free') {
+      setMessage(playingMessage(ep));
+      return;
+    }
+    if (view.kind === 'short') {
+      setMessage(missingMessage(view.missing));
+      return;
+    }
+    if (paying.current.has(ep.id)) return;
+    paying.current.add(ep.id);
+    try {
+      await useWalletStore.getState().earn(-ep.cost, 'video');
+      useHealthStore.getState().openEpisode(ep.id);
+      setMessage(unlockedMessage(ep));
+    } finally {
+      paying.current.delete(ep.id);
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
+        <View style={styles.header}>
+          <Title size={26}>Jogos e vídeos</Title>
+          <Text style={styles.coins} accessibilityLabel={`${coins} moedas`}>{`🪙 ${coins}`}</Text>
+        </View>
+
+        <Title size={20}>Turma da Nuvi</Title>
+        <Card style={styles.list}>
+          {EPISODES.map((ep) => {
+            const view = episodeView(ep, opened, coins);
+            return (
+              <Pressable
+                key={ep.id}
+                accessibilityRole="button"
+                accessibilityLabel={ep.title}
+                onPress={() => void press(ep, view)}
+                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+              >
+                <View style={[styles.thumb, { backgroundColor: ep.bg }]}>
+                  <Text style={styles.play}>▶</Text>
+                </View>
+                <View style={styles.rowText}>
+                  <Text style={styles.title}>{ep.title}</Text>
+                  <Body>{view.sub}</Body>
+                </View>
+                <Text style={[styles.badge, BADGE_STYLES[view.kind]]}>{view.badge}</Text>
+              </Pressable>
+            );
+          })}
+        </Card>
+
+        {message ? (
+          <View style={styles.message} accessibilityLiveRegion="polite">
+            <Text style={styles.messageText}>{message}</Text>
+          </View>
+        ) : null}
+
+        <Title size={20}>Mini-jogos</Title>
+        <View style={styles.games}>
+          {MINI_GAMES.map((g) => (
+            <View key={g} style={styles.game}>
+              <Text style={styles.gameTitle}>{g}</Text>
+              <Text style={styles.soon}>em breve</Text>
+            </View>
+          ))}
+        </View>
+
+        <Body style={styles.note}>
+          Espaço preparado para novos jogos e episódios do Painel Zembora (bibliotecas Jogos e Vídeos). A
+          criança gasta moedinhas para liberar os novos. O vídeo real toca quando houver arquivos publicados.
+        </Body>
+      </ScrollView>
+      <CoinToast />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.kidsBgMid },
+  content: { padding: 20, gap: 14 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
+  coins: {
+    fontFamily: fonts.titleHeavy,
+    fontSize: 18,
+    color: colors.text,
+    backgroundColor: colors.card,
+    borderColor: colors.highlight,
+    borderWidth: 2,
+    borderRadius: radius.pill,
+    paddingHorizontal: 14,
+    paddingVertical: 4,
+    overflow: 'hidden',
+  },
+  list: { gap: 6, paddingVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
+  pressed: { opacity: 0.85 },
+  thumb: { width: 56, height: 56, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  play: { color: colors.card, fontSize: 22 },
+  rowText: { flex: 1, gap: 2 },
+  title: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text },
+  badge: {
+    fontFamily: fonts.bodyBold,
+    fontSize: 12,
+    borderRadius: radius.pill,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    overflow: 'hidden',
+  },
+  badgeFree: { backgroundColor: colors.secondary, color: colors.card },
+  badgeCost: { backgroundColor: colors.highlight, color: colors.text },
+  badgeShort: { backgroundColor: colors.track, color: colors.muted },
+  message: { backgroundColor: colors.card, borderRadius: 18, padding: 14 },
+  messageText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text, textAlign: 'center' },
+  games: { flexDirection: 'row', gap: 10 },
+  game: {
+    flex: 1,
+    minHeight: 84,
+    backgroundColor: colors.card,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 8,
+    gap: 4,
+  },
+  gameTitle: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.text, textAlign: 'center' },
+  soon: { fontFamily: fonts.body, fontSize: 12, color: colors.muted },
+  note: { fontSize: 12, lineHeight: 18, textAlign: 'center' },
+});
+
+const BADGE_STYLES = {
+  opened: styles.badgeFree,
+  free: styles.badgeFree,
+  affordable: styles.badgeCost,
+  short: styles.badgeShort,
+} as const;

@@ -1,0 +1,229 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RouteName } from '../../../app/navigation';
+import { asFlag, useChildStore } from '../../../stores/childStore';
+import { Card } from '../../../ui/Card';
+import { ProgressBar } from '../../../ui/ProgressBar';
+import { Body, Title } from '../../../ui/Text';
+import { colors, fonts, radius, shadow } from '../../../ui/theme';
+import {
+  HUB_SECTIONS,
+  MARCOS,
+  MARCOS_PHASE,
+  atypicalLine,
+  initialTicks,
+  marcosMessage,
+  visibleSections,
+  type HubTile,
+} from './marcos';
+
+/** Room left under the content for the floating tab bar. */
+const TAB_BAR_ROOM = 96;
+
+/** The gentle alert's soft blue: the notice accent, faded. */
+const SOFT_BLUE = `${colors.notice}33`;
+
+// The browser build draws the thumb of a switch that is on with its own colour unless told otherwise.
+const WEB_SWITCH = (Platform.OS === 'web' ? { activeThumbColor: colors.card } : {}) as object;
+
+/** Route names of this navigator and of every navigator around it. */
+function registeredRoutes(navigation: NavigationProp<ParamListBase>): Set<string> {
+  const names = new Set<string>();
+  let nav: NavigationProp<ParamListBase> | undefined = navigation;
+  while (nav) {
+    for (const n of nav.getState()?.routeNames ?? []) names.add(n);
+    nav = nav.getParent();
+  }
+  return names;
+}
+
+/** The "Evolução" tab: this phase's milestones and the links to the development tools. */
+export function MarcosScreen() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const insets = useSafeAreaInsets();
+  const atypical = useChildStore((s) => asFlag(s.child?.atypical));
+  const updateChild = useChildStore((s) => s.updateChild);
+  const [ticks, setTicks] = useState(initialTicks);
+
+  const ticked = ticks.filter(Boolean).length;
+  const total = MARCOS.length;
+  const message = marcosMessage(ticked, total, atypical);
+  // Tools not built into this app yet stay out of the grid rather than lead nowhere.
+  const routes = registeredRoutes(navigation);
+  const sections = visibleSections(HUB_SECTIONS, (r) => routes.has(r));
+
+  const flip = (i: number) => setTicks((t) => t.map((on, j) => (j === i ? !on : on)));
+  const open = (route: RouteName) => navigation.navigate(route as string);
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + 16, paddingBottom: insets.bottom + TAB_BAR_ROOM },
+      ]}
+    >
+      <View style={styles.header}>
+        <Title size={30}>Desenvolvimento</Title>
+        <Text style={styles.phase}>{MARCOS_PHASE}</Text>
+      </View>
+
+      <Card style={styles.card}>
+        <View style={styles.cardHead}>
+          <Title size={18}>Marcos desta fase</Title>
+          <Text style={styles.count}>{`${ticked} de ${total}`}</Text>
+        </View>
+        <ProgressBar pct={(ticked / total) * 100} />
+        <Body>{message.text}</Body>
+      </Card>
+
+      {message.alert ? (
+        <View style={styles.alert} accessibilityLiveRegion="polite">
+          <Text style={styles.alertText}>{message.alert}</Text>
+        </View>
+      ) : null}
+
+      <Card style={styles.switchCard}>
+        <View style={styles.switchText}>
+          <Title size={18}>Desenvolvimento atípico</Title>
+          <Body>{atypicalLine(atypical)}</Body>
+        </View>
+        <Switch
+          accessibilityLabel="Desenvolvimento atípico"
+          value={atypical}
+          onValueChange={(on) => void updateChild({ atypical: on })}
+          trackColor={{ true: colors.secondary, false: colors.track }}
+          thumbColor={colors.card}
+          {...WEB_SWITCH}
+        />
+      </Card>
+
+      <Card style={styles.list}>
+        {MARCOS.map((m, i) => (
+          <Pressable
+            key={m}
+            accessibilityRole="checkbox"
+            accessibilityLabel={m}
+            accessibilityState={{ checked: ticks[i] }}
+            aria-checked={ticks[i]}
+            onPress={() => flip(i)}
+            style={styles.row}
+          >
+            <View style={[styles.box, ticks[i] && styles.boxOn]}>
+              {ticks[i] ? <Text style={styles.tick}>✓</Text> : null}
+            </View>
+            <Text style={[styles.rowText, ticks[i] && styles.rowDone]}>{m}</Text>
+          </Pressable>
+        ))}
+      </Card>
+
+      {sections.map((s) => (
+        <View key={s.title} style={styles.section}>
+          <Text style={styles.sectionTitle}>{s.title}</Text>
+          {pairs(s.tiles).map((row) => (
+            <View key={row[0].route} style={styles.pair}>
+              {row.map((t) => (
+                <Tile key={t.route} tile={t} onPress={() => open(t.route)} />
+              ))}
+              {row.length === 1 ? <View style={styles.gap} /> : null}
+            </View>
+          ))}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** Tiles two per row; an odd last tile keeps the width of its neighbours. */
+function pairs<T>(items: readonly T[]): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < items.length; i += 2) rows.push(items.slice(i, i + 2));
+  return rows;
+}
+
+function Tile({ tile, onPress }: { tile: HubTile; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={tile.label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
+    >
+      <Text style={styles.tileEmoji}>{tile.emoji}</Text>
+      <Text style={styles.tileLabel} numberOfLines={2}>
+        {tile.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { paddingHorizontal: 20, gap: 14 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
+  phase: {
+    fontFamily: fonts.bodyBold,
+    fontSize: 13,
+    color: colors.card,
+    backgroundColor: colors.secondary,
+    borderRadius: radius.pill,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    overflow: 'hidden',
+  },
+  card: { gap: 10 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  count: { fontFamily: fonts.titleHeavy, fontSize: 18, color: colors.secondary },
+  alert: {
+    backgroundColor: SOFT_BLUE,
+    borderColor: colors.notice,
+    borderWidth: 1,
+    borderRadius: 18,
+    padding: 14,
+  },
+  alertText: { fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: colors.text },
+  switchCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  switchText: { flex: 1, gap: 4 },
+  list: { gap: 2, paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 9 },
+  box: {
+    width: 26,
+    height: 26,
+    borderRadius: 8,
+    borderWidth: 2,
+    borderColor: colors.secondary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxOn: { backgroundColor: colors.secondary },
+  tick: { color: colors.card, fontFamily: fonts.bodyBold, fontSize: 15, lineHeight: 18 },
+  rowText: { flex: 1, fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text },
+  rowDone: { color: colors.muted },
+  section: { gap: 10, marginTop: 4 },
+  sectionTitle: {
+    fontFamily: fonts.bodyBold,
+    fontSize: 13,
+    letterSpacing: 1,
+    color: colors.muted,
+    textTransform: 'uppercase',
+  },
+  pair: { flexDirection: 'row', gap: 12 },
+  gap: { flex: 1, paddingHorizontal: 12 },
+  tile: {
+    flex: 1,
+    minHeight: 104,
+    backgroundColor: colors.card,
+    borderRadius: radius.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 12,
+    gap: 6,
+    ...shadow,
+  },
+  tilePressed: { transform: [{ scale: 0.96 }] },
+  tileEmoji: { fontSize: 30 },
+  tileLabel: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.text, textAlign: 'center' },
+});

@@ -1,0 +1,150 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { LEAPS } from '../../../content/development';
+import { useChildStore } from '../../../stores/childStore';
+import { Card } from '../../../ui/Card';
+import { ProgressBar } from '../../../ui/ProgressBar';
+import { Body, Title } from '../../../ui/Text';
+import { colors, fonts, radius, shields } from '../../../ui/theme';
+import {
+  allPassedLine,
+  leapHeadline,
+  leapProgress,
+  leapRemaining,
+  leapWeek,
+  leapWeekLine,
+  leapWhen,
+  nextLeapIndex,
+  startLeapIndex,
+} from './saltos';
+
+/** Leaps are brain development: they wear the purple of the brain shield. */
+const LEAP_PURPLE = shields.cerebro.color;
+const LEAP_PURPLE_LIGHT = `${shields.cerebro.color}22`;
+
+/** The predictive leap timeline, placed by the child's (corrected) age in weeks. */
+export function SaltosScreen() {
+  const insets = useSafeAreaInsets();
+  const child = useChildStore((s) => s.child);
+  const week = leapWeek(child);
+  const allPassed = nextLeapIndex(week, LEAPS) < 0;
+  const [selected, setSelected] = useState(() => startLeapIndex(week, LEAPS));
+
+  const leap = LEAPS[selected];
+  const { weeksLeft, pct } = leapProgress(week, leap);
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+    >
+      <View>
+        <Title size={26}>Saltos preditivos</Title>
+        <Body>{leapWeekLine(child?.name, week)}</Body>
+      </View>
+
+      {allPassed ? (
+        <View style={styles.info}>
+          <Text style={styles.infoText}>{allPassedLine(child?.name)}</Text>
+        </View>
+      ) : null}
+
+      <Card style={styles.card}>
+        <View style={styles.cardHead}>
+          <Title size={17}>Caminho até o próximo salto</Title>
+          <Text style={styles.left}>{leapRemaining(weeksLeft)}</Text>
+        </View>
+        <ProgressBar pct={pct} color={LEAP_PURPLE} />
+      </Card>
+
+      <View style={styles.leaps}>
+        {LEAPS.map((l, i) => {
+          const passed = l.w <= week;
+          const on = i === selected;
+          return (
+            <Pressable
+              key={l.n}
+              accessibilityRole="button"
+              accessibilityLabel={`Salto ${l.n}`}
+              accessibilityState={{ selected: on }}
+              aria-selected={on}
+              onPress={() => setSelected(i)}
+              style={[styles.leap, passed && styles.leapPassed, on && styles.leapOn]}
+            >
+              <Text style={[styles.leapNumber, passed && styles.passedText]}>{l.n}</Text>
+              <Text style={[styles.leapWeek, passed && styles.passedText]}>{`sem ${l.w}`}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <Card style={styles.card}>
+        <Text style={styles.when}>{leapWhen(weeksLeft, leap)}</Text>
+        <Title size={20}>{leapHeadline(leap)}</Title>
+        <Body>{leap.desc}</Body>
+      </Card>
+
+      <Card style={styles.card}>
+        <Title size={17}>O que costuma mudar</Title>
+        {leap.ch.map((c) => (
+          <View key={c} style={styles.change}>
+            <View style={styles.dot}>
+              <Text style={styles.dotTick}>✓</Text>
+            </View>
+            <Text style={styles.changeText}>{c}</Text>
+          </View>
+        ))}
+      </Card>
+
+      <Card>
+        <Body style={styles.calm}>Não é culpa sua. O cérebro dele está aprendendo uma coisa nova!</Body>
+      </Card>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { padding: 20, gap: 14 },
+  info: {
+    backgroundColor: `${colors.notice}33`,
+    borderColor: colors.notice,
+    borderWidth: 1,
+    borderRadius: 18,
+    padding: 14,
+  },
+  infoText: { fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: colors.text },
+  card: { gap: 10 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  left: { fontFamily: fonts.titleHeavy, fontSize: 16, color: LEAP_PURPLE },
+  leaps: { flexDirection: 'row', gap: 6 },
+  leap: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderRadius: 16,
+    borderWidth: 2,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+  },
+  leapPassed: { backgroundColor: colors.track, borderColor: colors.track },
+  leapOn: { borderColor: LEAP_PURPLE, backgroundColor: LEAP_PURPLE_LIGHT },
+  leapNumber: { fontFamily: fonts.titleHeavy, fontSize: 20, color: colors.text },
+  leapWeek: { fontFamily: fonts.bodyBold, fontSize: 11, color: colors.muted },
+  passedText: { color: colors.muted, opacity: 0.7 },
+  when: { fontFamily: fonts.bodyBold, fontSize: 13, color: LEAP_PURPLE },
+  change: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  dot: {
+    width: 22,
+    height: 22,
+    borderRadius: radius.pill,
+    backgroundColor: colors.secondary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dotTick: { color: colors.card, fontFamily: fonts.bodyBold, fontSize: 12, lineHeight: 14 },
+  changeText: { flex: 1, fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: colors.text },
+  calm: { color: colors.text },
+});

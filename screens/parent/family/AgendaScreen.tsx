@@ -1,0 +1,362 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../../../app/navigation';
+import { CATS, catFor, iconPath } from '../../../content/icons';
+import { fmtTime, randomId, useFamilyStore, type AgendaBlock } from '../../../stores/familyStore';
+import { Chip } from '../../../ui/Chip';
+import { CoinToast } from '../../../ui/CoinToast';
+import { Icon } from '../../../ui/Icon';
+import { PillButton } from '../../../ui/PillButton';
+import { Sheet } from '../../../ui/Sheet';
+import { Body, Title } from '../../../ui/Text';
+import { colors, fonts, radius, shadow } from '../../../ui/theme';
+import {
+  BLOCK_COINS,
+  TEMPLATES,
+  WEEKDAYS,
+  agendaSummary,
+  blockToSave,
+  dayInitial,
+  newBlock,
+  sortedBlocks,
+  stepEarlier,
+  stepLater,
+  toggleDay,
+} from './agenda';
+import { BigButton } from './BigButton';
+import { IconPicker } from './IconPicker';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Agenda'>;
+
+type Editing = { block: AgendaBlock; isNew: boolean };
+
+/** "Agenda do dia": the timed blocks of the three day templates. */
+export function AgendaScreen({ navigation }: Props) {
+  const insets = useSafeAreaInsets();
+  const tpl = useFamilyStore((s) => s.tpl);
+  const blocks = useFamilyStore((s) => s.agenda[s.tpl]) ?? [];
+  const setTpl = useFamilyStore((s) => s.setTpl);
+  const toggleBlock = useFamilyStore((s) => s.toggleBlock);
+  const [day, setDay] = useState(0);
+  const [editing, setEditing] = useState<Editing | null>(null);
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}>
+        <View style={styles.header}>
+          <Title size={28}>Agenda do dia</Title>
+          <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Rotina')} hitSlop={8}>
+            <Text style={styles.link}>Como a criança vê ›</Text>
+          </Pressable>
+        </View>
+        <Body>
+          Monte a rotina completa. Toque num bloco para mudar hora, ícone e moedas. Marque o círculo quando
+          for feito.
+        </Body>
+
+        <View style={styles.chips}>
+          {TEMPLATES.map((t) => (
+            <Chip key={t.value} label={t.label} on={tpl === t.value} onPress={() => setTpl(t.value)} />
+          ))}
+        </View>
+        <View style={styles.weekdays}>
+          {WEEKDAYS.map((label, i) => (
+            <Chip key={label} label={label} on={day === i} onPress={() => setDay(i)} style={styles.weekday} />
+          ))}
+        </View>
+
+        <Body style={styles.summary}>{agendaSummary(blocks)}</Body>
+
+        {sortedBlocks(blocks).map((b) => (
+          <BlockRow
+            key={b.id}
+            block={b}
+            onToggle={() => void toggleBlock(b.id)}
+            onOpen={() => setEditing({ block: { ...b, days: [...b.days] }, isNew: false })}
+          />
+        ))}
+
+        <BigButton
+          label="+ Novo bloco"
+          onPress={() => setEditing({ block: newBlock(randomId()), isNew: true })}
+        />
+      </ScrollView>
+      <BlockEditor editing={editing} onChange={setEditing} />
+      <CoinToast />
+    </View>
+  );
+}
+
+function BlockRow({
+  block,
+  onToggle,
+  onOpen,
+}: {
+  block: AgendaBlock;
+  onToggle: () => void;
+  onOpen: () => void;
+}) {
+  const cat = catFor(block.cat);
+  return (
+    <View style={[styles.row, block.done && styles.rowDone]}>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel={`Marcar ${block.title}`}
+        aria-checked={block.done}
+        onPress={onToggle}
+        hitSlop={6}
+        style={[styles.check, block.done && styles.checkOn]}
+      >
+        {block.done && <Text style={styles.tick}>✓</Text>}
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Editar ${block.title}`}
+        onPress={onOpen}
+        style={styles.rowBody}
+      >
+        <Text style={styles.time}>{fmtTime(block.m)}</Text>
+        <View style={[styles.tile, { backgroundColor: cat.bg }]}>
+          <Icon d={iconPath(block.icon)} color={cat.fg} size={22} />
+        </View>
+        <View style={styles.rowText}>
+          <Text style={styles.blockTitle}>{block.title}</Text>
+          <View style={styles.pills}>
+            <Text style={[styles.pill, { backgroundColor: cat.bg, color: cat.fg }]}>{cat.label}</Text>
+            {block.kid && <Text style={[styles.pill, styles.kidPill]}>na rotina dela</Text>}
+            {block.coins > 0 && (
+              <Text style={[styles.pill, styles.coinPill]}>{`+${block.coins} moedas`}</Text>
+            )}
+          </View>
+        </View>
+        <Text style={styles.chevron}>›</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The editor works on a copy: nothing reaches the store until "Salvar bloco" or "Excluir este bloco". */
+function BlockEditor({
+  editing,
+  onChange,
+}: {
+  editing: Editing | null;
+  onChange: (e: Editing | null) => void;
+}) {
+  const close = () => onChange(null);
+  const block = editing?.block;
+  const edit = (patch: Partial<AgendaBlock>) => {
+    if (editing) onChange({ ...editing, block: { ...editing.block, ...patch } });
+  };
+
+  const save = () => {
+    if (!block) return;
+    useFamilyStore.getState().saveBlock(blockToSave(block));
+    close();
+  };
+
+  const remove = () => {
+    if (!block) return;
+    useFamilyStore.getState().removeBlock(block.id);
+    close();
+  };
+
+  return (
+    <Sheet
+      visible={editing !== null}
+      onClose={close}
+      title={editing?.isNew ? 'Novo bloco' : 'Editar bloco'}
+      okLabel="Salvar bloco"
+      onOk={save}
+    >
+      {block && (
+        <View style={styles.form}>
+          <Text style={styles.label}>Nome do bloco</Text>
+          <TextInput
+            value={block.title}
+            onChangeText={(title) => edit({ title })}
+            accessibilityLabel="Nome do bloco"
+            style={styles.input}
+          />
+          <Text style={styles.label}>Hora</Text>
+          <View style={styles.stepper}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="15 minutos antes"
+              onPress={() => edit({ m: stepEarlier(block.m) })}
+              style={styles.step}
+            >
+              <Text style={styles.stepText}>−</Text>
+            </Pressable>
+            <Text style={styles.bigTime}>{fmtTime(block.m)}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="15 minutos depois"
+              onPress={() => edit({ m: stepLater(block.m) })}
+              style={styles.step}
+            >
+              <Text style={styles.stepText}>+</Text>
+            </Pressable>
+          </View>
+          <Text style={styles.label}>Ícone da biblioteca</Text>
+          <IconPicker value={block.icon} onChange={(icon) => edit({ icon })} />
+          <Text style={styles.label}>Categoria</Text>
+          <View style={styles.chips}>
+            {CATS.map((c) => (
+              <Chip
+                key={c.key}
+                label={c.label}
+                on={block.cat === c.key}
+                onPress={() => edit({ cat: c.key })}
+              />
+            ))}
+          </View>
+          <Text style={styles.label}>Repetir em</Text>
+          <View style={styles.days}>
+            {WEEKDAYS.map((label, i) => {
+              const on = Boolean(block.days[i]);
+              return (
+                <Pressable
+                  key={label}
+                  accessibilityRole="checkbox"
+                  accessibilityLabel={`Repetir em ${label}`}
+                  aria-checked={on}
+                  onPress={() => edit({ days: toggleDay(block.days, i) })}
+                  style={[styles.day, on && styles.dayOn]}
+                >
+                  <Text style={[styles.dayText, on && styles.dayTextOn]}>{dayInitial(label)}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          <View style={styles.switchRow}>
+            <Text style={[styles.label, styles.switchLabel]}>Mostrar na rotina visual da criança</Text>
+            <Switch
+              accessibilityLabel="Mostrar na rotina visual da criança"
+              value={block.kid}
+              onValueChange={(kid) => edit({ kid })}
+              trackColor={{ true: colors.secondary, false: colors.border }}
+              thumbColor={colors.card}
+            />
+          </View>
+          <Text style={styles.label}>Moedas ao concluir</Text>
+          <View style={styles.chips}>
+            {BLOCK_COINS.map((c) => (
+              <Chip
+                key={c.value}
+                label={c.label}
+                on={block.coins === c.value}
+                onPress={() => edit({ coins: c.value })}
+              />
+            ))}
+          </View>
+          {!editing?.isNew && (
+            <PillButton label="Excluir este bloco" tone="ghost" onPress={remove} style={styles.delete} />
+          )}
+        </View>
+      )}
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { padding: 20, gap: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  link: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.primaryDark },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  weekdays: { flexDirection: 'row', gap: 6 },
+  weekday: { flexGrow: 1, flexBasis: 0, paddingHorizontal: 0, alignItems: 'center' },
+  summary: { fontFamily: fonts.bodyBold },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: colors.card,
+    borderRadius: radius.card,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    ...shadow,
+  },
+  rowDone: { opacity: 0.6 },
+  check: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    borderWidth: 2,
+    borderColor: colors.secondary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkOn: { backgroundColor: colors.secondary },
+  tick: { color: colors.card, fontFamily: fonts.bodyBold, fontSize: 15, lineHeight: 18 },
+  rowBody: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  time: { fontFamily: fonts.titleHeavy, fontSize: 15, color: colors.text, width: 46 },
+  tile: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  rowText: { flex: 1, gap: 4 },
+  blockTitle: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  pill: {
+    fontFamily: fonts.bodyBold,
+    fontSize: 11,
+    borderRadius: radius.pill,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
+  kidPill: { backgroundColor: colors.kidsBgMid, color: colors.text },
+  coinPill: { backgroundColor: colors.highlight, color: colors.text },
+  chevron: { fontFamily: fonts.title, fontSize: 22, color: colors.muted },
+  form: { gap: 10, paddingBottom: 8 },
+  label: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.text, marginTop: 6 },
+  input: {
+    borderWidth: 2,
+    borderColor: colors.border,
+    borderRadius: 16,
+    backgroundColor: colors.card,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontFamily: fonts.body,
+    fontSize: 15,
+    color: colors.text,
+  },
+  stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 20 },
+  step: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    borderWidth: 2,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepText: { fontFamily: fonts.title, fontSize: 26, lineHeight: 30, color: colors.text },
+  bigTime: {
+    fontFamily: fonts.titleHeavy,
+    fontSize: 40,
+    color: colors.text,
+    minWidth: 120,
+    textAlign: 'center',
+  },
+  days: { flexDirection: 'row', gap: 6 },
+  day: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    borderWidth: 2,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dayOn: { backgroundColor: colors.secondary, borderColor: colors.secondary },
+  dayText: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.muted },
+  dayTextOn: { color: colors.card },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  switchLabel: { flex: 1 },
+  delete: { marginTop: 12 },
+});

@@ -1,0 +1,299 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../../../app/navigation';
+import { bandNote } from '../../../nutrition/goals';
+import { fmtNum, FOODS, MEALS, type NutrientTotals } from '../../../nutrition/nutrients';
+import { useGoals } from '../../../nutrition/useGoals';
+import { hhmm } from '../../../stores/healthStore';
+import { useFamilyStore } from '../../../stores/familyStore';
+import { Card } from '../../../ui/Card';
+import { Chip } from '../../../ui/Chip';
+import { PillButton } from '../../../ui/PillButton';
+import { ProgressBar } from '../../../ui/ProgressBar';
+import { Body, Title } from '../../../ui/Text';
+import { colors, fonts, radius } from '../../../ui/theme';
+import { foodsOfGroup, MENU_COLUMNS, MENU_GROUPS, menuFigures, menuNumber } from './menuFigures';
+import { CONFIRMED_TEAL, STATUS_LOW, STATUS_LOW_TEXT, STATUS_OK } from '../home/statusColors';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Cardapio'>;
+
+const ALL_FOODS = Object.keys(FOODS);
+const NO_FOODS: readonly string[] = [];
+
+/** The day's menu for the child's restaurant, its estimated nutrition, what ran out and the orders. */
+export function CardapioScreen(_props: Props) {
+  const insets = useSafeAreaInsets();
+  const meals = useFamilyStore((s) => s.meals);
+  const menuOff = useFamilyStore((s) => s.menuOff);
+  const confirmed = useFamilyStore((s) => s.menuConfirmed);
+  const orders = useFamilyStore((s) => s.orders);
+  const { goals, band, kg } = useGoals();
+  const [selected, setSelected] = useState(0);
+
+  const meal = MEALS[selected];
+  const inMeal = meals[meal.key] ?? NO_FOODS;
+  const figures = menuFigures(meals, goals);
+  const family = useFamilyStore.getState;
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 28 }]}
+    >
+      <Title size={26}>Cardápio do dia</Title>
+      <Body>Monte cada refeição. A criança só vê o que você liberar aqui.</Body>
+      <View style={styles.noteBox}>
+        <Text style={styles.noteText}>{bandNote(band, kg)}</Text>
+      </View>
+
+      <View style={styles.tabs}>
+        {MEALS.map((m, i) => (
+          <Pressable
+            key={m.key}
+            accessibilityRole="tab"
+            accessibilityLabel={m.label}
+            accessibilityState={{ selected: i === selected }}
+            onPress={() => setSelected(i)}
+            style={[styles.tab, i === selected && styles.tabOn]}
+          >
+            <Text style={[styles.tabLabel, i === selected && styles.tabTextOn]}>{m.label}</Text>
+            <Text style={[styles.tabCount, i === selected && styles.tabTextOn]}>
+              {`${(meals[m.key] ?? NO_FOODS).length} itens`}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+
+      <Card style={styles.card}>
+        <Title size={18}>{`${meal.label} · ${meal.time}: o que vai no prato`}</Title>
+        {MENU_GROUPS.map((group) => (
+          <View key={group} style={styles.group}>
+            <Text style={styles.groupName}>{group}</Text>
+            <View style={styles.chips}>
+              {foodsOfGroup(group).map((food) => (
+                <FoodChip
+                  key={food}
+                  label={food}
+                  accessibilityLabel={`${food} em ${meal.label}`}
+                  on={inMeal.includes(food)}
+                  out={menuOff.includes(food)}
+                  onPress={() => family().toggleMealFood(meal.key, food)}
+                />
+              ))}
+            </View>
+          </View>
+        ))}
+      </Card>
+
+      <Card style={styles.card}>
+        <View style={styles.tableHead}>
+          <Title size={18}>Tabela nutricional do cardápio</Title>
+          <Text style={styles.aside}>estimativa de exemplo</Text>
+        </View>
+        <View>
+          <TableLine label="Refeição" cells={MENU_COLUMNS.map((c) => c.header)} head />
+          {figures.meals.map((m) => (
+            <TableLine key={m.key} label={m.label} cells={totalsCells(m.totals)} />
+          ))}
+          <TableLine label="Total" cells={totalsCells(figures.total)} strong />
+          <TableLine label="Meta" cells={figures.columns.map((c) => fmtNum(c.goal))} />
+          <TableLine
+            label="% da meta"
+            cells={figures.columns.map((c) => `${c.pct}%`)}
+            colors={figures.columns.map((c) => (c.ok ? STATUS_OK : STATUS_LOW_TEXT))}
+            strong
+          />
+        </View>
+        <View style={styles.bars}>
+          {figures.columns.map((c) => (
+            <View key={c.key} style={styles.bar}>
+              <View style={styles.barHead}>
+                <Text style={styles.barLabel}>{c.header}</Text>
+                <Text
+                  style={[styles.barPct, { color: c.ok ? STATUS_OK : STATUS_LOW_TEXT }]}
+                >{`${c.pct}%`}</Text>
+              </View>
+              <ProgressBar pct={c.pct} color={c.ok ? STATUS_OK : STATUS_LOW} height={8} />
+            </View>
+          ))}
+        </View>
+        <Text style={styles.verdict}>{figures.verdict}</Text>
+      </Card>
+
+      <PillButton
+        label={confirmed ? '✓ Cardápio confirmado e enviado' : 'Confirmar cardápio'}
+        tone="secondary"
+        onPress={() => family().confirmMenu()}
+        style={confirmed ? styles.confirmed : undefined}
+      />
+
+      <Title size={20}>Em casa hoje</Title>
+      <Body>Desmarque o que acabou. Some do Restaurante e do cardápio.</Body>
+      <View style={styles.chips}>
+        {ALL_FOODS.map((food) => (
+          <FoodChip
+            key={food}
+            label={food}
+            accessibilityLabel={food}
+            on={!menuOff.includes(food)}
+            struck={menuOff.includes(food)}
+            onPress={() => family().toggleFood(food)}
+          />
+        ))}
+      </View>
+
+      <Title size={20}>Pedidos do Restaurante</Title>
+      {orders.length === 0 ? (
+        <Body>Quando a criança fizer um pedido, ele aparece aqui.</Body>
+      ) : (
+        orders.map((o) => (
+          <Card key={o.id} style={styles.order}>
+            <Text style={styles.orderItems}>{o.items.join(', ')}</Text>
+            <Text style={styles.orderMeta}>{`${hhmm(o.at)} · ${o.status}`}</Text>
+            <View style={styles.chips}>
+              <Chip
+                label="Preparando"
+                on={o.status === 'preparando'}
+                onPress={() => family().setOrderStatus(o.id, 'preparando')}
+              />
+              <Chip
+                label="Pronto!"
+                on={o.status === 'pronto'}
+                onPress={() => family().setOrderStatus(o.id, 'pronto')}
+              />
+            </View>
+          </Card>
+        ))
+      )}
+    </ScrollView>
+  );
+}
+
+function totalsCells(t: NutrientTotals): string[] {
+  return MENU_COLUMNS.map((c) => fmtNum(menuNumber(t[c.key])));
+}
+
+type FoodChipProps = {
+  label: string;
+  accessibilityLabel: string;
+  on: boolean;
+  /** Ran out at home: faded, struck through and not pressable. */
+  out?: boolean;
+  /** Struck through but still pressable (the "em casa" list, where pressing brings it back). */
+  struck?: boolean;
+  onPress: () => void;
+};
+
+function FoodChip({ label, accessibilityLabel, on, out = false, struck = false, onPress }: FoodChipProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ selected: on, disabled: out }}
+      disabled={out}
+      onPress={onPress}
+      style={[styles.chip, on && styles.chipOn, out && styles.chipOut]}
+    >
+      <Text style={[styles.chipText, on && styles.chipTextOn, (out || struck) && styles.struck]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+type TableLineProps = { label: string; cells: string[]; head?: boolean; strong?: boolean; colors?: string[] };
+
+function TableLine({ label, cells, head = false, strong = false, colors: cellColors }: TableLineProps) {
+  const text = [styles.cell, head && styles.cellHead, strong && styles.cellStrong];
+  return (
+    // Read out as one line: "Total: 967, 53,7, ...".
+    <View
+      accessible
+      accessibilityLabel={`${label}: ${cells.join(', ')}`}
+      style={[styles.line, head && styles.lineHead]}
+    >
+      <Text style={[...text, styles.lineLabel]}>{label}</Text>
+      {cells.map((c, i) => (
+        <Text
+          key={MENU_COLUMNS[i].key}
+          style={[...text, styles.num, cellColors ? { color: cellColors[i] } : null]}
+        >
+          {c}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { padding: 18, gap: 14 },
+  noteBox: {
+    backgroundColor: colors.card,
+    borderColor: colors.notice,
+    borderWidth: 2,
+    borderRadius: 16,
+    padding: 12,
+  },
+  noteText: { fontFamily: fonts.bodyBold, fontSize: 13, lineHeight: 19, color: colors.text },
+  tabs: { flexDirection: 'row', gap: 6 },
+  tab: {
+    flex: 1,
+    backgroundColor: colors.card,
+    borderColor: colors.border,
+    borderWidth: 2,
+    borderRadius: 16,
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+  },
+  tabOn: { backgroundColor: colors.secondary, borderColor: colors.secondary },
+  tabLabel: { fontFamily: fonts.bodyBold, fontSize: 12, color: colors.text, textAlign: 'center' },
+  tabCount: { fontFamily: fonts.body, fontSize: 11, color: colors.muted },
+  tabTextOn: { color: colors.card },
+  card: { gap: 12 },
+  group: { gap: 6 },
+  groupName: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.muted },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    borderWidth: 2,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+    borderRadius: radius.pill,
+    paddingVertical: 6,
+    paddingHorizontal: 14,
+  },
+  chipOn: { backgroundColor: colors.secondary, borderColor: colors.secondary },
+  chipOut: { opacity: 0.4 },
+  chipText: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.muted },
+  chipTextOn: { color: colors.card },
+  struck: { textDecorationLine: 'line-through' },
+  tableHead: { gap: 2 },
+  aside: { fontFamily: fonts.body, fontSize: 12, color: colors.muted },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.track,
+    paddingVertical: 6,
+  },
+  lineHead: { borderBottomColor: colors.border, borderBottomWidth: 2 },
+  cell: { fontFamily: fonts.body, fontSize: 11, lineHeight: 15, color: colors.text },
+  cellHead: { fontFamily: fonts.bodyBold, color: colors.muted },
+  cellStrong: { fontFamily: fonts.bodyBold },
+  lineLabel: { flex: 1.7, paddingRight: 4 },
+  num: { flex: 1, textAlign: 'right' },
+  bars: { gap: 8 },
+  bar: { gap: 4 },
+  barHead: { flexDirection: 'row', justifyContent: 'space-between' },
+  barLabel: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.text },
+  barPct: { fontFamily: fonts.bodyBold, fontSize: 13 },
+  verdict: { fontFamily: fonts.bodyBold, fontSize: 14, lineHeight: 20, color: colors.text },
+  confirmed: { backgroundColor: CONFIRMED_TEAL, borderColor: CONFIRMED_TEAL },
+  order: { gap: 6 },
+  orderItems: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text },
+  orderMeta: { fontFamily: fonts.body, fontSize: 13, color: colors.muted },
+});

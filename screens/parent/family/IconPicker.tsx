@@ -1,0 +1,99 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { ICON_CATS, libLabel } from '../../../content/icons';
+import { Chip } from '../../../ui/Chip';
+import { Icon } from '../../../ui/Icon';
+import { Body } from '../../../ui/Text';
+import { colors, fonts, radius } from '../../../ui/theme';
+import { FIRST_ICON_CAT, NO_ICON_RESULT, isSearching, pickerIcons } from './iconSearch';
+
+export interface IconPickerProps {
+  value: string;
+  onChange: (key: string) => void;
+}
+
+/** Chooses a library icon: search by name, or browse the categories; the chosen one is highlighted. */
+export function IconPicker({ value, onChange }: IconPickerProps) {
+  const [cat, setCat] = useState(FIRST_ICON_CAT);
+  const [search, setSearch] = useState('');
+  const icons = pickerIcons(search, cat);
+
+  return (
+    <View style={styles.wrap}>
+      <TextInput
+        value={search}
+        onChangeText={setSearch}
+        placeholder="Buscar ícone (ex.: dente, bola, cachorro)"
+        placeholderTextColor={colors.muted}
+        accessibilityLabel="Buscar ícone"
+        autoCorrect={false}
+        style={styles.search}
+      />
+      {!isSearching(search) && (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.cats}>
+          {ICON_CATS.map((c) => (
+            <Chip
+              key={c.key}
+              label={`${c.emoji} ${c.label}`}
+              on={c.key === cat}
+              onPress={() => setCat(c.key)}
+            />
+          ))}
+        </ScrollView>
+      )}
+      {icons.length === 0 ? (
+        <Body style={styles.empty}>{NO_ICON_RESULT}</Body>
+      ) : (
+        <View style={styles.grid}>
+          {icons.map((icon) => {
+            const chosen = icon.name === value;
+            return (
+              <Pressable
+                key={icon.name}
+                accessibilityRole="button"
+                accessibilityLabel={`Ícone ${icon.label}`}
+                aria-selected={chosen}
+                onPress={() => onChange(icon.name)}
+                style={[styles.cell, chosen && styles.cellOn]}
+              >
+                <Icon d={icon.d} size={24} color={chosen ? colors.primaryDark : colors.muted} />
+              </Pressable>
+            );
+          })}
+        </View>
+      )}
+      <Text style={styles.chosen}>{`Escolhido: ${libLabel(value)}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { gap: 10 },
+  search: {
+    borderWidth: 2,
+    borderColor: colors.border,
+    borderRadius: radius.pill,
+    backgroundColor: colors.card,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    fontFamily: fonts.body,
+    fontSize: 15,
+    color: colors.text,
+  },
+  cats: { gap: 8, paddingRight: 8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  cell: {
+    width: 48,
+    height: 48,
+    borderRadius: 14,
+    borderWidth: 2,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cellOn: { borderColor: colors.primaryDark, backgroundColor: colors.bg },
+  empty: { paddingVertical: 8 },
+  chosen: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.text },
+});

@@ -1,0 +1,231 @@
+import * as ImagePicker from 'expo-image-picker';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useExtrasStore } from '../../../stores/extrasStore';
+import { useFamilyStore, type Prize } from '../../../stores/familyStore';
+import { useWalletStore } from '../../../stores/walletStore';
+import { Card } from '../../../ui/Card';
+import { Chip } from '../../../ui/Chip';
+import { PillButton } from '../../../ui/PillButton';
+import { ProgressBar } from '../../../ui/ProgressBar';
+import { Sheet } from '../../../ui/Sheet';
+import { Body, Title } from '../../../ui/Text';
+import { colors, fonts, radius } from '../../../ui/theme';
+import { BigButton } from './BigButton';
+import { IconPicker } from './IconPicker';
+import {
+  PHOTO_ERROR,
+  PRIZE_PRICES,
+  photoDataUri,
+  pickedBase64,
+  prizeProgress,
+  redeemNotices,
+} from './mercado';
+import { PrizeThumb } from './PrizeThumb';
+
+/** "Mercadinho": the real prizes the child buys with coins, and the latest redeems. */
+export function MercadoScreen() {
+  const insets = useSafeAreaInsets();
+  const coins = useWalletStore((s) => s.coins);
+  const prizes = useFamilyStore((s) => s.prizes);
+  const notices = useFamilyStore((s) => s.notices);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const redeems = redeemNotices(notices);
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}>
+        <Title size={28}>Mercadinho</Title>
+        <Body>{`Prêmios de verdade que a criança compra com as moedas. Saldo atual: ${coins} moedas.`}</Body>
+
+        {prizes.map((p) => (
+          <PrizeCard key={p.id} prize={p} coins={coins} />
+        ))}
+
+        <BigButton label="+ Novo prêmio" onPress={() => setSheetOpen(true)} />
+
+        <Title style={styles.section}>Resgates recentes</Title>
+        <Card style={styles.redeems}>
+          {redeems.length === 0 ? (
+            <Body>Nenhum resgate ainda.</Body>
+          ) : (
+            redeems.map((n) => (
+              <Body key={n.id} style={styles.redeem}>
+                {n.text}
+              </Body>
+            ))
+          )}
+        </Card>
+      </ScrollView>
+      <NewPrizeSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} />
+    </View>
+  );
+}
+
+function PrizeCard({ prize, coins }: { prize: Prize; coins: number }) {
+  const removePrize = useFamilyStore((s) => s.removePrize);
+  const progress = prizeProgress(coins, prize.price);
+  return (
+    <Card style={styles.prize}>
+      <View style={styles.prizeRow}>
+        <View style={styles.tile}>
+          <PrizeThumb prizeId={prize.id} name={prize.name} size={36} />
+        </View>
+        <View style={styles.prizeText}>
+          <Text style={styles.prizeName}>{prize.name}</Text>
+          <Body>{`${prize.price} moedas`}</Body>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Remover ${prize.name}`}
+          onPress={() => removePrize(prize.id)}
+          hitSlop={8}
+          style={styles.remove}
+        >
+          <Text style={styles.removeText}>×</Text>
+        </Pressable>
+      </View>
+      <ProgressBar pct={progress.pct} />
+      <Text style={[styles.progress, progress.ready && styles.ready]}>{progress.line}</Text>
+    </Card>
+  );
+}
+
+/** The "Novo prêmio" form; the price stays as it was for the next prize. */
+function NewPrizeSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const [name, setName] = useState('');
+  const [price, setPrice] = useState(300);
+  const [icon, setIcon] = useState('presente');
+  const [photo, setPhoto] = useState<string | null>(null);
+  const [photoError, setPhotoError] = useState('');
+
+  const choosePhoto = async () => {
+    try {
+      const result = await ImagePicker.launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        allowsEditing: true,
+        aspect: [1, 1],
+        quality: 0.25,
+        base64: true,
+      });
+      const data = pickedBase64(result);
+      if (data) {
+        setPhoto(photoDataUri(data));
+        setPhotoError('');
+      }
+    } catch {
+      setPhotoError(PHOTO_ERROR);
+    }
+  };
+
+  const save = () => {
+    const trimmed = name.trim();
+    if (trimmed === '') return;
+    const id = useFamilyStore.getState().addPrize(trimmed, price);
+    useExtrasStore.getState().setPrizeArt(id, photo ? { photo } : { icon });
+    setName('');
+    setPhoto(null);
+    setIcon('presente');
+    onClose();
+  };
+
+  return (
+    <Sheet visible={visible} onClose={onClose} title="Novo prêmio" okLabel="Salvar prêmio" onOk={save}>
+      <View style={styles.form}>
+        <Text style={styles.label}>Nome do prêmio</Text>
+        <TextInput
+          value={name}
+          onChangeText={setName}
+          placeholder="Ex.: Sorvete"
+          placeholderTextColor={colors.muted}
+          accessibilityLabel="Nome do prêmio"
+          style={styles.input}
+        />
+        <Text style={styles.label}>Preço em moedas</Text>
+        <View style={styles.chips}>
+          {PRIZE_PRICES.map((n) => (
+            <Chip key={n} label={String(n)} on={price === n} onPress={() => setPrice(n)} />
+          ))}
+        </View>
+        <Text style={styles.label}>Foto do prêmio (opcional)</Text>
+        <View style={styles.photoRow}>
+          {photo && (
+            <Image source={{ uri: photo }} accessibilityLabel="Foto escolhida" style={styles.preview} />
+          )}
+          <PillButton
+            label={photo ? 'Trocar foto' : '📷 Escolher foto'}
+            tone="ghost"
+            onPress={() => void choosePhoto()}
+            style={styles.photoButton}
+          />
+          {photo && (
+            <PillButton
+              label="Tirar foto"
+              tone="ghost"
+              onPress={() => setPhoto(null)}
+              style={styles.photoButton}
+            />
+          )}
+        </View>
+        {photoError !== '' && <Text style={styles.error}>{photoError}</Text>}
+        {!photo && (
+          <>
+            <Text style={styles.label}>Ou um ícone da biblioteca</Text>
+            <IconPicker value={icon} onChange={setIcon} />
+          </>
+        )}
+      </View>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { padding: 20, gap: 14 },
+  prize: { gap: 10 },
+  prizeRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  tile: {
+    width: 52,
+    height: 52,
+    borderRadius: 16,
+    backgroundColor: colors.bg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  prizeText: { flex: 1 },
+  prizeName: { fontFamily: fonts.title, fontSize: 18, color: colors.text },
+  remove: {
+    width: 34,
+    height: 34,
+    borderRadius: radius.pill,
+    backgroundColor: colors.bg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  removeText: { fontFamily: fonts.bodyBold, fontSize: 20, lineHeight: 24, color: colors.muted },
+  progress: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.muted },
+  ready: { color: colors.secondary },
+  section: { marginTop: 8 },
+  redeems: { gap: 8 },
+  redeem: { color: colors.text },
+  form: { gap: 10, paddingBottom: 8 },
+  label: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.text, marginTop: 6 },
+  input: {
+    borderWidth: 2,
+    borderColor: colors.border,
+    borderRadius: 16,
+    backgroundColor: colors.card,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontFamily: fonts.body,
+    fontSize: 15,
+    color: colors.text,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  photoRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10 },
+  preview: { width: 64, height: 64, borderRadius: 18, backgroundColor: colors.card },
+  photoButton: { paddingVertical: 8, paddingHorizontal: 16 },
+  error: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.primaryDark },
+});

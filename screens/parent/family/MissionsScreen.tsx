@@ -1,0 +1,280 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../../../app/navigation';
+import { iconPath } from '../../../content/icons';
+import { getSyncStatus, onSyncStatus, type SyncStatus } from '../../../orchestration/familySync';
+import { useFamilyStore, type RoutineTask, type TaskRepeat } from '../../../stores/familyStore';
+import { useWalletStore } from '../../../stores/walletStore';
+import { Card } from '../../../ui/Card';
+import { Chip } from '../../../ui/Chip';
+import { CoinToast } from '../../../ui/CoinToast';
+import { Icon } from '../../../ui/Icon';
+import { Sheet } from '../../../ui/Sheet';
+import { Body, Title } from '../../../ui/Text';
+import { colors, fonts, radius } from '../../../ui/theme';
+import { BigButton } from './BigButton';
+import { IconPicker } from './IconPicker';
+import {
+  NOTICES_SHOWN,
+  REPEATS,
+  TASK_POINTS,
+  clockTime,
+  groupTasks,
+  planTask,
+  statusLine,
+  type MissionChoice,
+} from './missions';
+
+/** Room under the content for the floating tab bar. */
+const TAB_BAR_ROOM = 64 + 24;
+
+/** The "Missões" tab: the child's tasks by mission, the routine's shortcuts and the family notices. */
+export function MissionsScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const insets = useSafeAreaInsets();
+  const coins = useWalletStore((s) => s.coins);
+  const tasks = useFamilyStore((s) => s.tasks);
+  const missions = useFamilyStore((s) => s.missions);
+  const notices = useFamilyStore((s) => s.notices);
+  const [sync, setSync] = useState<SyncStatus>(getSyncStatus);
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  useEffect(() => onSyncStatus(setSync), []);
+
+  const groups = groupTasks(tasks, missions);
+  const shown = notices.slice(0, NOTICES_SHOWN);
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + 16, paddingBottom: insets.bottom + TAB_BAR_ROOM },
+        ]}
+      >
+        <View style={styles.header}>
+          <Title size={30}>Missões</Title>
+          <Text style={styles.coins} accessibilityLabel={`${coins} moedas`}>{`🪙 ${coins}`}</Text>
+        </View>
+        <Body>{statusLine(tasks, sync)}</Body>
+
+        {groups.map((g) => (
+          <Card key={g.key} style={styles.group}>
+            <Title size={18}>{g.title}</Title>
+            {g.tasks.map((t) => (
+              <TaskRow key={t.id} task={t} />
+            ))}
+          </Card>
+        ))}
+
+        <Body style={styles.hint}>Toque para concluir. Segure para apagar a tarefa.</Body>
+
+        <View style={styles.buttons}>
+          <BigButton label="+ Nova tarefa" style={styles.half} onPress={() => setSheetOpen(true)} />
+          <BigButton
+            label="Agenda"
+            tone="white"
+            style={styles.half}
+            onPress={() => navigation.navigate('Agenda')}
+          />
+          <BigButton
+            label="Cardápio"
+            tone="white"
+            style={styles.half}
+            onPress={() => navigation.navigate('Cardapio')}
+          />
+          <BigButton
+            label="Mercadinho"
+            tone="white"
+            style={styles.half}
+            onPress={() => navigation.navigate('Mercado')}
+          />
+        </View>
+        <BigButton label="Entrar no Espaço Kids" tone="teal" onPress={() => navigation.navigate('Pin')} />
+
+        <Title style={styles.section}>Avisos da família</Title>
+        <Card style={styles.notices}>
+          {shown.length === 0 ? (
+            <Body>Quando a criança concluir tarefas ou resgatar prêmios, os avisos aparecem aqui.</Body>
+          ) : (
+            shown.map((n) => (
+              <View key={n.id} style={styles.notice}>
+                <Text style={styles.noticeTime}>{clockTime(n.at)}</Text>
+                <Body style={styles.noticeText}>{n.text}</Body>
+              </View>
+            ))
+          )}
+        </Card>
+      </ScrollView>
+      <NewTaskSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} />
+      <CoinToast />
+    </View>
+  );
+}
+
+function TaskRow({ task }: { task: RoutineTask }) {
+  const toggleTask = useFamilyStore((s) => s.toggleTask);
+  const removeTask = useFamilyStore((s) => s.removeTask);
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={task.title}
+      aria-checked={task.done}
+      onPress={() => void toggleTask(task.id)}
+      onLongPress={() => removeTask(task.id)}
+      style={styles.task}
+    >
+      <View style={[styles.check, task.done && styles.checkOn]}>
+        {task.done && <Text style={styles.tick}>✓</Text>}
+      </View>
+      <Icon d={iconPath(task.icon)} color={colors.muted} size={20} />
+      <Text style={[styles.taskTitle, task.done && styles.taskDone]}>{task.title}</Text>
+      <Text style={styles.points}>{`+${task.points}`}</Text>
+    </Pressable>
+  );
+}
+
+/** The "Nova tarefa" form; points, repeat and icon stay as they were for the next task. */
+function NewTaskSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const missions = useFamilyStore((s) => s.missions);
+  const [title, setTitle] = useState('');
+  const [points, setPoints] = useState(50);
+  const [choice, setChoice] = useState<MissionChoice>({ kind: 'none' });
+  const [missionName, setMissionName] = useState('');
+  const [repeat, setRepeat] = useState<TaskRepeat>('diaria');
+  const [icon, setIcon] = useState('estrela');
+
+  const save = () => {
+    const plan = planTask(title, choice, missionName);
+    if (!plan) return;
+    const family = useFamilyStore.getState();
+    const mission = plan.newMission !== null ? family.addMission(plan.newMission) : plan.mission;
+    family.addTask(plan.title, points, icon, mission, repeat);
+    setTitle('');
+    setMissionName('');
+    setChoice({ kind: 'none' });
+    onClose();
+  };
+
+  return (
+    <Sheet visible={visible} onClose={onClose} title="Nova tarefa" okLabel="Salvar tarefa" onOk={save}>
+      <View style={styles.form}>
+        <Text style={styles.label}>O que ela vai fazer?</Text>
+        <TextInput
+          value={title}
+          onChangeText={setTitle}
+          placeholder="Ex.: Escovar os dentes à noite"
+          placeholderTextColor={colors.muted}
+          accessibilityLabel="Nome da tarefa"
+          style={styles.input}
+        />
+        <Text style={styles.label}>Quantos pontos vale?</Text>
+        <View style={styles.chips}>
+          {TASK_POINTS.map((n) => (
+            <Chip key={n} label={`${n} pontos`} on={points === n} onPress={() => setPoints(n)} />
+          ))}
+        </View>
+        <Text style={styles.label}>Agrupar em uma missão</Text>
+        <View style={styles.chips}>
+          <Chip label="Sem missão" on={choice.kind === 'none'} onPress={() => setChoice({ kind: 'none' })} />
+          {missions.map((m) => (
+            <Chip
+              key={m.id}
+              label={m.title}
+              on={choice.kind === 'existing' && choice.id === m.id}
+              onPress={() => setChoice({ kind: 'existing', id: m.id })}
+            />
+          ))}
+          <Chip label="+ Nova missão" on={choice.kind === 'new'} onPress={() => setChoice({ kind: 'new' })} />
+        </View>
+        {choice.kind === 'new' && (
+          <TextInput
+            value={missionName}
+            onChangeText={setMissionName}
+            placeholder="Nome da missão"
+            placeholderTextColor={colors.muted}
+            accessibilityLabel="Nome da missão"
+            style={styles.input}
+          />
+        )}
+        <Text style={styles.label}>Repetir</Text>
+        <View style={styles.chips}>
+          {REPEATS.map((r) => (
+            <Chip key={r.value} label={r.label} on={repeat === r.value} onPress={() => setRepeat(r.value)} />
+          ))}
+        </View>
+        <Text style={styles.label}>Ícone da biblioteca</Text>
+        <IconPicker value={icon} onChange={setIcon} />
+      </View>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { paddingHorizontal: 20, gap: 14 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  coins: {
+    fontFamily: fonts.titleHeavy,
+    fontSize: 18,
+    color: colors.text,
+    backgroundColor: colors.card,
+    borderColor: colors.highlight,
+    borderWidth: 2,
+    borderRadius: radius.pill,
+    paddingHorizontal: 14,
+    paddingVertical: 4,
+    overflow: 'hidden',
+  },
+  group: { gap: 4 },
+  task: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
+  check: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    borderWidth: 2,
+    borderColor: colors.secondary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkOn: { backgroundColor: colors.secondary },
+  tick: { color: colors.card, fontFamily: fonts.bodyBold, fontSize: 15, lineHeight: 18 },
+  taskTitle: { flex: 1, fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text },
+  taskDone: { textDecorationLine: 'line-through', color: colors.muted },
+  points: {
+    fontFamily: fonts.bodyBold,
+    fontSize: 13,
+    color: colors.text,
+    backgroundColor: colors.highlight,
+    borderRadius: radius.pill,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    overflow: 'hidden',
+  },
+  hint: { fontSize: 13, textAlign: 'center' },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  half: { flexBasis: '47%', flexGrow: 1 },
+  section: { marginTop: 8 },
+  notices: { gap: 10 },
+  notice: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
+  noticeTime: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.primaryDark, lineHeight: 20 },
+  noticeText: { flex: 1, color: colors.text },
+  form: { gap: 10, paddingBottom: 8 },
+  label: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.text, marginTop: 6 },
+  input: {
+    borderWidth: 2,
+    borderColor: colors.border,
+    borderRadius: 16,
+    backgroundColor: colors.card,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontFamily: fonts.body,
+    fontSize: 15,
+    color: colors.text,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+});

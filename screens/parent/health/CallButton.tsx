@@ -1,0 +1,31 @@
+import { Linking, StyleSheet } from 'react-native';
+
+import type { CallEntry } from '../../../content/health';
+import { PillButton } from '../../../ui/PillButton';
+import { colors } from '../../../ui/theme';
+
+/** The dialer URL of a call entry. */
+export function telUrl(entry: CallEntry): string {
+  return `tel:${entry.tel}`;
+}
+
+/**
+ * A wide pill that brings up the phone dialer with the entry's number filled in.
+ * A secondary number (`alt`) is drawn outlined.
+ */
+export function CallButton({ entry }: { entry: CallEntry }) {
+  return (
+    <PillButton
+      label={entry.label}
+      tone={entry.alt ? 'ghost' : 'primary'}
+      // A device without a dialer simply does nothing: the number is in the label.
+      onPress={() => void Linking.openURL(telUrl(entry)).catch(() => undefined)}
+      style={[styles.wide, entry.alt && styles.outlined]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  wide: { alignSelf: 'stretch' },
+  outlined: { borderColor: colors.primaryDark },
+});

@@ -1,0 +1,291 @@
+import * as Clipboard from 'expo-clipboard';
+import { useEffect, useState } from 'react';
+import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { buckets, foodCalories, reportText, type DaySlot } from '../../../nutrition/report';
+import { useGoals } from '../../../nutrition/useGoals';
+import { LogApi } from '../../../services/api';
+import { isoUtc } from '../../../services/dates';
+import { useAuthStore } from '../../../stores/authStore';
+import { useChildStore } from '../../../stores/childStore';
+import { useHealthStore } from '../../../stores/healthStore';
+import { Card } from '../../../ui/Card';
+import { PillButton } from '../../../ui/PillButton';
+import { Body, Title } from '../../../ui/Text';
+import { colors, fonts, radius } from '../../../ui/theme';
+import { summaryView, whatsappLink, type SummaryDays } from './summaryView';
+
+const DAY_CHOICES: readonly SummaryDays[] = [3, 7];
+/** The server is asked for a full week; the 3-day view is its tail. */
+const LOADED_DAYS = 7;
+const BAR_AREA = 90;
+
+const EMPTY_STATUS = 'Gere um texto para enviar pelo WhatsApp ao pediatra.';
+const READY_STATUS = 'Relatório pronto! Escolha o WhatsApp ou copie o texto para mostrar ao médico.';
+const WHATSAPP_FAILED = 'Não consegui abrir o WhatsApp. Use "Copiar texto".';
+const COPIED = 'Texto copiado.';
+const COPY_FAILED = 'Não consegui copiar. Selecione o texto acima.';
+
+/** Local midnight six days before today: the first moment of the loaded week. */
+function weekStart(now: number): number {
+  const d = new Date(now);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - (LOADED_DAYS - 1)).getTime();
+}
+
+/** "Pediatra em 1 clique": the last days' averages, fevers and doses as a text for the pediatrician. */
+export function RelatorioScreen() {
+  const mock = useAuthStore((s) => s.mock);
+  const child = useChildStore((s) => s.child);
+  const childId = child?.id ?? null;
+  const temps = useHealthStore((s) => s.temps);
+  const doseTimes = useHealthStore((s) => s.doses);
+  const { goals } = useGoals();
+  const [days, setDays] = useState<SummaryDays>(7);
+  // The week loaded for one child; another child or the demo flag makes it stale at once.
+  const [loaded, setLoaded] = useState<{ source: number; slots: DaySlot[] } | null>(null);
+  const [now, setNow] = useState(() => Date.now());
+  const [report, setReport] = useState('');
+  const [status, setStatus] = useState('');
+  const source = mock ? null : childId;
+  const slots = source !== null && loaded?.source === source ? loaded.slots : null;
+
+  useEffect(() => {
+    if (source === null) return;
+    let current = true;
+    LogApi.list(source, undefined, isoUtc(weekStart(Date.now())))
+      .then((records) => {
+        if (!current) return;
+        const list = Array.isArray(records) ? records : [];
+        setLoaded({ source, slots: buckets(list, LOADED_DAYS, foodCalories, Date.now()) });
+      })
+      .catch(() => {
+        if (current) setLoaded({ source, slots: [] });
+      });
+    return () => {
+      current = false;
+    };
+  }, [source]);
+
+  const name = child?.name || 'a criança';
+  const viewAt = (at: number) =>
+    summaryView({ slots, days, goalMl: goals.agua, name, temps, doses: doseTimes, now: at });
+  const view = viewAt(now);
+
+  const choose = (n: SummaryDays) => {
+    setDays(n);
+    setReport('');
+    setStatus('');
+  };
+
+  const generate = () => {
+    const at = Date.now();
+    setNow(at);
+    setReport(reportText(viewAt(at).report));
+    setStatus(READY_STATUS);
+  };
+
+  const openWhatsapp = async () => {
+    try {
+      await Linking.openURL(whatsappLink(report));
+    } catch {
+      setStatus(WHATSAPP_FAILED);
+    }
+  };
+
+  const copy = async () => {
+    try {
+      const ok = await Clipboard.setStringAsync(report);
+      setStatus(ok === false ? COPY_FAILED : COPIED);
+    } catch {
+      setStatus(COPY_FAILED);
+    }
+  };
+
+  return (
+    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
+      <Title size={24} style={styles.title}>
+        Pediatra em 1 clique
+      </Title>
+
+      <View style={styles.segments}>
+        {DAY_CHOICES.map((n) => {
+          const on = n === days;
+          return (
+            <Pressable
+              key={n}
+              accessibilityRole="button"
+              accessibilityLabel={`Últimos ${n} dias`}
+              accessibilityState={{ selected: on }}
+              onPress={() => choose(n)}
+              style={[styles.segment, on && styles.segmentOn]}
+            >
+              <Text style={[styles.segmentText, on && styles.segmentTextOn]}>{`Últimos ${n} dias`}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <Card style={styles.card}>
+        <Title size={18}>{`Resumo · ${name}${view.example ? ' · exemplo' : ''}`}</Title>
+        <Body style={styles.barsLabel}>{`Hidratação diária em % da meta (${goals.agua} ml)`}</Body>
+        <View style={styles.bars}>
+          {view.bars.map((pct, i) => (
+            <View key={view.shown[i].day} style={styles.barSlot}>
+              <View style={styles.barTrack}>
+                <View
+                  accessibilityLabel={`${view.shown[i].day}: ${pct}%`}
+                  style={[styles.bar, { height: (BAR_AREA * pct) / 100 }]}
+                />
+              </View>
+            </View>
+          ))}
+        </View>
+        {view.rows.map((row) => (
+          <View key={row.label} style={styles.row}>
+            <Body style={styles.rowLabel}>{row.label}</Body>
+            <Text style={styles.rowValue}>{row.value}</Text>
+          </View>
+        ))}
+      </Card>
+
+      <Body style={styles.status} accessibilityLiveRegion="polite">
+        {status === '' ? EMPTY_STATUS : status}
+      </Body>
+      <PillButton label={report === '' ? 'Gerar relatório' : 'Refazer relatório'} onPress={generate} />
+
+      {report !== '' && (
+        <Card style={[styles.card, styles.reportCard]}>
+          <Text selectable style={styles.report}>
+            {report}
+          </Text>
+          <View style={styles.shareRow}>
+            <PillButton label="WhatsApp" tone="secondary" onPress={openWhatsapp} style={styles.share} />
+            <PillButton label="Copiar texto" tone="ghost" onPress={copy} style={styles.share} />
+          </View>
+        </Card>
+      )}
+
+      <Body style={styles.footer}>
+        {`${view.example ? 'Sem conta conectada, os números são de exemplo. ' : ''}As médias contam só os dias com anotação. Anotações dos pais, não um diagnóstico.`}
+      </Body>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    backgroundColor: colors.bg,
+  },
+  content: {
+    padding: 16,
+    paddingBottom: 40,
+  },
+  title: {
+    marginBottom: 12,
+  },
+  segments: {
+    flexDirection: 'row',
+    marginBottom: 14,
+  },
+  segment: {
+    flex: 1,
+    borderWidth: 2,
+    borderColor: colors.secondary,
+    borderRadius: radius.pill,
+    paddingVertical: 10,
+    alignItems: 'center',
+    marginHorizontal: 4,
+    backgroundColor: colors.card,
+  },
+  segmentOn: {
+    backgroundColor: colors.secondary,
+  },
+  segmentText: {
+    fontFamily: fonts.bodyBold,
+    fontSize: 14,
+    color: colors.secondary,
+  },
+  segmentTextOn: {
+    color: colors.card,
+  },
+  card: {
+    marginBottom: 14,
+  },
+  barsLabel: {
+    marginTop: 4,
+  },
+  bars: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    height: BAR_AREA,
+    marginTop: 10,
+    marginBottom: 10,
+  },
+  barSlot: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    height: '100%',
+  },
+  barTrack: {
+    width: '60%',
+    maxWidth: 28,
+    height: '100%',
+    justifyContent: 'flex-end',
+    borderRadius: 8,
+    backgroundColor: colors.track,
+    overflow: 'hidden',
+  },
+  bar: {
+    width: '100%',
+    borderRadius: 8,
+    backgroundColor: colors.secondary,
+  },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 7,
+    borderTopWidth: 1,
+    borderTopColor: colors.track,
+  },
+  rowLabel: {
+    color: colors.text,
+  },
+  rowValue: {
+    fontFamily: fonts.bodyBold,
+    fontSize: 15,
+    color: colors.text,
+    flexShrink: 1,
+    textAlign: 'right',
+    marginLeft: 10,
+  },
+  status: {
+    textAlign: 'center',
+    marginBottom: 10,
+  },
+  reportCard: {
+    marginTop: 14,
+  },
+  report: {
+    fontFamily: fonts.body,
+    fontSize: 14,
+    lineHeight: 21,
+    color: colors.text,
+  },
+  shareRow: {
+    flexDirection: 'row',
+    marginTop: 12,
+  },
+  share: {
+    flex: 1,
+    marginHorizontal: 4,
+  },
+  footer: {
+    marginTop: 6,
+    fontSize: 12,
+    lineHeight: 17,
+    textAlign: 'center',
+  },
+});

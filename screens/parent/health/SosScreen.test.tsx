@@ -1,0 +1,78 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { PARENT_ROUTES, ROUTE_TITLES } from '../../../app/routes';
+import { renderScreen } from '../../../testing/render';
+import { DorScreen } from './DorScreen';
+import { FebreScreen } from './FebreScreen';
+import { GuiaScreen } from './GuiaScreen';
+import { ReacaoScreen } from './ReacaoScreen';
+import { SintomasScreen } from './SintomasScreen';
+import { SosScreen } from './SosScreen';
+import { VacinasScreen } from './VacinasScreen';
+
+const ROUTES = ['Guia', 'Febre', 'Sintomas', 'Vacinas', 'Dor'];
+
+let openURL: jest.SpyInstance;
+beforeEach(() => {
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('SosScreen', () => {
+  test('title, offline badge, the SAMU button and the closing note', () => {
+    renderScreen(SosScreen, { name: 'SOS' });
+    expect(screen.getByText('Guia SOS')).toBeTruthy();
+    expect(screen.getByText('Funciona sem internet')).toBeTruthy();
+    expect(
+      screen.getByText('Conteúdo de exemplo. Em caso de dúvida ou urgência, procure atendimento médico.'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Ligar para o SAMU · 192' }));
+    expect(openURL).toHaveBeenCalledWith('tel:192');
+  });
+
+  test('the guides are listed in catalogue order with their first letter', () => {
+    renderScreen(SosScreen, { name: 'SOS' });
+    const rows = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+    expect(rows.slice(1, 5)).toEqual([
+      'Engasgo: Manobra de Heimlich passo a passo',
+      'Convulsão febril: O que fazer nos primeiros minutos',
+      'Quedas: Quando observar e quando procurar ajuda',
+      'Intoxicação: Disque-Intoxicação 0800 722 6001',
+    ]);
+    expect(screen.getByText('C')).toBeTruthy();
+    expect(screen.getAllByText('›')).toHaveLength(4);
+  });
+
+  test.each([
+    ['Engasgo', 'rota:Guia {"key":"engasgo"}'],
+    ['Convulsão febril', 'rota:Guia {"key":"convulsao"}'],
+    ['Quedas', 'rota:Guia {"key":"quedas"}'],
+    ['Intoxicação', 'rota:Guia {"key":"intoxicacao"}'],
+    ['Febre e remédios', 'rota:Febre'],
+    ['Diário de sintomas', 'rota:Sintomas'],
+    ['Caderneta de vacinação', 'rota:Vacinas'],
+    ['Mapa de desconforto', 'rota:Dor'],
+  ])('"%s" opens %s', (text, where) => {
+    renderScreen(SosScreen, { name: 'SOS', otherRoutes: ROUTES });
+    fireEvent.press(screen.getByText(text));
+    expect(screen.getByText(where)).toBeTruthy();
+  });
+});
+
+describe('registration', () => {
+  test.each([
+    ['SOS', SosScreen, 'SOS'],
+    ['Guia', GuiaScreen, 'Guia SOS'],
+    ['Febre', FebreScreen, 'Febre e medicação'],
+    ['Sintomas', SintomasScreen, 'Diário de sintomas'],
+    ['Dor', DorScreen, 'Mapa de desconforto'],
+    ['Vacinas', VacinasScreen, 'Caderneta de vacinação'],
+    ['Reacao', ReacaoScreen, 'Reação da vacina'],
+  ])('the parent stack opens "%s" with its screen and header title', (name, component, title) => {
+    const routes = PARENT_ROUTES.filter((r) => r.name === name);
+    expect(routes).toHaveLength(1);
+    expect(routes[0].component).toBe(component);
+    expect(ROUTE_TITLES[name as keyof typeof ROUTE_TITLES]).toBe(title);
+  });
+});

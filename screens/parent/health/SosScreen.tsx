@@ -1,0 +1,118 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../../../app/navigation';
+import { GUIDES, SAMU, type GuideKey } from '../../../content/health';
+import { Card } from '../../../ui/Card';
+import { Body, Title } from '../../../ui/Text';
+import { colors, fonts, radius, shadow, shields } from '../../../ui/theme';
+import { CallButton } from './CallButton';
+import { Offline } from './Offline';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'SOS'>;
+
+/** The guides in the order of the list. */
+const GUIDE_ORDER: readonly GuideKey[] = ['engasgo', 'convulsao', 'quedas', 'intoxicacao'];
+
+/** The tinted square of each guide row. */
+const TINTS: Record<GuideKey, string> = {
+  engasgo: colors.primarySoft,
+  convulsao: shields.cerebro.soft,
+  quedas: colors.notice,
+  intoxicacao: colors.highlight,
+};
+
+type Tile = { title: string; text: string; route: 'Febre' | 'Sintomas' | 'Vacinas' | 'Dor' };
+
+const HALF_TILES: readonly Tile[] = [
+  { title: 'Febre e remédios', text: 'Próxima dose', route: 'Febre' },
+  { title: 'Diário de sintomas', text: 'Registro rápido', route: 'Sintomas' },
+];
+const WIDE_TILES: readonly Tile[] = [
+  { title: 'Caderneta de vacinação', text: 'Avisos, reações e foto do carimbo', route: 'Vacinas' },
+  { title: 'Mapa de desconforto', text: 'Mostre onde dói e o quanto incomoda', route: 'Dor' },
+];
+
+/** The health corner's hub: the emergency number, the offline guides and the diaries. */
+export function SosScreen({ navigation }: Props) {
+  const insets = useSafeAreaInsets();
+
+  const tile = (t: Tile, style: object) => (
+    <Pressable
+      key={t.route}
+      accessibilityRole="button"
+      accessibilityLabel={`${t.title}: ${t.text}`}
+      onPress={() => navigation.navigate(t.route)}
+      style={[styles.tile, style]}
+    >
+      <Text style={styles.tileTitle}>{t.title}</Text>
+      <Body>{t.text}</Body>
+    </Pressable>
+  );
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 28 }]}
+    >
+      <View style={styles.titleRow}>
+        <Title size={26}>Guia SOS</Title>
+        <Offline />
+      </View>
+
+      <CallButton entry={SAMU} />
+
+      <Card style={styles.list}>
+        {GUIDE_ORDER.map((key, i) => {
+          const g = GUIDES[key];
+          return (
+            <Pressable
+              key={key}
+              accessibilityRole="button"
+              accessibilityLabel={`${g.title}: ${g.subtitle}`}
+              onPress={() => navigation.navigate('Guia', { key })}
+              style={[styles.row, i > 0 && styles.rowDivider]}
+            >
+              <View style={[styles.square, { backgroundColor: TINTS[key] }]}>
+                <Text style={styles.letter}>{g.title.charAt(0)}</Text>
+              </View>
+              <View style={styles.rowText}>
+                <Text style={styles.rowTitle}>{g.title}</Text>
+                <Body>{g.subtitle}</Body>
+              </View>
+              <Text style={styles.chevron}>›</Text>
+            </Pressable>
+          );
+        })}
+      </Card>
+
+      <View style={styles.halves}>{HALF_TILES.map((t) => tile(t, styles.half))}</View>
+      {WIDE_TILES.map((t) => tile(t, styles.wide))}
+
+      <Body style={styles.footer}>
+        Conteúdo de exemplo. Em caso de dúvida ou urgência, procure atendimento médico.
+      </Body>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { padding: 18, gap: 14 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
+  list: { paddingVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  rowDivider: { borderTopWidth: 1, borderTopColor: colors.border },
+  square: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  letter: { fontFamily: fonts.titleHeavy, fontSize: 20, color: colors.text },
+  rowText: { flex: 1 },
+  rowTitle: { fontFamily: fonts.title, fontSize: 17, color: colors.text },
+  chevron: { fontFamily: fonts.title, fontSize: 26, color: colors.muted },
+  halves: { flexDirection: 'row', gap: 12 },
+  tile: { backgroundColor: colors.card, borderRadius: radius.card, padding: 16, gap: 2, ...shadow },
+  half: { flex: 1 },
+  wide: { alignSelf: 'stretch' },
+  tileTitle: { fontFamily: fonts.title, fontSize: 17, color: colors.text },
+  footer: { fontSize: 12, textAlign: 'center' },
+});

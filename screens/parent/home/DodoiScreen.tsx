@@ -1,0 +1,171 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../../../app/navigation';
+import { useGoals } from '../../../nutrition/useGoals';
+import { useDayStore } from '../../../stores/dayStore';
+import { fmtTemp, hhmm, useHealthStore } from '../../../stores/healthStore';
+import { Card } from '../../../ui/Card';
+import { PillButton } from '../../../ui/PillButton';
+import { Body, Title } from '../../../ui/Text';
+import { colors, fonts, radius, shadow } from '../../../ui/theme';
+import { liquidsMl, percentOf, sickTitle, vitaminC } from './dayFigures';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Dodoi'>;
+
+const ADVICE: readonly { title: string; text: string }[] = [
+  {
+    title: 'Ofereça líquidos aos poucos',
+    text: 'Água, leite, sopinha, gelatina e picolé de fruta. Pequenos goles a cada 10 a 15 minutos funcionam melhor do que um copo cheio.',
+  },
+  {
+    title: 'Vitamina C primeiro',
+    text: 'Laranja, morango, acerola e brócolis ajudam a recuperar. Se ela recusar, tudo bem: tente de novo mais tarde.',
+  },
+  {
+    title: 'Comida leve, sem pressão',
+    text: 'Pouca quantidade, várias vezes. Hoje não precisa bater meta de fibra nem de proteína.',
+  },
+  {
+    title: 'Descanso conta como remédio',
+    text: 'Ambiente calmo, pouca tela e colo quando ela pedir.',
+  },
+];
+
+/** The sick-mode page: liquids and vitamin C first, the last temperature and calm advice. */
+export function DodoiScreen({ navigation }: Props) {
+  const insets = useSafeAreaInsets();
+  const entries = useDayStore((s) => s.entries);
+  const lastTemp = useHealthStore((s) => s.temps[0]);
+  const { goals } = useGoals();
+
+  const ml = liquidsMl(entries);
+  const pct = percentOf(vitaminC(entries), goals.vc);
+
+  const switchOff = () => {
+    useHealthStore.getState().setDodoi(false);
+    navigation.goBack();
+  };
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 28 }]}
+    >
+      <View style={styles.banner}>
+        <Text style={styles.bannerText}>Modo Dodói ativo</Text>
+      </View>
+      <Title size={26}>{sickTitle(pct)}</Title>
+      <Body>Hoje a Hidratação e a Vitamina C vêm primeiro.</Body>
+
+      <View style={styles.tiles}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => navigation.navigate('Registrar', { sheet: 'agua' })}
+          style={styles.tile}
+        >
+          <Text style={styles.tileEmoji}>💧</Text>
+          <Text style={styles.tileTitle}>Água</Text>
+          <Text style={styles.tileValue}>{`${ml} ml hoje`}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => navigation.navigate('Escudo', { shield: 'imunidade' })}
+          style={styles.tile}
+        >
+          <Text style={styles.tileEmoji}>🍊</Text>
+          <Text style={styles.tileTitle}>Vitamina C</Text>
+          <Text style={styles.tileValue}>{`${pct}% da meta`}</Text>
+        </Pressable>
+      </View>
+
+      {lastTemp ? (
+        <Card style={styles.card}>
+          <Text style={styles.cardTitle}>Última temperatura</Text>
+          <Text style={styles.temp}>{`${fmtTemp(lastTemp.value)} às ${hhmm(lastTemp.at)}`}</Text>
+        </Card>
+      ) : null}
+
+      {ADVICE.map((a) => (
+        <Card key={a.title} style={styles.card}>
+          <Text style={styles.cardTitle}>{a.title}</Text>
+          <Body>{a.text}</Body>
+        </Card>
+      ))}
+
+      <View style={styles.warn}>
+        <Text style={styles.cardTitle}>Quando falar com o pediatra</Text>
+        <Text style={styles.warnText}>
+          Se a febre durar mais de 3 dias, se ela estiver muito molinha, recusar todos os líquidos ou fizer
+          pouco xixi, ligue para o pediatra. Em emergência, SAMU 192.
+        </Text>
+      </View>
+
+      <View style={styles.row}>
+        <PillButton
+          label="Febre"
+          tone="ghost"
+          onPress={() => navigation.navigate('Febre')}
+          style={styles.rowButton}
+        />
+        <PillButton
+          label="SOS"
+          tone="ghost"
+          onPress={() => navigation.navigate('SOS')}
+          style={styles.rowButton}
+        />
+        <PillButton
+          label="Vacinas"
+          tone="ghost"
+          onPress={() => navigation.navigate('Vacinas')}
+          style={styles.rowButton}
+        />
+      </View>
+
+      <PillButton label="Desligar o Modo Dodói" tone="secondary" onPress={switchOff} />
+
+      <Body style={styles.footer}>Dicas gerais de exemplo. Não substituem a avaliação do pediatra.</Body>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { padding: 18, gap: 14 },
+  banner: {
+    alignSelf: 'flex-start',
+    backgroundColor: colors.primaryDark,
+    borderRadius: radius.pill,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+  bannerText: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.card },
+  tiles: { flexDirection: 'row', gap: 12 },
+  tile: {
+    flex: 1,
+    backgroundColor: colors.card,
+    borderRadius: radius.card,
+    padding: 16,
+    gap: 2,
+    ...shadow,
+  },
+  tileEmoji: { fontSize: 30 },
+  tileTitle: { fontFamily: fonts.title, fontSize: 17, color: colors.text },
+  tileValue: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.secondary },
+  card: { gap: 4 },
+  cardTitle: { fontFamily: fonts.title, fontSize: 17, color: colors.text },
+  temp: { fontFamily: fonts.titleHeavy, fontSize: 22, color: colors.primaryDark },
+  warn: {
+    backgroundColor: colors.card,
+    borderColor: colors.attention,
+    borderWidth: 2,
+    borderRadius: radius.card,
+    padding: 16,
+    gap: 4,
+  },
+  warnText: { fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: colors.text },
+  row: { flexDirection: 'row', gap: 8 },
+  rowButton: { flex: 1, paddingHorizontal: 8 },
+  footer: { fontSize: 12, textAlign: 'center' },
+});

@@ -1,0 +1,131 @@
+import { useContext, useEffect, useRef, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { colors, fonts, radius, shadow } from '../../../ui/theme';
+
+export interface TipPopupProps {
+  visible: boolean;
+  emoji: string;
+  text: string;
+  onClose: () => void;
+  /** How long the card stays before closing itself. */
+  seconds?: number;
+}
+
+const FADE_MS = 260;
+const SLIDE = 16;
+const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+
+/**
+ * The tip of the day floating over the top of the screen. It closes itself after `seconds`;
+ * touching it closes it at once. While hidden it is out of the way of touches and of
+ * accessibility services.
+ */
+export function TipPopup({ visible, emoji, text, onClose, seconds = 7 }: TipPopupProps) {
+  const [shown] = useState(() => new Animated.Value(0));
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  // The timer calls the latest callback without restarting when the parent draws again.
+  const close = useRef(onClose);
+  useEffect(() => {
+    close.current = onClose;
+  }, [onClose]);
+
+  // Drawn from the moment it shows until its fade-out ends; after that nothing is left on screen
+  // to catch touches over the header.
+  const [drawn, setDrawn] = useState(visible);
+  if (visible && !drawn) setDrawn(true);
+
+  useEffect(() => {
+    if (!drawn) return undefined;
+    const anim = Animated.timing(shown, {
+      toValue: visible ? 1 : 0,
+      duration: FADE_MS,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    anim.start(({ finished }) => {
+      if (finished && !visible) setDrawn(false);
+    });
+    if (!visible) return () => anim.stop();
+    const timer = setTimeout(() => close.current(), seconds * 1000);
+    return () => {
+      anim.stop();
+      clearTimeout(timer);
+    };
+  }, [visible, drawn, seconds, shown]);
+
+  if (!drawn) return null;
+
+  const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [-SLIDE, 0] });
+
+  return (
+    <Animated.View
+      pointerEvents={visible ? 'box-none' : 'none'}
+      accessibilityElementsHidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      style={[styles.wrap, { top: topInset + 8, opacity: shown, transform: [{ translateY }] }]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Dica do dia. Toque para fechar"
+        onPress={onClose}
+        disabled={!visible}
+        style={styles.card}
+      >
+        <Text style={styles.emoji}>{emoji}</Text>
+        <View style={styles.body}>
+          <Text style={styles.heading}>Dica do dia</Text>
+          <Text style={styles.text}>{text}</Text>
+        </View>
+        <Text style={styles.close}>×</Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    zIndex: 10,
+  },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: colors.card,
+    borderRadius: radius.card,
+    borderWidth: 2,
+    borderColor: colors.highlight,
+    padding: 14,
+    gap: 12,
+    ...shadow,
+  },
+  emoji: {
+    fontSize: 30,
+    lineHeight: 38,
+  },
+  body: {
+    flex: 1,
+  },
+  heading: {
+    fontFamily: fonts.bodyBold,
+    fontSize: 12,
+    letterSpacing: 1,
+    color: colors.primaryDark,
+    textTransform: 'uppercase',
+  },
+  text: {
+    fontFamily: fonts.body,
+    fontSize: 14,
+    lineHeight: 20,
+    color: colors.text,
+    marginTop: 2,
+  },
+  close: {
+    fontFamily: fonts.bodyBold,
+    fontSize: 20,
+    lineHeight: 22,
+    color: colors.muted,
+  },
+});

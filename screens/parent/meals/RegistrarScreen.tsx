@@ -1,0 +1,252 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { RootStackParamList } from '../../../app/navigation';
+import { triedCount } from '../../../nutrition/foodNotes';
+import { LibraryApi, friendlyError } from '../../../services/api';
+import { useAuthStore } from '../../../stores/authStore';
+import { useChildStore } from '../../../stores/childStore';
+import { useDayStore } from '../../../stores/dayStore';
+import { Card } from '../../../ui/Card';
+import { PillButton } from '../../../ui/PillButton';
+import { Body, Title } from '../../../ui/Text';
+import { colors, fonts, radius, shadow } from '../../../ui/theme';
+import { FoodsSheet } from './FoodsSheet';
+import { DEFAULT_SENTENCE, itemsFromAnalysis, parseMeal } from './mealParser';
+import { WaterSheet } from './WaterSheet';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Registrar'>;
+
+type OpenSheet = 'agua' | 'frutas' | 'legumes' | 'alimentos' | null;
+
+const TILES: readonly { emoji: string; name: string; sub: string; sheet: Exclude<OpenSheet, null> }[] = [
+  { emoji: '💧', name: 'Água', sub: 'e outros líquidos', sheet: 'agua' },
+  { emoji: '🍎', name: 'Frutas', sub: 'e quantidades', sheet: 'frutas' },
+  { emoji: '🥕', name: 'Legumes', sub: 'e quantidades', sheet: 'legumes' },
+  { emoji: '🍽', name: 'Alimentos', sub: 'escolha vários', sheet: 'alimentos' },
+];
+
+function sheetFromParam(sheet: unknown): OpenSheet {
+  return sheet === 'agua' || sheet === 'alimentos' ? sheet : null;
+}
+
+/** Logging by sentence (the server reads it, or the phone in demo mode) or by the quick sheets. */
+export function RegistrarScreen({ navigation, route }: Props) {
+  const param = route.params?.sheet;
+  const [open, setOpen] = useState<OpenSheet>(() => sheetFromParam(param));
+  const [sentence, setSentence] = useState(DEFAULT_SENTENCE);
+  const [failure, setFailure] = useState('');
+  const [busy, setBusy] = useState(false);
+  const entries = useDayStore((s) => s.entries);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // Opening the screen again with another sheet parameter opens that sheet.
+  const [seenParam, setSeenParam] = useState(param);
+  if (param !== seenParam) {
+    setSeenParam(param);
+    const wanted = sheetFromParam(param);
+    if (wanted) setOpen(wanted);
+  }
+
+  const processar = async () => {
+    if (busy) return;
+    const { mock, token } = useAuthStore.getState();
+    const child = useChildStore.getState().child;
+    if (mock || !token || !child) {
+      setFailure('');
+      navigation.navigate('Resultado', { items: parseMeal(sentence) });
+      return;
+    }
+    setBusy(true);
+    try {
+      const answer = await LibraryApi.aiFood(child.id, sentence);
+      if (!alive.current) return;
+      setFailure('');
+      navigation.navigate('Resultado', { items: itemsFromAnalysis(answer) });
+    } catch (error) {
+      if (alive.current) setFailure(friendlyError(error));
+    } finally {
+      if (alive.current) setBusy(false);
+    }
+  };
+
+  const ml = entries.reduce(
+    (sum, e) => sum + (typeof e.ml === 'number' && Number.isFinite(e.ml) ? e.ml : 0),
+    0,
+  );
+  const close = () => setOpen(null);
+
+  return (
+    <View style={styles.root}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Card style={styles.card}>
+          <TextInput
+            accessibilityLabel="O que ela comeu"
+            value={sentence}
+            onChangeText={setSentence}
+            multiline
+            style={styles.input}
+            placeholderTextColor={colors.muted}
+          />
+          <PillButton label="Processar" onPress={processar} disabled={busy} style={styles.process} />
+          {failure !== '' && (
+            <Text style={styles.failure} accessibilityRole="alert">
+              {failure}
+            </Text>
+          )}
+        </Card>
+
+        <Title size={20} style={styles.section}>
+          Atalhos rápidos
+        </Title>
+        <View style={styles.tiles}>
+          {TILES.map((tile) => (
+            <Pressable
+              key={tile.sheet}
+              accessibilityRole="button"
+              accessibilityLabel={`${tile.name}, ${tile.sub}`}
+              onPress={() => setOpen(tile.sheet)}
+              style={styles.tile}
+            >
+              <Text style={styles.tileEmoji}>{tile.emoji}</Text>
+              <Text style={styles.tileName}>{tile.name}</Text>
+              <Body style={styles.tileSub}>{tile.sub}</Body>
+            </Pressable>
+          ))}
+        </View>
+
+        <Card style={styles.card}>
+          <Title size={18}>Anotado agora</Title>
+          <Body
+            style={styles.summary}
+          >{`Líquidos: ${ml} ml · ${triedCount(entries)} alimentos diferentes`}</Body>
+          {entries.length === 0 ? (
+            <Body>Use os atalhos acima. Cada item aparece aqui.</Body>
+          ) : (
+            <View style={styles.chips}>
+              {entries.map((entry) => (
+                <Pressable
+                  key={entry.id}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Remover ${entry.text}`}
+                  onPress={() => useDayStore.getState().remove(entry.id)}
+                  style={styles.entryChip}
+                >
+                  <Text style={styles.entryText}>{`${entry.text}  ×`}</Text>
+                </Pressable>
+              ))}
+            </View>
+          )}
+        </Card>
+      </ScrollView>
+
+      <WaterSheet visible={open === 'agua'} onClose={close} />
+      <FoodsSheet visible={open === 'frutas'} onClose={close} filter="Frutas" title="Frutas que ela comeu" />
+      <FoodsSheet
+        visible={open === 'legumes'}
+        onClose={close}
+        filter="Legumes"
+        title="Legumes que ela comeu"
+      />
+      <FoodsSheet visible={open === 'alimentos'} onClose={close} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    backgroundColor: colors.bg,
+  },
+  content: {
+    padding: 16,
+    paddingBottom: 40,
+  },
+  card: {
+    marginBottom: 18,
+  },
+  input: {
+    minHeight: 96,
+    borderWidth: 2,
+    borderColor: colors.border,
+    borderRadius: 16,
+    padding: 12,
+    fontFamily: fonts.body,
+    fontSize: 15,
+    lineHeight: 21,
+    color: colors.text,
+    textAlignVertical: 'top',
+    backgroundColor: colors.bg,
+  },
+  process: {
+    marginTop: 12,
+  },
+  failure: {
+    marginTop: 10,
+    fontFamily: fonts.bodyBold,
+    fontSize: 13,
+    lineHeight: 19,
+    color: colors.primaryDark,
+  },
+  section: {
+    marginBottom: 10,
+  },
+  tiles: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    marginBottom: 8,
+  },
+  tile: {
+    width: '48%',
+    backgroundColor: colors.card,
+    borderRadius: radius.card,
+    padding: 14,
+    marginBottom: 12,
+    ...shadow,
+  },
+  tileEmoji: {
+    fontSize: 28,
+    marginBottom: 4,
+  },
+  tileName: {
+    fontFamily: fonts.title,
+    fontSize: 18,
+    color: colors.text,
+  },
+  tileSub: {
+    fontSize: 13,
+    lineHeight: 18,
+  },
+  summary: {
+    marginTop: 2,
+    marginBottom: 10,
+  },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+  },
+  entryChip: {
+    borderWidth: 2,
+    borderColor: colors.border,
+    backgroundColor: colors.bg,
+    borderRadius: radius.pill,
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+    marginRight: 8,
+    marginBottom: 8,
+  },
+  entryText: {
+    fontFamily: fonts.bodyBold,
+    fontSize: 13,
+    color: colors.text,
+  },
+});

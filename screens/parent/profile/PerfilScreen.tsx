@@ -1,0 +1,402 @@
+import * as Clipboard from 'expo-clipboard';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Platform, Pressable, ScrollView, Share, StyleSheet, Switch, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../../../app/navigation';
+import { AuthApi, friendlyError } from '../../../services/api';
+import { disablePush, enablePush, PUSH_LABELS, setPref } from '../../../orchestration/notifications';
+import { useAuthStore } from '../../../stores/authStore';
+import { asFlag, useChildStore } from '../../../stores/childStore';
+import { useExtrasStore } from '../../../stores/extrasStore';
+import { usePushStore } from '../../../stores/pushStore';
+import { Card } from '../../../ui/Card';
+import { Chip } from '../../../ui/Chip';
+import { PillButton } from '../../../ui/PillButton';
+import { Sheet } from '../../../ui/Sheet';
+import { Body, Title } from '../../../ui/Text';
+import { colors, fonts } from '../../../ui/theme';
+import { BLOOD, bloodChipLabel, bloodIsOn, bloodValue } from './blood';
+import { FormField } from '../../../ui/FormField';
+import { InviteCard } from './InviteCard';
+import { accountLine, childFactsLine, exportText, PROFILE_TEXTS } from './profile';
+import { deleteAccount, logout, logoutAllDevices } from '../../../orchestration/session';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Perfil'>;
+type Nav = Props['navigation'];
+
+/** react-native-web draws the thumb of a switched-on switch in its own colour unless told. */
+const WEB_SWITCH = (Platform.OS === 'web' ? { activeThumbColor: colors.card } : {}) as object;
+
+/** Everything about the account and the child that is not daily logging. */
+export function PerfilScreen({ navigation }: Props) {
+  const insets = useSafeAreaInsets();
+  const child = useChildStore((s) => s.child);
+  const demo = useAuthStore((s) => s.mock);
+  const userName = useAuthStore((s) => s.userName);
+  const hasPin = useAuthStore((s) => s.hasPin);
+
+  if (!child) return null;
+
+  const updateChild = useChildStore.getState().updateChild;
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.head}>
+        <Title size={28}>{child.name}</Title>
+        <Body style={styles.facts}>{childFactsLine(child)}</Body>
+      </View>
+
+      <Card style={styles.card}>
+        <View style={styles.switchRow}>
+          <View style={styles.switchText}>
+            <Title size={18}>Desenvolvimento atípico</Title>
+            <Body>
+              Autismo, TDAH, Down, sensorial e outros. Ligado: sem alertas de marcos atrasados. Cada criança
+              tem o seu tempo.
+            </Body>
+          </View>
+          <AppSwitch
+            label="Desenvolvimento atípico"
+            value={asFlag(child.atypical)}
+            onChange={(on) => void updateChild({ atypical: on })}
+          />
+        </View>
+      </Card>
+
+      <Card style={styles.card}>
+        <Title size={18}>Tipo sanguíneo</Title>
+        <View style={styles.chips}>
+          {BLOOD.map((b) => (
+            <Chip
+              key={b}
+              label={bloodChipLabel(b)}
+              on={bloodIsOn(b, child.blood_type)}
+              onPress={() => void updateChild({ blood_type: bloodValue(b) })}
+            />
+          ))}
+        </View>
+      </Card>
+
+      <NotificationsCard />
+      <VoiceCard />
+      <PrivacyCard navigation={navigation} demo={demo} />
+
+      <Card style={styles.links}>
+        <LinkRow
+          title="🔐 Cofre de documentos"
+          label="Cofre de documentos"
+          sub="RG, CPF, certidão, plano de saúde. Criptografados no servidor."
+          onPress={() => navigation.navigate('Cofre')}
+        />
+        <LinkRow
+          title={hasPin === false ? '🔒 Criar PIN dos pais' : '🔒 Trocar PIN dos pais'}
+          label={hasPin === false ? 'Criar PIN dos pais' : 'Trocar PIN dos pais'}
+          sub="O PIN protege a saída do Espaço Kids."
+          onPress={() => navigation.navigate('Pin', { change: true })}
+        />
+        <LinkRow
+          title="Pediatra em 1 clique"
+          sub="Resumo de 3 ou 7 dias para mostrar ao médico."
+          onPress={() => navigation.navigate('Relatorio')}
+        />
+        <LinkRow title="Refeições de hoje" onPress={() => navigation.navigate('Refeicoes')} />
+        <LinkRow title="Tabela nutricional" onPress={() => navigation.navigate('Tabela')} last />
+      </Card>
+
+      <InviteCard childId={child.id} demo={demo} />
+
+      <Text style={styles.account}>{accountLine(userName)}</Text>
+      <PillButton label="Sair da conta" tone="ghost" onPress={() => void logout()} />
+    </ScrollView>
+  );
+}
+
+/** The notification switch and, while it is on, one switch per kind of notice. */
+function NotificationsCard() {
+  const enabled = usePushStore((s) => s.enabled);
+  const prefs = usePushStore((s) => s.prefs);
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState('');
+
+  // The switch shows `enabled`, so a refused or failed switch-on falls back to off by itself.
+  const change = async (on: boolean) => {
+    if (busy) return;
+    setBusy(true);
+    if (on) {
+      const result = await enablePush();
+      setMessage(result.msg);
+    } else {
+      await disablePush();
+      setMessage(PROFILE_TEXTS.pushOff);
+    }
+    setBusy(false);
+  };
+
+  return (
+    <Card style={styles.card}>
+      <View style={styles.switchRow}>
+        <View style={styles.switchText}>
+          <Title size={18}>🔔 Notificações</Title>
+          <Body>
+            {enabled ? 'Ligadas neste aparelho.' : 'Receba avisos de pedidos, prêmios, vacinas e saltos.'}
+          </Body>
+        </View>
+        <AppSwitch label="Notificações" value={enabled} disabled={busy} onChange={(on) => void change(on)} />
+      </View>
+      {message ? <Body style={styles.message}>{message}</Body> : null}
+      {enabled
+        ? PUSH_LABELS.map((p) => (
+            <View key={p.key} style={[styles.switchRow, styles.prefRow]}>
+              <View style={styles.switchText}>
+                <Text style={styles.rowTitle}>{p.title}</Text>
+                <Body>{p.description}</Body>
+              </View>
+              <AppSwitch label={p.title} value={prefs[p.key]} onChange={(on) => void setPref(p.key, on)} />
+            </View>
+          ))
+        : null}
+    </Card>
+  );
+}
+
+function VoiceCard() {
+  const kidsVoice = useExtrasStore((s) => s.kidsVoice);
+  return (
+    <Card style={styles.card}>
+      <View style={styles.switchRow}>
+        <View style={styles.switchText}>
+          <Title size={18}>🔊 Voz no Espaço Kids</Title>
+          <Body>O app fala o nome de cada figura que a criança toca e explica as missões em voz alta.</Body>
+        </View>
+        <AppSwitch
+          label="Voz no Espaço Kids"
+          value={kidsVoice}
+          onChange={(on) => useExtrasStore.getState().setKidsVoice(on)}
+        />
+      </View>
+    </Card>
+  );
+}
+
+/** Legal texts, the data export, logging out the other devices and deleting the account. */
+function PrivacyCard({ navigation, demo }: { navigation: Nav; demo: boolean }) {
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState('');
+  const [deleting, setDeleting] = useState(false);
+  const [password, setPassword] = useState('');
+
+  const exportData = async () => {
+    if (busy) return;
+    setBusy(true);
+    setMessage(PROFILE_TEXTS.exportPreparing);
+    let text: string;
+    try {
+      text = exportText(await AuthApi.exportData());
+    } catch (error) {
+      setMessage(friendlyError(error));
+      setBusy(false);
+      return;
+    }
+    try {
+      await Clipboard.setStringAsync(text);
+    } catch {
+      // The share sheet below still carries the text.
+    }
+    try {
+      await Share.share({ title: PROFILE_TEXTS.exportShareTitle, message: text });
+      setMessage(PROFILE_TEXTS.exportShared);
+    } catch {
+      setMessage(PROFILE_TEXTS.exportCopied);
+    }
+    setBusy(false);
+  };
+
+  const logoutOthers = async () => {
+    if (busy) return;
+    setBusy(true);
+    const error = await logoutAllDevices();
+    setMessage(error ?? PROFILE_TEXTS.loggedOutOthers);
+    setBusy(false);
+  };
+
+  const openDelete = () => {
+    setPassword('');
+    setMessage('');
+    setDeleting(true);
+  };
+
+  const confirmDelete = async () => {
+    if (busy) return;
+    // The service refuses an empty password with this same sentence; no need to ask it.
+    if (password === '') {
+      setMessage(PROFILE_TEXTS.passwordMissing);
+      return;
+    }
+    setBusy(true);
+    const error = await deleteAccount(password);
+    setBusy(false);
+    if (error) {
+      setMessage(error);
+      return;
+    }
+    // The logout inside the deletion has already brought back the account screens.
+    setPassword('');
+    setDeleting(false);
+  };
+
+  return (
+    <Card style={styles.links}>
+      <Title size={18} style={styles.cardTitle}>
+        🛡 Privacidade e dados
+      </Title>
+      <LinkRow
+        title="Política de Privacidade"
+        onPress={() => navigation.navigate('Legal', { key: 'privacy' })}
+      />
+      <LinkRow
+        title="Termos de Uso"
+        onPress={() => navigation.navigate('Legal', { key: 'terms' })}
+        last={demo}
+      />
+      {demo ? null : (
+        <>
+          <LinkRow
+            title="Baixar meus dados"
+            sub="Uma cópia de tudo que guardamos sobre você e a criança"
+            onPress={() => void exportData()}
+            disabled={busy}
+          />
+          <LinkRow
+            title="Sair de todos os aparelhos"
+            sub="Desconecta o celular de quem usou esta conta antes"
+            onPress={() => void logoutOthers()}
+            disabled={busy}
+          />
+          <LinkRow
+            title="Excluir minha conta"
+            sub="Apaga a conta e os dados. Não pode ser desfeito"
+            onPress={openDelete}
+            disabled={busy}
+            last
+          />
+        </>
+      )}
+      {busy ? <Body style={styles.busy}>{PROFILE_TEXTS.busy}</Body> : null}
+      {message ? <Body style={styles.message}>{message}</Body> : null}
+
+      <Sheet
+        visible={deleting}
+        onClose={() => setDeleting(false)}
+        title="Excluir minha conta"
+        okLabel={busy ? 'Excluindo…' : 'Excluir para sempre'}
+        onOk={() => void confirmDelete()}
+        okDisabled={busy}
+      >
+        <View style={styles.sheetBody}>
+          <Body style={styles.warning}>
+            Isso apaga sua conta e, se você for o único responsável, também a criança e todos os registros
+            dela (inclusive o Cofre). Se outro responsável acompanha a criança, os dados dela ficam com ele.
+            Não dá para desfazer.
+          </Body>
+          <FormField
+            label="Digite sua senha para confirmar"
+            accessibilityLabel="Senha para excluir"
+            value={password}
+            onChangeText={setPassword}
+            secret
+          />
+          {message ? <Body style={styles.message}>{message}</Body> : null}
+        </View>
+      </Sheet>
+    </Card>
+  );
+}
+
+function LinkRow({
+  title,
+  sub,
+  label,
+  onPress,
+  disabled = false,
+  last = false,
+}: {
+  title: string;
+  sub?: string;
+  /** What a screen reader announces; the title when absent. */
+  label?: string;
+  onPress: () => void;
+  disabled?: boolean;
+  last?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label ?? title}
+      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.linkRow, !last && styles.linkDivider, pressed && styles.pressed]}
+    >
+      <View style={styles.switchText}>
+        <Text style={styles.rowTitle}>{title}</Text>
+        {sub ? <Body>{sub}</Body> : null}
+      </View>
+      <Text style={styles.chevron}>›</Text>
+    </Pressable>
+  );
+}
+
+function AppSwitch({
+  label,
+  value,
+  onChange,
+  disabled = false,
+}: {
+  label: string;
+  value: boolean;
+  onChange: (on: boolean) => void;
+  disabled?: boolean;
+}) {
+  return (
+    <Switch
+      accessibilityLabel={label}
+      value={value}
+      disabled={disabled}
+      onValueChange={onChange}
+      trackColor={{ true: colors.secondary, false: colors.border }}
+      thumbColor={colors.card}
+      {...WEB_SWITCH}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { paddingHorizontal: 18, paddingTop: 16, gap: 14 },
+  head: { gap: 2 },
+  facts: { fontSize: 15, color: colors.text },
+  card: { gap: 10 },
+  cardTitle: { marginBottom: 4 },
+  links: { paddingVertical: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  switchText: { flex: 1, gap: 2 },
+  prefRow: { borderTopWidth: 1, borderTopColor: colors.track, paddingTop: 10 },
+  rowTitle: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text },
+  linkRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
+  linkDivider: { borderBottomWidth: 1, borderBottomColor: colors.track },
+  pressed: { opacity: 0.6 },
+  chevron: { fontFamily: fonts.title, fontSize: 24, color: colors.muted },
+  busy: { color: colors.secondary, fontFamily: fonts.bodyBold },
+  message: { color: colors.text, paddingVertical: 4 },
+  account: { fontFamily: fonts.body, fontSize: 14, color: colors.muted, textAlign: 'center', marginTop: 6 },
+  sheetBody: { gap: 14, paddingBottom: 4 },
+  warning: { color: colors.text, fontSize: 15, lineHeight: 22 },
+});

@@ -1,0 +1,98 @@
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { Body } from './Text';
+import { colors, fonts } from './theme';
+
+export interface FormFieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Masks the text (passwords). */
+  secret?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  /** Capitalise words (names); otherwise no automatic capitals. */
+  capitalizeWords?: boolean;
+  /** All capitals (codes). */
+  capitalizeAll?: boolean;
+  maxLength?: number;
+  placeholder?: string;
+  hint?: string;
+  /** The input's accessibility name; the label when absent. */
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A label over a one-line input, with an optional hint below in the label's style. */
+export function FormField({
+  label,
+  value,
+  onChangeText,
+  secret = false,
+  keyboardType = 'default',
+  capitalizeWords = false,
+  capitalizeAll = false,
+  maxLength,
+  placeholder,
+  hint,
+  accessibilityLabel,
+  style,
+}: FormFieldProps) {
+  return (
+    <View style={[styles.field, style]}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={accessibilityLabel ?? label}
+        value={value}
+        onChangeText={onChangeText}
+        secureTextEntry={secret}
+        keyboardType={keyboardType}
+        autoCapitalize={capitalizeAll ? 'characters' : capitalizeWords ? 'words' : 'none'}
+        autoCorrect={false}
+        spellCheck={false}
+        maxLength={maxLength}
+        placeholder={placeholder}
+        placeholderTextColor={colors.muted}
+        style={styles.input}
+      />
+      {hint ? <Text style={styles.label}>{hint}</Text> : null}
+    </View>
+  );
+}
+
+// The status line's own blue: informative, neither an error red nor the brand orange.
+const STATUS_BLUE = '#4A6FA5';
+
+/** The one line under a form that tells what is happening or what went wrong. */
+export function StatusLine({ text }: { text: string | null | undefined }) {
+  if (!text) return null;
+  return (
+    <Body accessibilityLiveRegion="polite" style={styles.status}>
+      {text}
+    </Body>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: 6 },
+  label: { fontFamily: fonts.bodyBold, fontSize: 12, color: colors.muted },
+  input: {
+    borderWidth: 2,
+    borderColor: colors.border,
+    borderRadius: 16,
+    backgroundColor: colors.card,
+    fontFamily: fonts.body,
+    fontSize: 15,
+    color: colors.text,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  status: { color: STATUS_BLUE },
+});
