@@ -1,7 +1,6 @@
 import {
   create as createClient,
   isAxiosError,
-  type AxiosError,
   type InternalAxiosRequestConfig,
   type Method,
 } from 'axios';
@@ -210,22 +209,8 @@ api.interceptors.response.use(undefined, async (error: unknown) => {
   throw error;
 });
 
-export const OFFLINE_SENTENCE = 'Sem conexão agora. Seus registros ficam salvos e sincronizam depois.';
-export const GENERIC_SENTENCE = 'Algo não saiu como esperado. Vamos tentar de novo?';
-
-/** One sentence for the user: the server's message, else the offline sentence, else the generic one. */
-export function friendlyError(error: unknown): string {
-  if (isAxiosError(error)) {
-    const err = error as AxiosError<unknown>;
-    const body = err.response?.data;
-    if (body && typeof body === 'object') {
-      const message = (body as { message?: unknown }).message;
-      if (typeof message === 'string' && message.trim() !== '') return message;
-    }
-    if (!err.response) return OFFLINE_SENTENCE;
-  }
-  return GENERIC_SENTENCE;
-}
+// The failure classifier lives beside the client so screens can use it without the client itself.
+export { friendlyError, GENERIC_SENTENCE, OFFLINE_SENTENCE } from './errors';
 
 function request<T>(
   method: Method,

@@ -8,6 +8,7 @@ import { newEntryId } from '../services/outbox';
 import { useAuthStore } from './authStore';
 import { useChildStore } from './childStore';
 import { useExtrasStore } from './extrasStore';
+import { restoreOptions } from './persisted';
 
 /**
  * Today's food, drinks and sun bath. Only the current local day lives on the
@@ -164,11 +165,9 @@ export const useDayStore = create<DayStore>()(
     {
       name: DAY_KEY,
       storage: createJSONStorage(() => AsyncStorage),
-      partialize: (s): DayState => ({ day: s.day, entries: s.entries, sun: s.sun }),
       // A store restored on a later day opens empty.
-      onRehydrateStorage: () => () => {
-        useDayStore.getState().rollover();
-      },
+      ...restoreOptions(DAY_KEY, initialDayState, { after: (): void => useDayStore.getState().rollover() }),
+      partialize: (s): DayState => ({ day: s.day, entries: s.entries, sun: s.sun }),
     },
   ),
 );

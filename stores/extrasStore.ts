@@ -9,6 +9,7 @@ import { isoUtc, todayKey } from '../services/dates';
 import { useAuthStore } from './authStore';
 import { useChildStore } from './childStore';
 import { useWalletStore, type CoinSource } from './walletStore';
+import { restoreOptions } from './persisted';
 
 export { todayKey } from '../services/dates';
 
@@ -265,6 +266,7 @@ export const useExtrasStore = create<ExtrasStore>()(
     {
       name: EXTRAS_KEY,
       storage: createJSONStorage(() => AsyncStorage),
+      ...restoreOptions(EXTRAS_KEY, initialExtrasState, { after: (): void => useExtrasStore.getState().rollover() }),
       partialize: (s): ExtrasState => ({
         day: s.day,
         lang: s.lang,
@@ -287,9 +289,6 @@ export const useExtrasStore = create<ExtrasStore>()(
         reg: s.reg,
         expo: s.expo,
       }),
-      onRehydrateStorage: () => () => {
-        useExtrasStore.getState().rollover();
-      },
     },
   ),
 );

@@ -16,6 +16,7 @@ import { isoUtc, pad2, utcDay } from '../services/dates';
 import { useAuthStore } from './authStore';
 import { useChildStore } from './childStore';
 import { useWalletStore, type CoinSource } from './walletStore';
+import { restoreOptions } from './persisted';
 
 export type { OrderStatus };
 export type TemplateKey = AgendaTemplate;
@@ -510,11 +511,12 @@ export const useFamilyStore = create<FamilyState>()(
       storage: createJSONStorage(() => AsyncStorage),
       partialize: (s): Persisted => Object.fromEntries(FAMILY_PERSISTED.map((k) => [k, s[k]])) as Persisted,
       // Stored fields replace their start values; a template missing from storage keeps its default list.
-      merge: (stored, current) => {
-        const saved = (stored ?? {}) as Partial<Persisted>;
-        const agenda = { ...current.agenda, ...(saved.agenda ?? {}) };
-        return { ...current, ...saved, agenda, tpl: isTemplateKey(saved.tpl) ? saved.tpl : current.tpl };
-      },
+      ...restoreOptions('zembora-family', initialFamilyState, {
+        merge: (saved: Partial<FamilyData>, current: FamilyState) => {
+          const agenda = { ...current.agenda, ...(saved.agenda ?? {}) };
+          return { ...current, ...saved, agenda, tpl: isTemplateKey(saved.tpl) ? saved.tpl : current.tpl };
+        },
+      }),
     },
   ),
 );

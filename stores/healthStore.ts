@@ -6,6 +6,7 @@ import { LogApi, type LogRecord } from '../services/api';
 import { isoUtc, pad2 } from '../services/dates';
 import { useAuthStore } from './authStore';
 import { useChildStore } from './childStore';
+import { restoreOptions } from './persisted';
 
 /**
  * The child's health diaries: fever readings, antipyretic doses, symptoms, pain,
@@ -158,6 +159,7 @@ export const useHealthStore = create<HealthStore>()(
     {
       name: HEALTH_KEY,
       storage: createJSONStorage(() => AsyncStorage),
+      ...restoreOptions(HEALTH_KEY, initialHealthState),
       partialize: (s): HealthState => ({
         temps: s.temps,
         doseAt: s.doseAt,

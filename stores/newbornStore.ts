@@ -6,6 +6,7 @@ import { LogApi, type LogRecord } from '../services/api';
 import { dateKey, daysBefore, isoUtc, parseServerTime, todayKey } from '../services/dates';
 import { useAuthStore } from './authStore';
 import { useChildStore } from './childStore';
+import { restoreOptions } from './persisted';
 
 export { todayKey } from '../services/dates';
 
@@ -175,6 +176,8 @@ export const useNewbornStore = create<NewbornStore>()(
     {
       name: NEWBORN_KEY,
       storage: createJSONStorage(() => AsyncStorage),
+      // A phone opened on a new day shows zeros before any screen reads the store.
+      ...restoreOptions(NEWBORN_KEY, initialNewbornState, { after: (): void => useNewbornStore.getState().rollover() }),
       partialize: (s): NewbornState => ({
         day: s.day,
         glasses: s.glasses,
@@ -188,10 +191,6 @@ export const useNewbornStore = create<NewbornStore>()(
         history: s.history,
         notify: s.notify,
       }),
-      // A phone opened on a new day shows zeros before any screen reads the store.
-      onRehydrateStorage: () => () => {
-        useNewbornStore.getState().rollover();
-      },
     },
   ),
 );

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
+import { restoreOptions } from './persisted';
 
 export const PUSH_KEY = 'zembora-push';
 
@@ -65,11 +66,14 @@ export const usePushStore = create<PushState>()(
         nextVaccine: s.nextVaccine,
       }),
       // A copy written before a kind of notice existed keeps the new kind's default.
-      merge: (stored, current) => {
-        const saved = (stored ?? {}) as Partial<PushData>;
-        return { ...current, ...saved, prefs: { ...current.prefs, ...(saved.prefs ?? {}) } };
-      },
-      onRehydrateStorage: () => () => markRestored(),
+      ...restoreOptions(PUSH_KEY, initialPushState, {
+        merge: (saved: Partial<PushData>, current: PushState) => ({
+          ...current,
+          ...saved,
+          prefs: { ...current.prefs, ...(saved.prefs ?? {}) },
+        }),
+        after: markRestored,
+      }),
     },
   ),
 );

@@ -5,6 +5,7 @@ import { createJSONStorage, persist } from 'zustand/middleware';
 import { PointsApi } from '../services/api';
 import { useAuthStore } from './authStore';
 import { useChildStore } from './childStore';
+import { restoreOptions } from './persisted';
 
 /** Every change of the coin balance names one of these sources. */
 export const COIN_SOURCES = [
@@ -63,6 +64,7 @@ export const useWalletStore = create<WalletState>()(
     {
       name: WALLET_KEY,
       storage: createJSONStorage(() => AsyncStorage),
+      ...restoreOptions(WALLET_KEY, initialWalletState),
       partialize: (s): WalletData => ({ coins: s.coins }),
     },
   ),

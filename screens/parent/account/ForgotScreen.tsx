@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AuthApi, friendlyError } from '../../../services/api';
+import { friendlyError } from '../../../services/errors';
+import { requestResetCode, resetPassword } from './accountData';
 import { Card } from '../../../ui/Card';
 import { PillButton } from '../../../ui/PillButton';
 import { Title } from '../../../ui/Text';
 import { AccountScroll } from './AccountScroll';
 import { FormField, StatusLine } from '../../../ui/FormField';
-import { acceptAuth } from '../../../orchestration/session';
 
 export const CODE_SENT =
   'Se esse e-mail tiver conta, enviamos um código de 6 dígitos. Ele vale por 30 minutos.';
@@ -28,7 +28,7 @@ export function ForgotScreen() {
     setBusy(true);
     setStatus('');
     try {
-      await AuthApi.forgot(email.trim());
+      await requestResetCode(email.trim());
       setStage(2);
       setStatus(CODE_SENT);
     } catch (error) {
@@ -41,7 +41,7 @@ export function ForgotScreen() {
     setBusy(true);
     setStatus('');
     try {
-      await acceptAuth(await AuthApi.reset({ email: email.trim(), code: code.trim(), password }));
+      await resetPassword({ email: email.trim(), code: code.trim(), password });
     } catch (error) {
       setStatus(friendlyError(error));
     }

@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../../../app/navigation';
 import { Body, Title } from '../../../ui/Text';
 import { colors, fonts } from '../../../ui/theme';
-import { fetchLegal, loadLegalCache, saveLegalCache, type LegalKey, type LegalSet } from './legal';
+import { fetchLegal } from './accountData';
+import { loadLegalCache, saveLegalCache, type LegalKey, type LegalSet } from './legal';
 
 export const LEGAL_OFFLINE = 'Não consegui carregar o texto agora. Confira a internet e tente de novo.';
 

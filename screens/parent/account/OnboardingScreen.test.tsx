@@ -5,7 +5,7 @@ import { initialAuthState, useAuthStore } from '../../../stores/authStore';
 import { initialChildState, useChildStore } from '../../../stores/childStore';
 import { startListener, type Reply, type SeenRequest, type TestListener } from '../../../testing/httpListener';
 import { renderWithProviders } from '../../../testing/render';
-import { clearInviteNotice, setInviteNotice } from './inviteNotice';
+import { clearInviteNotice, setInviteNotice } from '../../../orchestration/inviteNotice';
 import { OnboardingScreen } from './OnboardingScreen';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));

@@ -2,7 +2,9 @@ import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ChildApi, friendlyError, type ChildRecord } from '../../../services/api';
+import type { ChildRecord } from '../../../services/api';
+import { friendlyError } from '../../../services/errors';
+import { acceptInvite, createChild } from './accountData';
 import { useAuthStore } from '../../../stores/authStore';
 import { useChildStore } from '../../../stores/childStore';
 import { Card } from '../../../ui/Card';
@@ -30,7 +32,7 @@ import {
 import { APP_START_DAY, maskDateBR } from './dates';
 import { FormField } from '../../../ui/FormField';
 import { InviteCard } from '../profile/InviteCard';
-import { clearInviteNotice, inviteNoticeFor, type InviteNotice } from './inviteNotice';
+import { clearInviteNotice, inviteNoticeFor, type InviteNotice } from '../../../orchestration/inviteNotice';
 
 type Page = 'form' | 'profile' | 'invite';
 
@@ -79,7 +81,7 @@ export function OnboardingScreen({ today = APP_START_DAY }: OnboardingScreenProp
     }
     setBusy(true);
     try {
-      const child = await ChildApi.create(creationBody(form, profile));
+      const child = await createChild(creationBody(form, profile));
       setCreated(child);
       setError(null);
       goTo('invite');
@@ -298,7 +300,7 @@ function InviteRetry({ notice }: { notice: InviteNotice }) {
     setBusy(true);
     setMessage('');
     try {
-      const child = await ChildApi.accept(code.trim(), notice.relation);
+      const child = await acceptInvite(code.trim(), notice.relation);
       clearInviteNotice();
       useChildStore.getState().setChild(child);
     } catch (e) {

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../../app/navigation';
-import { AuthApi, friendlyError } from '../../../services/api';
+import { friendlyError } from '../../../services/errors';
+import { setPin, verifyPin } from './accountData';
 import { DEMO_PIN } from '../../../services/config';
 import { useAuthStore } from '../../../stores/authStore';
 import { PillButton } from '../../../ui/PillButton';
@@ -100,7 +101,7 @@ export function PinScreen({ navigation, route }: Props) {
       else {
         setBusy(true);
         try {
-          ok = await AuthApi.verifyPin(pin);
+          ok = await verifyPin(pin);
         } catch {
           // A failed request, a refusal or a lock-out all read as a wrong PIN.
           ok = false;
@@ -137,7 +138,7 @@ export function PinScreen({ navigation, route }: Props) {
     }
     setBusy(true);
     try {
-      await AuthApi.setPin(newPin.current, changeWithCurrent ? currentPin.current : undefined);
+      await setPin(newPin.current, changeWithCurrent ? currentPin.current : undefined);
       useAuthStore.getState().setHasPin(true);
       setBusy(false);
       if (!mustCreate || change) finish();

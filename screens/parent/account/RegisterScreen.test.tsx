@@ -5,7 +5,7 @@ import { initialAuthState, useAuthStore } from '../../../stores/authStore';
 import { initialChildState, useChildStore } from '../../../stores/childStore';
 import { startListener, type Reply, type SeenRequest, type TestListener } from '../../../testing/httpListener';
 import { renderScreen } from '../../../testing/render';
-import { clearInviteNotice, inviteNoticeFor } from './inviteNotice';
+import { clearInviteNotice, inviteNoticeFor } from '../../../orchestration/inviteNotice';
 import { CONSENT_MISSING, CPF_INVALID, CREATING, RegisterScreen } from './RegisterScreen';
 
 let listener: TestListener;

@@ -11,7 +11,7 @@ import { colors, fonts } from '../../../ui/theme';
 import { AccountScroll } from './AccountScroll';
 import { maskCpf, onlyDigits, validCpf } from './cpf';
 import { FormField, StatusLine } from '../../../ui/FormField';
-import { registerAccount } from './registerAccount';
+import { registerAccount } from '../../../orchestration/session';
 
 export const RELATIONS = ['Mãe', 'Pai', 'Avó ou avô', 'Babá', 'Outro'] as const;
 

@@ -1,7 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { api } from '../../../services/api';
-
 /** The last legal texts the server gave; it outlives restarts and logouts. */
 export const LEGAL_CACHE_KEY = 'zembora-legal-cache';
 
@@ -65,12 +63,4 @@ export async function saveLegalCache(set: LegalSet): Promise<void> {
   } catch {
     // A full or failing storage only costs the offline copy.
   }
-}
-
-/** GET /legal; an answer without any document counts as a failure. */
-export async function fetchLegal(): Promise<LegalSet> {
-  const { data } = await api.get<unknown>('/legal');
-  const set = readLegalSet(data);
-  if (!set) throw new Error('Resposta sem textos legais.');
-  return set;
 }

@@ -4,7 +4,7 @@ import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-na
 
 import { buckets, foodCalories, reportText, type DaySlot } from '../../../nutrition/report';
 import { useGoals } from '../../../nutrition/useGoals';
-import { LogApi } from '../../../services/api';
+import { listDiaryRecords } from './healthData';
 import { isoUtc } from '../../../services/dates';
 import { useAuthStore } from '../../../stores/authStore';
 import { useChildStore } from '../../../stores/childStore';
@@ -52,7 +52,7 @@ export function RelatorioScreen() {
   useEffect(() => {
     if (source === null) return;
     let current = true;
-    LogApi.list(source, undefined, isoUtc(weekStart(Date.now())))
+    listDiaryRecords(source, undefined, isoUtc(weekStart(Date.now())))
       .then((records) => {
         if (!current) return;
         const list = Array.isArray(records) ? records : [];

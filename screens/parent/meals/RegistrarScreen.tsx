@@ -4,7 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { triedCount } from '../../../nutrition/foodNotes';
-import { LibraryApi, friendlyError } from '../../../services/api';
+import { friendlyError } from '../../../services/errors';
+import { analyseMealSentence } from './mealsData';
 import { useAuthStore } from '../../../stores/authStore';
 import { useChildStore } from '../../../stores/childStore';
 import { useDayStore } from '../../../stores/dayStore';
@@ -67,7 +68,7 @@ export function RegistrarScreen({ navigation, route }: Props) {
     }
     setBusy(true);
     try {
-      const answer = await LibraryApi.aiFood(child.id, sentence);
+      const answer = await analyseMealSentence(child.id, sentence);
       if (!alive.current) return;
       setFailure('');
       navigation.navigate('Resultado', { items: itemsFromAnalysis(answer) });

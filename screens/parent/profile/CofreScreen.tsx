@@ -4,7 +4,9 @@ import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DocApi, friendlyError, type DocumentFull, type DocumentSummary } from '../../../services/api';
+import type { DocumentFull, DocumentSummary } from '../../../services/api';
+import { friendlyError } from '../../../services/errors';
+import { createDocument, listDocuments, removeDocument, showDocument } from './profileData';
 import { useAuthStore } from '../../../stores/authStore';
 import { useChildStore } from '../../../stores/childStore';
 import { Card } from '../../../ui/Card';
@@ -52,7 +54,7 @@ export function CofreScreen() {
   const reload = useCallback(async (id: number): Promise<string | null> => {
     const ticket = ++lastLoad.current;
     try {
-      const list = await DocApi.list(id);
+      const list = await listDocuments(id);
       if (ticket === lastLoad.current) setDocs(Array.isArray(list) ? list : []);
       return null;
     } catch (error) {
@@ -110,7 +112,7 @@ export function CofreScreen() {
     } else {
       setBusy(true);
       try {
-        await DocApi.create({
+        await createDocument({
           child_id: childId,
           kind,
           number: number.trim(),
@@ -142,7 +144,7 @@ export function CofreScreen() {
     }
     setBusy(true);
     try {
-      setShown(await DocApi.show(doc.id));
+      setShown(await showDocument(doc.id));
       setMessage('');
     } catch (error) {
       setMessage(friendlyError(error));
@@ -155,7 +157,7 @@ export function CofreScreen() {
     if (!demo) {
       setBusy(true);
       try {
-        await DocApi.remove(shown.id);
+        await removeDocument(shown.id);
       } catch (error) {
         setMessage(friendlyError(error));
         setBusy(false);

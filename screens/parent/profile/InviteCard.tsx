@@ -2,7 +2,9 @@ import * as Clipboard from 'expo-clipboard';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Linking, StyleSheet, Text, View } from 'react-native';
 
-import { ChildApi, friendlyError, type InviteResult } from '../../../services/api';
+import type { InviteResult } from '../../../services/api';
+import { friendlyError } from '../../../services/errors';
+import { createInvite } from './profileData';
 import { Card } from '../../../ui/Card';
 import { PillButton } from '../../../ui/PillButton';
 import { Body, Title } from '../../../ui/Text';
@@ -24,7 +26,7 @@ export function InviteCard({ childId, demo }: InviteCardProps) {
   useEffect(() => {
     if (demo) return;
     let live = true;
-    ChildApi.invite(childId)
+    createInvite(childId)
       .then((answer) => {
         if (!live) return;
         setFetched(answer && typeof answer.code === 'string' ? answer : null);

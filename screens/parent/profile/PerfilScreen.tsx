@@ -5,7 +5,8 @@ import { Platform, Pressable, ScrollView, Share, StyleSheet, Switch, Text, View 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../../app/navigation';
-import { AuthApi, friendlyError } from '../../../services/api';
+import { friendlyError } from '../../../services/errors';
+import { exportAccountData } from './profileData';
 import { disablePush, enablePush, PUSH_LABELS, setPref } from '../../../orchestration/notifications';
 import { useAuthStore } from '../../../stores/authStore';
 import { asFlag, useChildStore } from '../../../stores/childStore';
@@ -197,7 +198,7 @@ function PrivacyCard({ navigation, demo }: { navigation: Nav; demo: boolean }) {
     setMessage(PROFILE_TEXTS.exportPreparing);
     let text: string;
     try {
-      text = exportText(await AuthApi.exportData());
+      text = exportText(await exportAccountData());
     } catch (error) {
       setMessage(friendlyError(error));
       setBusy(false);

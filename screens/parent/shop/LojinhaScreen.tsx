@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { NEWS, PRODUCTS, type NewsItem, type Product } from '../../../content/shop';
-import { LibraryApi } from '../../../services/api';
+import { loadLibrary } from './shopData';
 import { useAuthStore } from '../../../stores/authStore';
 import { useHealthStore } from '../../../stores/healthStore';
 import { Card } from '../../../ui/Card';
@@ -44,13 +44,13 @@ export function LojinhaScreen() {
     if (demo) return undefined;
     let alive = true;
     // Failures are silent: the built-in list simply stays.
-    LibraryApi.get('store').then(
+    loadLibrary('store').then(
       (answer) => {
         if (alive) setProducts(productsFrom(answer));
       },
       () => undefined,
     );
-    LibraryApi.get('news').then(
+    loadLibrary('news').then(
       (answer) => {
         if (alive) setNews(newsFrom(answer));
       },
