@@ -4,14 +4,13 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 const expoTransformOptions = config.transformer.getTransformOptions;
 
-// The web build inlines imports: a module is evaluated where its import is first used, not
+// Every build inlines imports: a module is evaluated where its import is first used, not
 // when the importing file loads. With the route table's `getComponent` (app/routes.tsx) the
-// web app evaluates only what the first screen needs before drawing it. What must exist from
-// the start (the REST client and every store) is imported for its effect in app/startup.ts;
-// imports of that kind are never inlined. Native builds keep Expo's defaults.
+// app evaluates only what the first screen needs before drawing it, on the web and on the
+// phone alike. What must exist from the start (the REST client and every store) is imported
+// for its effect in app/startup.ts; imports of that kind are never inlined.
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
-  if (options.platform !== 'web') return base;
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
