@@ -10,3 +10,4 @@ npx tsx bench/engine.bench.ts
 node bench/startup.bench.mjs
 node bench/service.bench.mjs
 npx tsx bench/outbox.bench.ts
+node bench/growth.bench.mjs

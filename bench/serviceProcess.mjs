@@ -74,7 +74,7 @@ export async function startService(databaseUrl, dir) {
     return byRoute;
   };
   const logSize = () => statSync(logFile).size;
-  return { base: `http://127.0.0.1:${port}`, stop, serverTimes, logSize };
+  return { base: `http://127.0.0.1:${port}`, pid: proc.pid, stop, serverTimes, logSize };
 }
 
 async function call(base, method, path, body, token) {
