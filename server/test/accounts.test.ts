@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { MINUTE } from '../src/clock.js';
-import { createChild, makeCpf, registerAccount, sharedChild, startServer, type TestServer } from './helper.js';
+import { createChild, makeCpf, registerAccount, sharedChild, startServer, T0, type TestServer } from './helper.js';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -309,5 +309,31 @@ describe('GET /me/export', () => {
     expect(res.text).not.toContain(owner.cpf);
     expect(res.text).not.toContain(partner.email);
     expect(res.text).not.toContain(owner.token);
+  });
+
+  test('a child with more records than one page gets every record once, in time order, in valid JSON', async () => {
+    const { owner, child } = await sharedChild(server);
+    // 2 150 records over two pages and a part, several sharing one instant, sent out of order.
+    const total = 2150;
+    const logs = Array.from({ length: total }, (_, i) => ({
+      type: 'food',
+      payload: { text: `registro ${i}` },
+      logged_at: new Date(T0 - ((i * 7919) % 1500) * 60000).toISOString(),
+      client_uuid: `pag-${i}`,
+    }));
+    for (let i = 0; i < total; i += 200) {
+      const res = await server.request('POST', '/sync', {
+        token: owner.token,
+        body: { child_id: child.id, logs: logs.slice(i, i + 200) },
+      });
+      expect(res.status).toBe(200);
+    }
+    const res = await server.request('GET', '/me/export', { token: owner.token });
+    expect(res.status).toBe(200);
+    const got: { client_uuid: string; logged_at: string; id: number }[] = JSON.parse(res.text).children[0].logs;
+    expect(got).toHaveLength(total);
+    expect(new Set(got.map((l) => l.client_uuid)).size).toBe(total);
+    const keys = got.map((l) => `${l.logged_at}|${String(l.id).padStart(9, '0')}`);
+    expect(keys).toEqual([...keys].sort());
   });
 });

@@ -14,10 +14,95 @@ function parseJson(text: string, fallback: unknown): unknown {
   }
 }
 
+/** Stands in for a child's diary records in the export's head; the records follow page by page. */
+const logsMark = (childId: number) => `\u0000logs:${childId}\u0000`;
+const LOGS_MARK = /"\\u0000logs:(\d+)\\u0000"/g;
+
+/** Diary records are read and written this many at a time, so the export's memory stays bounded. */
+const LOGS_PAGE = 1000;
+
+type LogRow = {
+  id: number;
+  type: string;
+  payload: string;
+  qty: number | null;
+  unit: string;
+  logged_at: number;
+  client_uuid: string | null;
+  author_id: number | null;
+  created_at: number;
+};
+
+/** A child's live diary records in time order, one page at a time (after the last record of the page before). */
+async function* logPages(db: Kysely<DB>, childId: number): AsyncGenerator<string> {
+  let after: { at: number; id: number } | null = null;
+  for (;;) {
+    const cursor: { at: number; id: number } | null = after;
+    const rows: LogRow[] = await db
+      .selectFrom('logs')
+      .select(['id', 'type', 'payload', 'qty', 'unit', 'logged_at', 'client_uuid', 'author_id', 'created_at'])
+      .where('child_id', '=', childId)
+      .where('deleted_at', 'is', null)
+      .$if(cursor !== null, (q) =>
+        q.where((eb) =>
+          eb.or([
+            eb('logged_at', '>', cursor!.at),
+            eb.and([eb('logged_at', '=', cursor!.at), eb('id', '>', cursor!.id)]),
+          ]),
+        ),
+      )
+      .orderBy('logged_at')
+      .orderBy('id')
+      .limit(LOGS_PAGE)
+      .execute();
+    if (rows.length === 0) return;
+    yield rows
+      .map((l) =>
+        JSON.stringify({
+          ...l,
+          payload: parsePayload(l.payload),
+          logged_at: formatTime(l.logged_at),
+          created_at: formatTime(l.created_at),
+        }),
+      )
+      .join(',');
+    if (rows.length < LOGS_PAGE) return;
+    const last: LogRow = rows[rows.length - 1];
+    after = { at: last.logged_at, id: last.id };
+  }
+}
+
+/**
+ * The account's export as JSON text in pieces: everything but the diary records is read
+ * first (so a failure still answers an error), then each child's records are written
+ * page by page, so a child with years of records does not hold the service's memory.
+ */
+export async function exportAccountText(
+  db: Kysely<DB>,
+  opts: Parameters<typeof exportAccount>[1],
+): Promise<AsyncGenerator<string>> {
+  const head = JSON.stringify(await exportAccount(db, opts));
+  return (async function* () {
+    let from = 0;
+    for (const m of head.matchAll(LOGS_MARK)) {
+      yield head.slice(from, m.index) + '[';
+      let first = true;
+      for await (const page of logPages(db, Number(m[1]))) {
+        yield first ? page : ',' + page;
+        first = false;
+      }
+      yield ']';
+      from = m.index + m[0].length;
+    }
+    yield head.slice(from);
+  })();
+}
+
 /**
  * Everything the service keeps about the account and its children, for the
- * person to copy. No token, no password or PIN hash, no full CPF, and
- * documents only as summaries, since the export goes to the clipboard.
+ * person to copy, with each child's diary records left as a mark that
+ * `exportAccountText` fills in. No token, no password or PIN hash, no full CPF,
+ * and documents only as summaries, since the export goes to the clipboard.
  */
 export async function exportAccount(
   db: Kysely<DB>,
@@ -63,14 +148,6 @@ export async function exportAccount(
       .where('k.child_id', '=', id)
       .orderBy('k.created_at')
       .execute();
-    const logs = await db
-      .selectFrom('logs')
-      .select(['id', 'type', 'payload', 'qty', 'unit', 'logged_at', 'client_uuid', 'author_id', 'created_at'])
-      .where('child_id', '=', id)
-      .where('deleted_at', 'is', null)
-      .orderBy('logged_at')
-      .orderBy('id')
-      .execute();
     const ledger = await db
       .selectFrom('coin_ledger')
       .select(['delta', 'source', 'ref', 'balance_after', 'created_at'])
@@ -105,12 +182,7 @@ export async function exportAccount(
       ...childRecord(row, row.relation, opts.now, opts.timeZone),
       coins: row.coins,
       carers,
-      logs: logs.map((l) => ({
-        ...l,
-        payload: parsePayload(l.payload),
-        logged_at: formatTime(l.logged_at),
-        created_at: formatTime(l.created_at),
-      })),
+      logs: logsMark(id),
       ledger: ledger.map((l) => ({ ...l, created_at: formatTime(l.created_at) })),
       family: family
         ? {

@@ -1,10 +1,11 @@
+import { Readable } from 'node:stream';
 import type { FastifyPluginAsync } from 'fastify';
 import { accountOf, authenticate } from '../auth.js';
 import { HOUR, MINUTE } from '../clock.js';
 import { verifySecret } from '../crypto.js';
 import { ApiError, badRequest, rateLimited } from '../errors.js';
 import { hasPin } from '../repos/accounts.js';
-import { deleteAccount, exportAccount } from '../repos/exportData.js';
+import { deleteAccount, exportAccountText } from '../repos/exportData.js';
 import { OK } from '../schemas.js';
 
 export const ME_SENTENCES = {
@@ -39,16 +40,17 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get('/me/export', async (request) => {
+  app.get('/me/export', async (request, reply) => {
     const a = accountOf(request);
     if (!limiter.take('export', String(a.id), 5, HOUR)) throw rateLimited();
-    return exportAccount(db, {
+    const text = await exportAccountText(db, {
       accountId: a.id,
       sessionId: a.sessionId,
       cpfKey: keys.cpf,
       now: clock.now(),
       timeZone: config.timezone,
     });
+    return reply.type('application/json; charset=utf-8').send(Readable.from(text));
   });
 
   app.post<{ Body: { password?: string } }>(
