@@ -2,11 +2,14 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { pickEncoding } from '../src/routes/web.js';
 import { startServer, type TestServer } from './helper.js';
 
 const base = mkdtempSync(join(tmpdir(), 'zembora-web-'));
 const webDir = join(base, 'dist');
+const BUNDLE = 'var telas=' + JSON.stringify(Array.from({ length: 400 }, (_, i) => `Tela ${i}`)) + ';';
 const INDEX = '<!doctype html><title>Zembora Kids</title><div id="root"></div>';
 const FILES: Record<string, string> = {
   'index.html': INDEX,
@@ -17,15 +20,22 @@ const FILES: Record<string, string> = {
   'style.css': 'body{}',
   'logo.svg': '<svg/>',
   'data.bin': 'bin',
+  // Big enough to be worth compressing.
+  '_expo/static/js/web/entry-9b1e.js': BUNDLE,
+  'assets/photo.png': BUNDLE,
   '.env': 'SEGREDO=1',
 };
 const SECRET = 'conteudo-fora-da-pasta-web';
 
 /** A GET sent exactly as written: fetch would tidy up the "..". */
-function rawGet(path: string, method = 'GET'): Promise<{ status: number; type: string; body: string; headers: Record<string, unknown> }> {
+function rawGet(
+  path: string,
+  method = 'GET',
+  headers: Record<string, string> = {},
+): Promise<{ status: number; type: string; body: string; raw: Buffer; headers: Record<string, unknown> }> {
   const url = new URL(server.origin);
   return new Promise((resolve, reject) => {
-    const req = httpRequest({ host: url.hostname, port: url.port, path, method }, (res) => {
+    const req = httpRequest({ host: url.hostname, port: url.port, path, method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () =>
@@ -33,6 +43,7 @@ function rawGet(path: string, method = 'GET'): Promise<{ status: number; type: s
           status: res.statusCode ?? 0,
           type: String(res.headers['content-type'] ?? ''),
           body: Buffer.concat(chunks).toString('utf8'),
+          raw: Buffer.concat(chunks),
           headers: res.headers,
         }),
       );
@@ -113,6 +124,48 @@ describe('the web build', () => {
     expect(res.body).not.toContain(SECRET);
     expect(res.body).not.toContain('SEGREDO');
     expect(res.status).toBe(404);
+  });
+});
+
+describe('compression', () => {
+  const unpack = (encoding: unknown, raw: Buffer) =>
+    encoding === 'br'
+      ? brotliDecompressSync(raw).toString('utf8')
+      : encoding === 'gzip'
+        ? gunzipSync(raw).toString('utf8')
+        : raw.toString('utf8');
+
+  test.each([
+    ['br, gzip, deflate', '/_expo/static/js/web/entry-9b1e.js', 'br'],
+    ['gzip', '/_expo/static/js/web/entry-9b1e.js', 'gzip'],
+    ['br;q=0, gzip', '/_expo/static/js/web/entry-9b1e.js', 'gzip'],
+    ['identity', '/_expo/static/js/web/entry-9b1e.js', undefined],
+    ['', '/_expo/static/js/web/entry-9b1e.js', undefined],
+    // A small file and an image go as they are.
+    ['br', '/style.css', undefined],
+    ['br', '/assets/photo.png', undefined],
+  ])('Accept-Encoding %p for %s answers %p, with the same content', async (accept, path, encoding) => {
+    const res = await rawGet(path, 'GET', accept ? { 'accept-encoding': accept } : {});
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(Number(res.headers['content-length'])).toBe(res.raw.length);
+    expect(unpack(encoding, res.raw)).toBe(FILES[path.slice(1)]);
+  });
+
+  test('a compressed bundle is smaller and still kept for a year', async () => {
+    const res = await rawGet('/_expo/static/js/web/entry-9b1e.js', 'GET', { 'accept-encoding': 'br' });
+    expect(res.raw.length).toBeLessThan(BUNDLE.length / 3);
+    expect(res.headers['cache-control']).toContain('immutable');
+    expect(res.headers.vary).toBe('accept-encoding');
+  });
+
+  test.each([
+    ['gzip;q=0.5, br;q=0.1', 'br'],
+    ['*', 'br'],
+    ['*, br;q=0', 'gzip'],
+    ['deflate', null],
+  ])('pickEncoding(%p) = %p', (accept, encoding) => {
+    expect(pickEncoding(accept)).toBe(encoding);
   });
 });
 

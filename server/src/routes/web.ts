@@ -1,7 +1,9 @@
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { dirname, extname, isAbsolute, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { notFound } from '../errors.js';
 
@@ -87,6 +89,72 @@ function sendPage(reply: FastifyReply, status: number, html: string): FastifyRep
     .send(html);
 }
 
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+/** Text kinds worth compressing; images, sounds and WOFF2 fonts are compressed already. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.webmanifest',
+  '.txt',
+  '.svg',
+  '.ttf',
+  '.otf',
+]);
+
+/** Files below this size go as they are: the compressed form would save less than a packet. */
+const COMPRESS_FROM = 1024;
+
+type Packed = { mtimeMs: number; br: Buffer; gzip: Buffer };
+
+/**
+ * Compressed copies of the build's files, made once per file version. The build is a
+ * fixed set of files (a new build replaces them with new names or new times), so the
+ * cache holds at most one copy of each.
+ */
+const packed = new Map<string, Promise<Packed>>();
+
+function packedCopy(path: string, mtimeMs: number): Promise<Packed> {
+  const hit = packed.get(path);
+  if (hit) {
+    return hit.then((p) => {
+      if (p.mtimeMs === mtimeMs) return p;
+      packed.delete(path);
+      return packedCopy(path, mtimeMs);
+    });
+  }
+  const making = readFile(path).then(async (raw) => ({
+    mtimeMs,
+    br: await brotli(raw, {
+      params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length },
+    }),
+    gzip: await gzipAsync(raw, { level: 9 }),
+  }));
+  packed.set(path, making);
+  making.catch(() => packed.delete(path));
+  return making;
+}
+
+/** The encoding to answer with: brotli, then gzip, else none (a q=0 refuses one). */
+export function pickEncoding(accept: string | undefined): 'br' | 'gzip' | null {
+  const offered = new Map<string, number>();
+  for (const part of (accept ?? '').toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    offered.set(name.trim(), q ? Number(q.slice(2)) || 0 : 1);
+  }
+  const ok = (name: string) => (offered.get(name) ?? (offered.has('*') ? offered.get('*')! : 0)) > 0;
+  if (ok('br')) return 'br';
+  if (ok('gzip')) return 'gzip';
+  return null;
+}
+
 async function fileAt(path: string): Promise<string | null> {
   try {
     const s = await stat(path);
@@ -145,12 +213,29 @@ export const webRootRoutes: FastifyPluginAsync = async (app) => {
     const real = await realpath(file);
     if (real !== realRoot && !real.startsWith(realRoot + sep)) throw notFound();
 
-    const type = CONTENT_TYPES[extname(real).toLowerCase()] ?? 'application/octet-stream';
-    const size = (await stat(real)).size;
+    const ext = extname(real).toLowerCase();
+    const type = CONTENT_TYPES[ext] ?? 'application/octet-stream';
+    const info = await stat(real);
     // Bundles carry a content hash in their name; the page itself must always be fresh.
     const cache =
-      real === index ? 'no-cache' : segments[0] === '_expo' ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
-    reply.headers({ ...SECURITY_HEADERS, 'content-type': type, 'content-length': String(size), 'cache-control': cache });
+      real === index
+        ? 'no-cache'
+        : segments[0] === '_expo'
+          ? 'public, max-age=31536000, immutable'
+          : 'public, max-age=3600';
+    reply.headers({ ...SECURITY_HEADERS, 'content-type': type, 'cache-control': cache });
+    const encoding =
+      COMPRESSIBLE.has(ext) && info.size >= COMPRESS_FROM
+        ? pickEncoding(request.headers['accept-encoding'])
+        : null;
+    if (COMPRESSIBLE.has(ext)) reply.header('vary', 'accept-encoding');
+    if (encoding) {
+      const copy = await packedCopy(real, info.mtimeMs);
+      const body = encoding === 'br' ? copy.br : copy.gzip;
+      reply.headers({ 'content-encoding': encoding, 'content-length': String(body.length) });
+      return request.method === 'HEAD' ? reply.send() : reply.send(body);
+    }
+    reply.header('content-length', String(info.size));
     if (request.method === 'HEAD') return reply.send();
     return reply.send(createReadStream(real));
   }
