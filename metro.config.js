@@ -2,6 +2,9 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// The web build's fonts are WOFF2 cuts (ui/fontFiles.web.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 const expoTransformOptions = config.transformer.getTransformOptions;
 
 // Every build inlines imports: a module is evaluated where its import is first used, not

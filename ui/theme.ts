@@ -1,8 +1,6 @@
-import { Baloo2_700Bold } from '@expo-google-fonts/baloo-2/700Bold';
-import { Baloo2_800ExtraBold } from '@expo-google-fonts/baloo-2/800ExtraBold';
-import { Quicksand_600SemiBold } from '@expo-google-fonts/quicksand/600SemiBold';
-import { Quicksand_700Bold } from '@expo-google-fonts/quicksand/700Bold';
 import type { ViewStyle } from 'react-native';
+
+import { FONT_FILES as PLATFORM_FONT_FILES } from './fontFiles';
 import type { ShieldKey } from '../nutrition/nutrients';
 
 /** The app's palette; screens use these roles, never literal colours. */
@@ -60,16 +58,8 @@ export const fonts = {
 
 export type FontRole = keyof typeof fonts;
 
-/**
- * Font files by family name, for `useFonts(FONT_FILES)` at the app root. Each file
- * is imported from its own weight folder so the bundle carries only these four.
- */
-export const FONT_FILES: Record<(typeof fonts)[FontRole], number> = {
-  Baloo2_700Bold,
-  Baloo2_800ExtraBold,
-  Quicksand_600SemiBold,
-  Quicksand_700Bold,
-};
+/** Font files by family name, for `useFonts(FONT_FILES)` at the app root (smaller cuts on the web). */
+export const FONT_FILES: Record<(typeof fonts)[FontRole], number> = PLATFORM_FONT_FILES;
 
 export const radius = {
   card: 22,

@@ -15,6 +15,7 @@ const FILES: Record<string, string> = {
   'index.html': INDEX,
   '_expo/static/js/web/index-3f2a9c.js': 'console.log("app")',
   'assets/fonts/Baloo2.ttf': 'font',
+  'assets/assets/fonts/Baloo2_700Bold.42f8f271632a95116282008102bc6e72.woff2': 'woff2',
   'favicon.ico': 'ico',
   'manifest.json': '{"name":"Zembora Kids"}',
   'style.css': 'body{}',
@@ -95,6 +96,8 @@ describe('the web build', () => {
   test('the page is always fetched fresh; hashed bundles are kept', async () => {
     expect((await rawGet('/Perfil')).headers['cache-control']).toBe('no-cache');
     expect((await rawGet('/_expo/static/js/web/index-3f2a9c.js')).headers['cache-control']).toContain('immutable');
+    expect((await rawGet('/assets/assets/fonts/Baloo2_700Bold.42f8f271632a95116282008102bc6e72.woff2')).headers['cache-control']).toContain('immutable');
+    expect((await rawGet('/assets/fonts/Baloo2.ttf')).headers['cache-control']).toBe('public, max-age=3600');
   });
 
   test('HEAD answers the headers only', async () => {

@@ -216,13 +216,9 @@ export const webRootRoutes: FastifyPluginAsync = async (app) => {
     const ext = extname(real).toLowerCase();
     const type = CONTENT_TYPES[ext] ?? 'application/octet-stream';
     const info = await stat(real);
-    // Bundles carry a content hash in their name; the page itself must always be fresh.
-    const cache =
-      real === index
-        ? 'no-cache'
-        : segments[0] === '_expo'
-          ? 'public, max-age=31536000, immutable'
-          : 'public, max-age=3600';
+    // Bundles and assets carry a content hash in their name; the page itself must always be fresh.
+    const hashed = segments[0] === '_expo' || /\.[0-9a-f]{32}\.[a-z0-9]+$/.test(last);
+    const cache = real === index ? 'no-cache' : hashed ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
     reply.headers({ ...SECURITY_HEADERS, 'content-type': type, 'cache-control': cache });
     const encoding =
       COMPRESSIBLE.has(ext) && info.size >= COMPRESS_FROM
