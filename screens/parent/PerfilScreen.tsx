@@ -18,6 +18,7 @@ import { Sheet } from '../../ui/Sheet';
 import { Body, Title } from '../../ui/Text';
 import { colors, fonts } from '../../ui/theme';
 import { BLOOD, bloodChipLabel, bloodIsOn, bloodValue } from './blood';
+import { CarersCard } from './CarersCard';
 import { FormField } from './FormField';
 import { InviteCard } from './InviteCard';
 import { accountLine, childFactsLine, exportText, PROFILE_TEXTS } from './profile';
@@ -108,6 +109,7 @@ export function PerfilScreen({ navigation }: Props) {
         <LinkRow title="Tabela nutricional" onPress={() => navigation.navigate('Tabela')} last />
       </Card>
 
+      <CarersCard childId={child.id} demo={demo} />
       <InviteCard childId={child.id} demo={demo} />
 
       <Text style={styles.account}>{accountLine(userName)}</Text>

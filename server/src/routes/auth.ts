@@ -177,20 +177,23 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       .selectFrom('password_resets')
       .select('created_at')
       .where('account_id', '=', account.id)
+      .orderBy('created_at', 'desc')
       .executeTakeFirst();
     if (earlier && earlier.created_at > now - CODE_REPEAT_MS) return;
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    const row = {
-      code_hash: hmac(keys.codes, `${account.id}:${code}`),
-      attempts: 0,
-      expires_at: now + CODE_VALID_MS,
-      created_at: now,
-    };
-    await db
-      .insertInto('password_resets')
-      .values({ account_id: account.id, ...row })
-      .onConflict((oc) => oc.column('account_id').doUpdateSet(row))
-      .execute();
+    await db.transaction().execute(async (trx) => {
+      await trx.deleteFrom('password_resets').where('account_id', '=', account.id).execute();
+      await trx
+        .insertInto('password_resets')
+        .values({
+          account_id: account.id,
+          code_hash: hmac(keys.codes, `${account.id}:${code}`),
+          expires_at: now + CODE_VALID_MS,
+          created_at: now,
+        })
+        .execute();
+      await trx.updateTable('accounts').set({ reset_failures: 0 }).where('id', '=', account.id).execute();
+    });
     await mailer.send({
       to: account.email,
       kind: 'reset',
@@ -221,19 +224,20 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       if (!account) throw invalid();
       const now = clock.now();
       const reset = await db
-        .selectFrom('password_resets')
-        .select(['code_hash', 'attempts', 'expires_at'])
-        .where('account_id', '=', account.id)
+        .selectFrom('password_resets as r')
+        .innerJoin('accounts as a', 'a.id', 'r.account_id')
+        .select(['r.code_hash', 'a.reset_failures as attempts', 'r.expires_at'])
+        .where('r.account_id', '=', account.id)
         .executeTakeFirst();
       if (!reset || reset.expires_at <= now || reset.attempts >= CODE_MAX_ATTEMPTS) throw invalid();
       if (!sameHex(reset.code_hash, hmac(keys.codes, `${account.id}:${request.body.code}`))) {
         const after = await db
-          .updateTable('password_resets')
-          .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
-          .where('account_id', '=', account.id)
-          .returning('attempts')
+          .updateTable('accounts')
+          .set((eb) => ({ reset_failures: eb('reset_failures', '+', 1) }))
+          .where('id', '=', account.id)
+          .returning('reset_failures')
           .executeTakeFirst();
-        if (after && after.attempts >= CODE_MAX_ATTEMPTS) {
+        if (after && after.reset_failures >= CODE_MAX_ATTEMPTS) {
           await db.deleteFrom('password_resets').where('account_id', '=', account.id).execute();
         }
         throw invalid();

@@ -1,0 +1,142 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { DAY, HOUR } from '../src/clock.js';
+import { hmac } from '../src/crypto.js';
+import { deriveKeys } from '../src/crypto.js';
+import { createChild, registerAccount, sharedChild, startServer, type TestServer } from './helper.js';
+
+/** Sends `n` copies of a request at once. */
+const atOnce = <T>(n: number, send: (i: number) => Promise<T>) => Promise.all(Array.from({ length: n }, (_, i) => send(i)));
+const statuses = (replies: { status: number }[]) => {
+  const out: Record<number, number> = {};
+  for (const r of replies) out[r.status] = (out[r.status] ?? 0) + 1;
+  return out;
+};
+
+describe('invite codes', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer({ rateLimits: true, config: { inviteFailureBudget: 12 } });
+  });
+  afterAll(() => server.close());
+
+  test('are kept only as an HMAC, and the card still shows its code again', async () => {
+    const owner = await registerAccount(server);
+    const child = await createChild(server, owner.token);
+    const first = await server.request('POST', '/invites', { token: owner.token, body: { child_id: child.id } });
+    const again = await server.request('POST', '/invites', { token: owner.token, body: { child_id: child.id } });
+    expect(again.body.code).toBe(first.body.code);
+    const rows = await server.db.kysely.selectFrom('invites').select(['code', 'code_enc']).where('child_id', '=', child.id).execute();
+    expect(rows).toHaveLength(1);
+    expect(rows[0]!.code).toBe(hmac(deriveKeys(server.config.secretKey).codes, `invite:${first.body.code}`));
+    expect(JSON.stringify(rows)).not.toContain(first.body.code.replaceAll('-', ''));
+    expect(JSON.stringify(rows)).not.toContain(first.body.code);
+  });
+
+  test('an old code stored in clear is hashed at start and works until it expires', async () => {
+    const owner = await registerAccount(server);
+    const child = await createChild(server, owner.token);
+    const now = server.clock.now();
+    await server.db.kysely
+      .insertInto('invites')
+      .values([
+        { code: 'TEV-5093', child_id: child.id, created_by: owner.id, expires_at: now + DAY, used_by: null, used_at: null, created_at: now },
+        { code: 'XYZ-1111', child_id: child.id, created_by: owner.id, expires_at: now - 1, used_by: null, used_at: null, created_at: now - 8 * DAY },
+      ])
+      .execute();
+    const restarted = await startServer({ databaseUrl: server.config.databaseUrl, legal: false });
+    try {
+      const stored = await restarted.db.kysely.selectFrom('invites').select('code').where('child_id', '=', child.id).execute();
+      expect(stored.map((r) => r.code).join()).not.toMatch(/TEV|XYZ/);
+      const partner = await registerAccount(restarted);
+      const expired = await restarted.request('POST', '/invites/accept', { token: partner.token, body: { code: 'xyz1111' } });
+      expect(expired.status).toBe(410);
+      const ok = await restarted.request('POST', '/invites/accept', { token: partner.token, body: { code: 'tev-5093' } });
+      expect([ok.status, ok.body.id]).toEqual([200, child.id]);
+    } finally {
+      await restarted.stop();
+    }
+  });
+
+  test('tries are limited per address, and wrong codes share one budget across the service', async () => {
+    // Budget 12 for this server: two accounts of ten tries spend it, then even a right code waits.
+    const owner = await registerAccount(server);
+    const child = await createChild(server, owner.token);
+    const { code } = (await server.request('POST', '/invites', { token: owner.token, body: { child_id: child.id } })).body;
+    const guessers = [await registerAccount(server), await registerAccount(server)];
+    const tries = await Promise.all(
+      guessers.map((g) => atOnce(10, (i) => server.request('POST', '/invites/accept', { token: g.token, body: { code: `ABC-DEF-${1000 + i}` } }))),
+    );
+    expect(statuses(tries.flat())).toEqual({ 404: 12, 429: 8 });
+    const honest = await registerAccount(server);
+    const refused = await server.request('POST', '/invites/accept', { token: honest.token, body: { code } });
+    expect([refused.status, refused.body.message]).toEqual([429, 'Muitas tentativas de código. Espere uma hora e tente de novo.']);
+    server.clock.advance(HOUR);
+    expect((await server.request('POST', '/invites/accept', { token: honest.token, body: { code } })).status).toBe(200);
+
+    // One address: 20 tries an hour, whatever the accounts.
+    server.clock.advance(HOUR);
+    const more = [await registerAccount(server), await registerAccount(server), await registerAccount(server)];
+    const fromOneAddress = [];
+    for (const g of more) {
+      for (let i = 0; i < 8; i++) fromOneAddress.push(await server.request('POST', '/invites/accept', { token: g.token, body: { code } }));
+    }
+    expect(fromOneAddress.filter((r) => r.status === 429)).toHaveLength(4);
+  });
+});
+
+describe('carers of a child', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(() => server.close());
+
+  test('the carers already there hear who joined', async () => {
+    const owner = await registerAccount(server);
+    const child = await createChild(server, owner.token);
+    const invite = await server.request('POST', '/invites', { token: owner.token, body: { child_id: child.id } });
+    const partner = await registerAccount(server, { name: 'Rafael Souza' });
+    await server.request('POST', '/invites/accept', { token: partner.token, body: { code: invite.body.code } });
+    const notices = (await server.request('GET', '/notices', { token: owner.token })).body as any[];
+    expect(notices.map((n) => [n.kind, n.body, n.data.screen])).toEqual([
+      ['carers', 'Rafael Souza agora também cuida de Lia', 'Perfil'],
+    ]);
+    expect((await server.request('GET', '/notices', { token: partner.token })).body).toEqual([]);
+  });
+
+  test('a carer lists the others (no e-mail) and removes one, who loses the child and their invites', async () => {
+    const { owner, partner, child } = await sharedChild(server);
+    const partnerInvite = await server.request('POST', '/invites', { token: partner.token, body: { child_id: child.id } });
+    const list = await server.request('GET', `/children/${child.id}/carers`, { token: partner.token });
+    expect(list.body).toEqual([
+      { id: owner.id, name: owner.name, relation: 'Mãe', me: false },
+      { id: partner.id, name: partner.name, relation: 'Pai', me: true },
+    ]);
+    expect(list.text).not.toContain('@');
+
+    const removed = await server.request('DELETE', `/children/${child.id}/carers/${partner.id}`, { token: owner.token });
+    expect([removed.status, removed.body]).toEqual([200, { ok: true }]);
+    expect((await server.request('GET', '/state', { token: partner.token, query: { child_id: child.id } })).status).toBe(403);
+    const other = await registerAccount(server);
+    const comeBack = await server.request('POST', '/invites/accept', { token: other.token, body: { code: partnerInvite.body.code } });
+    expect(comeBack.status).toBe(404);
+  });
+
+  test.each([
+    ['yourself', 'self', 400, 'Para deixar de acompanhar a criança, use "Excluir minha conta".'],
+    ['someone who is not a carer', 'stranger', 404, 'Esta pessoa não acompanha esta criança.'],
+  ])('removing %s is refused', async (_label, who, status, message) => {
+    const { owner, child } = await sharedChild(server);
+    const stranger = await registerAccount(server);
+    const target = who === 'self' ? owner.id : stranger.id;
+    const res = await server.request('DELETE', `/children/${child.id}/carers/${target}`, { token: owner.token });
+    expect([res.status, res.body.message]).toEqual([status, message]);
+  });
+
+  test('a stranger can neither list nor remove', async () => {
+    const { owner, child } = await sharedChild(server);
+    const stranger = await registerAccount(server);
+    expect((await server.request('GET', `/children/${child.id}/carers`, { token: stranger.token })).status).toBe(403);
+    expect((await server.request('DELETE', `/children/${child.id}/carers/${owner.id}`, { token: stranger.token })).status).toBe(403);
+  });
+});
