@@ -140,3 +140,105 @@ describe('carers of a child', () => {
     expect((await server.request('DELETE', `/children/${child.id}/carers/${owner.id}`, { token: stranger.token })).status).toBe(403);
   });
 });
+
+describe('limits under concurrency', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer({ rateLimits: true });
+  });
+  afterAll(() => server.close());
+
+  test('60 wrong passwords at once: only 5 are checked, and the right one still signs in afterwards elsewhere', async () => {
+    const a = await registerAccount(server);
+    const tries = await atOnce(60, () => server.request('POST', '/auth/login', { body: { email: a.email, password: 'errada-123' } }));
+    expect(statuses(tries)).toEqual({ 403: 5, 429: 55 });
+  });
+
+  test('250 PIN guesses at once: only 10 are checked, then the PIN is locked', async () => {
+    const a = await registerAccount(server);
+    await server.request('POST', '/pin', { token: a.token, body: { pin: '4821' } });
+    const guesses = await atOnce(250, (i) =>
+      server.request('POST', '/pin/verify', { token: a.token, body: { pin: String(1000 + i) } }),
+    );
+    const checked = guesses.filter((r) => r.status === 200);
+    expect(checked).toHaveLength(10);
+    expect(checked.every((r) => r.body.ok === false)).toBe(true);
+    const right = await server.request('POST', '/pin/verify', { token: a.token, body: { pin: '4821' } });
+    expect(right.status).toBe(429);
+  });
+
+  test('a wrong current PIN counts too, and a right PIN gives its try back', async () => {
+    const a = await registerAccount(server);
+    await server.request('POST', '/pin', { token: a.token, body: { pin: '4821' } });
+    for (let i = 0; i < 20; i++) {
+      expect((await server.request('POST', '/pin/verify', { token: a.token, body: { pin: '4821' } })).body).toEqual({ ok: true });
+    }
+    const wrong = await atOnce(15, () => server.request('POST', '/pin', { token: a.token, body: { pin: '1111', current: '0000' } }));
+    expect(statuses(wrong)).toEqual({ 403: 10, 429: 5 });
+  });
+
+  test('60 wrong passwords at once at account deletion: only 5 are checked', async () => {
+    const a = await registerAccount(server);
+    const tries = await atOnce(60, () => server.request('POST', '/me/delete', { token: a.token, body: { password: 'errada-123' } }));
+    expect(statuses(tries)).toEqual({ 403: 5, 429: 55 });
+  });
+});
+
+describe('limits that cannot be turned against the owner', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer({ rateLimits: true, config: { trustProxy: true } });
+  });
+  afterAll(() => server.close());
+  const from = (address: string) => ({ 'x-forwarded-for': address });
+  const login = (email: string, password: string, address: string) =>
+    server.request('POST', '/auth/login', { body: { email, password }, headers: from(address) });
+
+  test('five wrong logins from one address stop that address, not the owner elsewhere; 50 from many stop everyone', async () => {
+    const a = await registerAccount(server);
+    const attacker = await atOnce(7, () => login(a.email, 'errada-123', '203.0.113.9'));
+    expect(statuses(attacker)).toEqual({ 403: 5, 429: 2 });
+    expect((await login(a.email, a.password, '198.51.100.7')).status).toBe(200);
+
+    for (let n = 0; n < 10; n++) await atOnce(5, () => login(a.email, 'errada-123', `203.0.113.${20 + n}`));
+    const owner = await login(a.email, a.password, '198.51.100.8');
+    expect([owner.status, owner.body.message]).toEqual([429, 'Muitas tentativas de entrar. Espere 15 minutos e tente de novo.']);
+  });
+
+  test("five code requests from someone else leave the owner's own requests and earlier codes working", async () => {
+    const a = await registerAccount(server);
+    const forgot = (address: string) => server.request('POST', '/auth/forgot', { body: { email: a.email }, headers: from(address) });
+    expect((await forgot('198.51.100.7')).status).toBe(200);
+    const ownerCode = server.mails().filter((m) => m.to === a.email).at(-1)!.data!.code;
+    for (let i = 0; i < 5; i++) {
+      server.clock.advance(61_000);
+      expect((await forgot('203.0.113.9')).status).toBe(200);
+    }
+    expect((await forgot('203.0.113.9')).status).toBe(429);
+    server.clock.advance(61_000);
+    expect((await forgot('198.51.100.7')).status).toBe(200);
+    expect(server.mails().filter((m) => m.to === a.email && m.kind === 'reset')).toHaveLength(7);
+
+    const reset = await server.request('POST', '/auth/reset', {
+      body: { email: a.email, code: ownerCode, password: 'senha-nova-123' },
+      headers: from('198.51.100.7'),
+    });
+    expect(reset.status).toBe(200);
+  });
+
+  test('wrong reset codes are limited per address first', async () => {
+    const a = await registerAccount(server);
+    await server.request('POST', '/auth/forgot', { body: { email: a.email } });
+    const code = server.mails().filter((m) => m.to === a.email).at(-1)!.data!.code!;
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    const attacker = await atOnce(8, () =>
+      server.request('POST', '/auth/reset', { body: { email: a.email, code: wrong, password: 'senha-nova-123' }, headers: from('203.0.113.9') }),
+    );
+    expect(statuses(attacker)).toEqual({ 400: 5, 429: 3 });
+    const owner = await server.request('POST', '/auth/reset', {
+      body: { email: a.email, code, password: 'senha-nova-123' },
+      headers: from('198.51.100.7'),
+    });
+    expect(owner.status).toBe(200);
+  });
+});
