@@ -9,7 +9,9 @@ import type { Config } from './config.js';
 import type { AppContext } from './context.js';
 import { deriveKeys } from './crypto.js';
 import type { Database } from './db/connection.js';
-import { ApiError, SENTENCES, errorHandler, sendError } from './errors.js';
+import { checkBody } from './bodyCheck.js';
+import { ApiError, BODY_SENTENCES, SENTENCES, badRequest, errorHandler, sendError } from './errors.js';
+import { fieldLabel } from './fieldNames.js';
 import { createMailer, type Mailer } from './mailer.js';
 import { createPushSender } from './expoPush.js';
 import type { PushSender } from './push.js';
@@ -99,8 +101,13 @@ export function buildServer(deps: ServerDeps): FastifyInstance {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     const text = body as string;
     if (text.trim() === '') return done(null, undefined);
-    if (!text.includes('\\u0000') && !text.includes('\u0000')) return json(req, text, done);
-    json(req, text, (err, value) => done(err, err ? undefined : withoutNul(value)));
+    json(req, text, (err, value) => {
+      if (err) return done(err, undefined);
+      const parsed = !text.includes('\\u0000') && !text.includes('\u0000') ? value : withoutNul(value);
+      const found = checkBody(parsed, req.routeOptions.config?.records);
+      if (!found) return done(null, parsed);
+      done(found.field ? badRequest(BODY_SENTENCES[found.fault](fieldLabel(found.field)), found.field) : badRequest(), undefined);
+    });
   });
   // Same for query values: PostgreSQL text cannot hold a NUL.
   app.addHook('preValidation', async (request) => {

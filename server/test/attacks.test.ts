@@ -242,3 +242,43 @@ describe('limits that cannot be turned against the owner', () => {
     expect(owner.status).toBe(200);
   });
 });
+
+/** JSON text of a value nested `depth` levels deep, {"a":{"a":…}} (too deep for JSON.stringify). */
+const nested = (depth: number) => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth);
+
+describe('deeply nested bodies', () => {
+  let server: TestServer;
+  let token: string;
+  let childId: number;
+  beforeAll(async () => {
+    server = await startServer();
+    token = (await registerAccount(server)).token;
+    childId = (await createChild(server, token)).id;
+  });
+  afterAll(() => server.close());
+
+  test('a /sync batch saves its good record and reports the one nested 6000 deep', async () => {
+    const raw =
+      `{"child_id":${childId},"logs":[{"type":"sun","payload":{"minutes":10},"client_uuid":"deep-ok"},` +
+      `{"type":"food","payload":${nested(6000)},"client_uuid":"deep-bad"},` +
+      `{"type":"food","payload":${nested(28)},"client_uuid":"deep-edge"}]}`;
+    const res = await server.request('POST', '/sync', { token, raw });
+    expect([res.status, res.body]).toEqual([
+      200,
+      { ok: true, saved: 2, duplicates: 0, rejected: [{ index: 1, message: 'Registro inválido: payload.' }] },
+    ]);
+    const stored = await server.request('GET', '/logs', { token, query: { child_id: childId } });
+    expect(stored.body.map((r: any) => r.client_uuid).sort()).toEqual(['deep-edge', 'deep-ok']);
+  });
+
+  test.each([
+    ['PUT', '/family', (d: number) => `"tasks":[{"id":"t1","extra":${nested(d)}}]`, 'tasks', 'O campo "tarefas" tem níveis demais.'],
+    ['PUT', '/menu', (d: number) => `"meals":{"almoco":[${nested(d)}]}`, 'meals', 'O campo "cardápio" tem níveis demais.'],
+    ['POST', '/client-error', (d: number) => `"device":"d","where":${nested(d)}`, 'where', 'O campo "local" tem níveis demais.'],
+  ])('%s %s nested 5000 deep answers 400 naming the field', async (method, path, make, field, message) => {
+    for (const depth of [5000, 32]) {
+      const res = await server.request(method, path, { token, raw: `{"child_id":${childId},${make(depth)}}` });
+      expect([res.status, res.body]).toEqual([400, { code: 'invalid', message, field }]);
+    }
+  });
+});
