@@ -282,3 +282,44 @@ describe('deeply nested bodies', () => {
     }
   });
 });
+
+describe('an Idempotency-Key is tied to its request', () => {
+  let server: TestServer;
+  let token: string;
+  let childId: number;
+  beforeAll(async () => {
+    server = await startServer();
+    token = (await registerAccount(server)).token;
+    childId = (await createChild(server, token)).id;
+  });
+  afterAll(() => server.close());
+  const REUSED = { code: 'idempotency_key_reused', message: 'Esta chave de repetição já foi usada para outro pedido.' };
+  const sync = (key: string, uuid: string) =>
+    server.request('POST', '/sync', {
+      token,
+      headers: { 'idempotency-key': key },
+      body: { child_id: childId, logs: [{ type: 'sun', payload: {}, client_uuid: uuid }] },
+    });
+  const stored = async () =>
+    ((await server.request('GET', '/logs', { token, query: { child_id: childId } })).body as any[]).map((r) => r.client_uuid).sort();
+
+  test.each([
+    ['another body', () => sync('k-body', 'other')],
+    ['another path', () => server.request('POST', '/orders', { token, headers: { 'idempotency-key': 'k-body' }, body: { child_id: childId, items: ['Maçã'] } })],
+    ['another method', () => server.request('DELETE', '/logs', { token, headers: { 'idempotency-key': 'k-body' }, query: { child_id: childId, client_uuid: 'first' } })],
+  ])('the same key with %s answers 422 and changes nothing', async (_label, send) => {
+    expect((await sync('k-body', 'first')).status).toBe(200);
+    const res = await send();
+    expect([res.status, res.body]).toEqual([422, REUSED]);
+    expect(await stored()).toEqual(['first']);
+    expect((await server.request('GET', '/state', { token, query: { child_id: childId } })).body.orders).toEqual([]);
+    const replay = await sync('k-body', 'first');
+    expect([replay.status, replay.headers.get('idempotent-replayed')]).toEqual([200, 'true']);
+  });
+
+  test('one key sent at once with 20 different bodies stores one of them', async () => {
+    const replies = await atOnce(20, (i) => sync('k-race', `race-${i}`));
+    expect(statuses(replies)).toEqual({ 200: 1, 422: 19 });
+    expect((await stored()).filter((u) => u.startsWith('race-'))).toHaveLength(1);
+  });
+});
