@@ -323,3 +323,40 @@ describe('an Idempotency-Key is tied to its request', () => {
     expect((await stored()).filter((u) => u.startsWith('race-'))).toHaveLength(1);
   });
 });
+
+describe('limits hold under concurrent writes', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(() => server.close());
+
+  test('30 uploads at once to a vault holding 45 leave 50', async () => {
+    const a = await registerAccount(server);
+    const child = await createChild(server, a.token);
+    const upload = (i: number) =>
+      server.request('POST', '/documents', { token: a.token, body: { child_id: child.id, kind: 'rg', number: `N${i}` } });
+    for (let i = 0; i < 45; i++) expect((await upload(i)).status).toBe(201);
+    const replies = await atOnce(30, (i) => upload(100 + i));
+    expect(statuses(replies)).toEqual({ 201: 5, 409: 25 });
+    const count = await server.db.kysely.selectFrom('documents').select('id').where('child_id', '=', child.id).execute();
+    expect(count).toHaveLength(50);
+  });
+
+  test('children created and invites accepted at once stop at 10 per account', async () => {
+    const a = await registerAccount(server);
+    for (let i = 0; i < 7; i++) await createChild(server, a.token, { name: `Criança ${i}` });
+    const codes: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      const other = await registerAccount(server);
+      const child = await createChild(server, other.token);
+      codes.push((await server.request('POST', '/invites', { token: other.token, body: { child_id: child.id } })).body.code);
+    }
+    const replies = await Promise.all([
+      ...Array.from({ length: 4 }, (_, i) => server.request('POST', '/children', { token: a.token, body: { name: `Nova ${i}`, birth_date: '2023-01-01', sex: 'M', weight_kg: 10, height_cm: 80 } })),
+      ...codes.map((code) => server.request('POST', '/invites/accept', { token: a.token, body: { code } })),
+    ]);
+    expect(replies.filter((r) => r.status === 409)).toHaveLength(5);
+    expect((await server.request('GET', '/children', { token: a.token })).body).toHaveLength(10);
+  });
+});

@@ -112,3 +112,10 @@ export async function lockAccount(db: Kysely<DB>, dialect: Dialect, accountId: n
     await db.selectFrom('accounts').select('id').where('id', '=', accountId).forUpdate().execute();
   }
 }
+
+/** Holds the child's row until the transaction ends, so counts per child (the vault's 50) are taken one at a time. */
+export async function lockChild(db: Kysely<DB>, dialect: Dialect, childId: number): Promise<void> {
+  if (dialect === 'postgres') {
+    await db.selectFrom('children').select('id').where('id', '=', childId).forUpdate().execute();
+  }
+}
