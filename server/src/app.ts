@@ -9,7 +9,7 @@ import type { Config } from './config.js';
 import type { AppContext } from './context.js';
 import { deriveKeys } from './crypto.js';
 import type { Database } from './db/connection.js';
-import { checkBody } from './bodyCheck.js';
+import { badText, checkBody } from './bodyCheck.js';
 import { ApiError, BODY_SENTENCES, SENTENCES, badRequest, errorHandler, sendError } from './errors.js';
 import { fieldLabel } from './fieldNames.js';
 import { createMailer, type Mailer } from './mailer.js';
@@ -57,16 +57,6 @@ async function loadPlugins(root: boolean): Promise<FastifyPluginAsync[]> {
   return plugins;
 }
 
-/** NUL characters dropped from every text: no one types them, and PostgreSQL text cannot hold them. */
-function withoutNul(value: unknown): unknown {
-  if (typeof value === 'string') return value.replaceAll('\u0000', '');
-  if (Array.isArray(value)) return value.map(withoutNul);
-  if (value && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k.replaceAll('\u0000', ''), withoutNul(v)]));
-  }
-  return value;
-}
-
 export function buildServer(deps: ServerDeps): FastifyInstance {
   const { config, db } = deps;
   if (!config.secretKey) throw new Error('buildServer needs config.secretKey');
@@ -103,15 +93,21 @@ export function buildServer(deps: ServerDeps): FastifyInstance {
     if (text.trim() === '') return done(null, undefined);
     json(req, text, (err, value) => {
       if (err) return done(err, undefined);
-      const parsed = !text.includes('\\u0000') && !text.includes('\u0000') ? value : withoutNul(value);
-      const found = checkBody(parsed, req.routeOptions.config?.records);
-      if (!found) return done(null, parsed);
+      const found = checkBody(value, req.routeOptions.config?.records);
+      if (!found) return done(null, value);
       done(found.field ? badRequest(BODY_SENTENCES[found.fault](fieldLabel(found.field)), found.field) : badRequest(), undefined);
     });
   });
-  // Same for query values: PostgreSQL text cannot hold a NUL.
+  // Query values too: a NUL or a lone surrogate is refused, never dropped.
   app.addHook('preValidation', async (request) => {
-    if (request.url.includes('%00')) request.query = withoutNul(request.query);
+    const query = request.query as Record<string, unknown> | undefined;
+    if (!query || typeof query !== 'object') return;
+    for (const [k, v] of Object.entries(query)) {
+      const texts = Array.isArray(v) ? v : [v];
+      if (badText(k) || texts.some((t) => typeof t === 'string' && badText(t))) {
+        throw badRequest(BODY_SENTENCES.character(), k);
+      }
+    }
   });
 
   app.setErrorHandler(errorHandler);

@@ -1,11 +1,20 @@
 /**
  * What JSON.parse lets through but the service never stores: nesting deeper
- * than MAX_DEPTH (it costs a stack on every later pass over the value).
- * One iterative pass, no recursion, so no body can exhaust the stack here.
+ * than MAX_DEPTH (it costs a stack on every later pass over the value), a NUL
+ * or a lone UTF-16 surrogate in a text or a key (the databases cannot keep
+ * them as sent: PostgreSQL refuses a NUL, both turn a lone surrogate into
+ * U+FFFD), and a number JSON read as infinity ("1e400", stored as null).
+ * Nothing is changed silently: each is refused. One iterative pass, no
+ * recursion, so no body can exhaust the stack here.
  */
 export const MAX_DEPTH = 32;
 
-export type BodyFault = 'depth';
+export type BodyFault = 'depth' | 'character' | 'number';
+
+const BAD_TEXT = /\u0000|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/** A NUL or a lone surrogate. */
+export const badText = (text: string): boolean => BAD_TEXT.test(text);
 
 /** The fault of one value and the top-level field it sits under ("" for the body itself). */
 export interface Found {
@@ -21,13 +30,23 @@ function faultOf(value: unknown, startDepth: number): { fault: BodyFault; path: 
   const stack: { v: unknown; depth: number; path: string[] }[] = [{ v: value, depth: startDepth, path: [] }];
   while (stack.length > 0) {
     const { v, depth, path } = stack.pop()!;
+    if (typeof v === 'string') {
+      if (badText(v)) return { fault: 'character', path };
+      continue;
+    }
+    if (typeof v === 'number') {
+      if (!Number.isFinite(v)) return { fault: 'number', path };
+      continue;
+    }
     if (v === null || typeof v !== 'object') continue;
     if (depth > MAX_DEPTH) return { fault: 'depth', path };
     if (Array.isArray(v)) {
       for (let i = 0; i < v.length; i++) stack.push({ v: v[i], depth: depth + 1, path: path.length ? path : [String(i)] });
     } else {
       for (const k of Object.keys(v)) {
-        stack.push({ v: (v as Record<string, unknown>)[k], depth: depth + 1, path: path.length ? path : [k] });
+        const at = path.length ? path : [k];
+        if (badText(k)) return { fault: 'character', path: at };
+        stack.push({ v: (v as Record<string, unknown>)[k], depth: depth + 1, path: at });
       }
     }
   }

@@ -32,6 +32,8 @@ export class ApiError extends Error {
 /** The sentences of bodyCheck.ts's faults. */
 export const BODY_SENTENCES = {
   depth: (label: string) => `O campo "${label}" tem níveis demais.`,
+  character: () => 'Há um caractere inválido no texto.',
+  number: () => 'Número fora do intervalo.',
 } as const;
 
 export const badRequest = (message: string = SENTENCES.invalid, field?: string) =>

@@ -360,3 +360,56 @@ describe('limits hold under concurrent writes', () => {
     expect((await server.request('GET', '/children', { token: a.token })).body).toHaveLength(10);
   });
 });
+
+describe('no silent changes to what was sent', () => {
+  let server: TestServer;
+  let token: string;
+  let childId: number;
+  beforeAll(async () => {
+    server = await startServer();
+    token = (await registerAccount(server)).token;
+    childId = (await createChild(server, token)).id;
+  });
+  afterAll(() => server.close());
+  const CHAR = 'Há um caractere inválido no texto.';
+  const NUMBER = 'Número fora do intervalo.';
+
+  test.each([
+    ['a NUL menu item', 'PUT', '/settings', '"menu_off":["\\u0000"]', CHAR, 'menu_off'],
+    ['a key that is __proto__ once its NUL is gone', 'PUT', '/family', '"tasks":[{"id":"t1","\\u0000__proto__":{"polluted":true}}]', CHAR, 'tasks'],
+    ['a lone surrogate in a name', 'PUT', '/children/:id', '"name":"Ana\\ud800"', CHAR, 'name'],
+    ['a number JSON reads as infinity', 'PUT', '/children/:id', '"weight_kg":1e400', NUMBER, 'weight_kg'],
+    ['an e-mail of 1e400', 'POST', '/auth/login', '"email":1e400,"password":"x"', NUMBER, 'email'],
+  ])('%s is refused with a 400 and nothing changes', async (_label, method, path, fields, message, field) => {
+    const before = (await server.request('GET', '/state', { token, query: { child_id: childId } })).body;
+    const res = await server.request(method, path.replace(':id', String(childId)), { token, raw: `{"child_id":${childId},${fields}}` });
+    expect([res.status, res.body]).toEqual([400, { code: 'invalid', message, field }]);
+    expect((await server.request('GET', '/state', { token, query: { child_id: childId } })).body).toEqual(before);
+    const child = (await server.request('GET', '/children', { token })).body[0];
+    expect([child.name, child.weight_kg]).toEqual(['Lia', 12.5]);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  test('inside a /sync batch such a record is rejected on its own', async () => {
+    const raw =
+      `{"child_id":${childId},"logs":[{"type":"liquid","payload":{"ml":1e400},"client_uuid":"inf"},` +
+      `{"type":"food","payload":{"text":"p\\u0000ão"},"client_uuid":"nul"},{"type":"liquid","qty":1e999},` +
+      `{"type":"sun","payload":{},"client_uuid":"fine"}]}`;
+    const res = await server.request('POST', '/sync', { token, raw });
+    expect(res.body).toEqual({
+      ok: true,
+      saved: 1,
+      duplicates: 0,
+      rejected: [
+        { index: 0, message: 'Registro inválido: payload.' },
+        { index: 1, message: 'Registro inválido: payload.' },
+        { index: 2, message: 'Registro inválido: qty.' },
+      ],
+    });
+  });
+
+  test('a NUL in a query value is refused too', async () => {
+    const res = await server.request('GET', `/logs?child_id=${childId}&type=sun%00`, { token });
+    expect([res.status, res.body]).toEqual([400, { code: 'invalid', message: CHAR, field: 'type' }]);
+  });
+});
