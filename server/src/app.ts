@@ -1,4 +1,5 @@
 import { readdirSync } from 'node:fs';
+import type { Duplex } from 'node:stream';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import cors from '@fastify/cors';
@@ -57,6 +58,27 @@ async function loadPlugins(root: boolean): Promise<FastifyPluginAsync[]> {
   return plugins;
 }
 
+/**
+ * Requests Node refuses before Fastify sees them (a query over its 16 KB of
+ * headers, a malformed request line) get the same JSON form as every other
+ * error, in Portuguese, without any of the input.
+ */
+function answerClientError(err: NodeJS.ErrnoException, socket: Duplex): void {
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const tooLarge = err.code === 'HPE_HEADER_OVERFLOW';
+  const status = tooLarge ? '431 Request Header Fields Too Large' : '400 Bad Request';
+  const body = JSON.stringify(
+    tooLarge ? { code: 'too_large', message: SENTENCES.too_large } : { code: 'invalid', message: SENTENCES.invalid },
+  );
+  socket.end(
+    `HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
 export function buildServer(deps: ServerDeps): FastifyInstance {
   const { config, db } = deps;
   if (!config.secretKey) throw new Error('buildServer needs config.secretKey');
@@ -68,6 +90,9 @@ export function buildServer(deps: ServerDeps): FastifyInstance {
     trustProxy: config.trustProxy,
     return503OnClosing: true,
     ajv: { customOptions: { allErrors: false, coerceTypes: 'array', useDefaults: true } },
+    // A URL that cannot be decoded gets the service's own answer, never one that echoes it.
+    frameworkErrors: (_err, _request, reply) => sendError(reply, badRequest()),
+    clientErrorHandler: answerClientError,
   });
   const clock = deps.clock ?? systemClock;
   const ctx: AppContext = {

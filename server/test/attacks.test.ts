@@ -413,3 +413,30 @@ describe('no silent changes to what was sent', () => {
     expect([res.status, res.body]).toEqual([400, { code: 'invalid', message: CHAR, field: 'type' }]);
   });
 });
+
+describe('errors Node and Fastify raise before a route', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(() => server.close());
+
+  test.each([
+    ['/%ff', 400, 'invalid'],
+    ['/%c0%ae', 400, 'invalid'],
+    ['/wp-json/zembora/v1/children/%ff', 400, 'invalid'],
+    ['/wp-json/zembora/v1/documents/%c0%ae', 400, 'invalid'],
+    ['/wp-json/zembora/v1/%', 400, 'invalid'],
+    [`/wp-json/zembora/v1/legal?q=${'x'.repeat(17_000)}`, 431, 'too_large'],
+  ])('%s answers %i in the service\'s own form, without echoing the URL', async (path, status, code) => {
+    const res = await fetch(server.origin + path);
+    const text = await res.text();
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+    const body = JSON.parse(text);
+    expect(Object.keys(body).sort()).toEqual(['code', 'message']);
+    expect(body.code).toBe(code);
+    expect(body.message).toMatch(/^[A-ZÀ-Ú].*[.!]$/);
+    expect(text).not.toMatch(/%ff|%c0|xxxx|FST_|Bad Request|Header/i);
+  });
+});
