@@ -20,6 +20,8 @@ import { RateLimiter } from './rateLimit.js';
 
 export const API_BASE = '/wp-json/zembora/v1';
 export const BODY_LIMIT = 1024 * 1024;
+/** http(s)://localhost, 127.x.x.x or [::1], any port. */
+export const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/;
 
 export interface ServerDeps {
   config: Config;
@@ -147,9 +149,22 @@ export function buildServer(deps: ServerDeps): FastifyInstance {
     );
   });
 
+  // Every answer: no sniffing, no framing, no referrer; API answers are never kept by a cache
+  // (they carry the caller's own data: document photos, the export).
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (!reply.hasHeader('referrer-policy')) reply.header('referrer-policy', 'no-referrer');
+    reply.header('x-frame-options', 'DENY');
+    if (!reply.hasHeader('content-security-policy')) {
+      reply.header('content-security-policy', "default-src 'none'; frame-ancestors 'none'");
+    }
+    if (request.url.startsWith(API_BASE) && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+  });
+
   if (config.dev || config.corsOrigins.length > 0) {
     app.register(cors, {
-      origin: config.dev ? true : config.corsOrigins,
+      // Dev mode answers only pages served from this machine, and never the "null" origin of a file or sandbox.
+      origin: config.dev ? LOOPBACK_ORIGIN : config.corsOrigins.filter((o) => o !== 'null'),
       methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
       allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'X-Zembora-App', 'X-Zembora-Platform'],
       maxAge: 600,

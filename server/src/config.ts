@@ -130,7 +130,7 @@ export function resolveSecretKey(config: Config): Config {
     if (!/^[0-9a-f]{64}$/i.test(key)) throw new ConfigError(`${path} does not hold a 64-hex key`);
     return { ...config, secretKey: key.toLowerCase() };
   }
-  mkdirSync(dirname(path), { recursive: true });
+  mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
   const key = randomBytes(32).toString('hex');
   writeFileSync(path, key + '\n', { mode: 0o600, flag: 'wx' });
   chmodSync(path, 0o600);
