@@ -440,3 +440,41 @@ describe('errors Node and Fastify raise before a route', () => {
     expect(text).not.toMatch(/%ff|%c0|xxxx|FST_|Bad Request|Header/i);
   });
 });
+
+describe('passwords and session lifetimes', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(() => server.close());
+  const COMMON = { code: 'invalid', message: 'Essa senha é muito comum. Escolha outra.', field: 'password' };
+
+  test.each(['12345678', 'password1', 'Iloveyou', 'qwertyuiop'])('registration refuses the common password %j', async (password) => {
+    const res = await server.request('POST', '/auth/register', {
+      body: { name: 'Ana Lima', email: `ana.${password}@exemplo.com`, cpf: '52998224725', password, consent: true },
+    });
+    expect([res.status, res.body]).toEqual([400, COMMON]);
+  });
+
+  test('a reset refuses a common password too, and keeps the code for a better one', async () => {
+    const a = await registerAccount(server);
+    await server.request('POST', '/auth/forgot', { body: { email: a.email } });
+    const code = server.mails().filter((m) => m.to === a.email).at(-1)!.data!.code;
+    const weak = await server.request('POST', '/auth/reset', { body: { email: a.email, code, password: '123456789' } });
+    expect([weak.status, weak.body]).toEqual([400, COMMON]);
+    const ok = await server.request('POST', '/auth/reset', { body: { email: a.email, code, password: 'girassol no quintal' } });
+    expect(ok.status).toBe(200);
+  });
+
+  test('a session used every day still ends a year after it opened; one idle for 180 days ends sooner', async () => {
+    const busy = await registerAccount(server);
+    const idle = await registerAccount(server);
+    for (let day = 0; day < 364; day += 7) {
+      server.clock.advance(7 * DAY);
+      expect((await server.request('GET', '/me', { token: busy.token })).status).toBe(day + 7 >= 365 ? 401 : 200);
+      if (day + 7 === 182) expect((await server.request('GET', '/me', { token: idle.token })).status).toBe(401);
+    }
+    server.clock.advance(2 * DAY);
+    expect((await server.request('GET', '/me', { token: busy.token })).status).toBe(401);
+  });
+});

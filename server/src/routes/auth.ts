@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { authenticate, accountOf, deviceOf } from '../auth.js';
 import { HOUR, MINUTE } from '../clock.js';
 import { encryptText, hashSecret, hmac, sameHex, verifySecret } from '../crypto.js';
+import { COMMON_PASSWORD, isCommonPassword } from '../commonPasswords.js';
 import { isUniqueViolation } from '../db/dialect.js';
 import { ApiError, SENTENCES, badRequest, rateLimited } from '../errors.js';
 import { currentLegalVersions, dummyHash, findAccountByEmail, publicUser } from '../repos/accounts.js';
@@ -102,6 +103,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       if (!validEmail(email)) throw badRequest(AUTH_SENTENCES.email, 'email');
       if (!/^[\d.\-\s]+$/.test(body.cpf) || !validCpf(body.cpf)) throw badRequest(AUTH_SENTENCES.cpf, 'cpf');
       const cpf = onlyDigits(body.cpf);
+      if (isCommonPassword(body.password)) throw badRequest(COMMON_PASSWORD, 'password');
       if (await findAccountByEmail(db, email)) throw new ApiError(409, 'email_taken', AUTH_SENTENCES.emailTaken, 'email');
 
       const passwordHash = await hashSecret(body.password, config.scryptN);
@@ -267,6 +269,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const invalid = () => badRequest(AUTH_SENTENCES.codeInvalid, 'code');
+      if (isCommonPassword(request.body.password)) throw badRequest(COMMON_PASSWORD, 'password');
       const email = normalizeEmail(request.body.email);
       const attempt = reserve(RESET_LIMITS, email, request.ip);
       if (!attempt) throw rateLimited();
