@@ -259,7 +259,7 @@ registerTest(
       await waitForText(page, 'Tudo pronto para Bento!');
       await button(page, 'Ir para a Home').click();
       await waitForText(page, 'Chame quem cuida junto');
-      const code = page.getByLabel(/^Código [A-Z]{3}-\d{4}$/);
+      const code = page.getByLabel(/^Código [A-Z]{3}-[A-Z]{3}-\d{4}$/);
       await code.waitFor();
       const inviteCode = (await code.getAttribute('aria-label')).replace('Código ', '');
       await waitForText(page, '/baixar/?codigo=');

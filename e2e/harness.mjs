@@ -56,7 +56,11 @@ export async function launchBrowser() {
   });
 }
 
-/** A phone-sized page that fails the test on uncaught page errors. */
+/**
+ * A phone-sized page that fails the test on uncaught page errors. Content
+ * Security Policy violations (the browser's console errors and the page's own
+ * securitypolicyviolation events) are kept in `page.cspViolations`.
+ */
 export async function newPhonePage(browserOrContext) {
   const context = browserOrContext.newContext
     ? await browserOrContext.newContext({
@@ -68,6 +72,15 @@ export async function newPhonePage(browserOrContext) {
   const page = await context.newPage();
   page.errors = [];
   page.on('pageerror', (e) => page.errors.push(e));
+  page.cspViolations = [];
+  page.on('console', (m) => {
+    if (/content.security.policy/i.test(m.text())) page.cspViolations.push(m.text());
+  });
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.error(`Content Security Policy violation: ${e.violatedDirective} ${e.blockedURI}`);
+    });
+  });
   return page;
 }
 

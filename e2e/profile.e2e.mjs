@@ -117,7 +117,7 @@ async function createChild(page, name) {
   await waitForText(page, `Tudo pronto para ${name}!`);
   await button(page, 'Ir para a Home').click();
   await waitForText(page, 'Chame quem cuida junto', 20000);
-  await page.getByLabel(/^Código [A-Z]{3}-\d{4}$/).waitFor({ timeout: 20000 });
+  await page.getByLabel(/^Código [A-Z]{3}-[A-Z]{3}-\d{4}$/).waitFor({ timeout: 20000 });
   await button(page, 'Continuar').click();
   await page.getByText('Chame quem cuida junto').waitFor({ state: 'detached' });
   await see(page, 'Escudos de saúde');
@@ -213,7 +213,7 @@ test('a carer edits the profile, keeps documents in the vault and logs out for r
     await page.getByLabel('Senha para excluir').waitFor({ state: 'hidden' });
     assert.equal((await ask('/children')).length, 1);
 
-    const invite = page.getByLabel(/^Código [A-Z]{3}-\d{4}$/).filter({ visible: true });
+    const invite = page.getByLabel(/^Código [A-Z]{3}-[A-Z]{3}-\d{4}$/).filter({ visible: true });
     await invite.scrollIntoViewIfNeeded();
     await screenshot(page, 'profile-bottom');
 

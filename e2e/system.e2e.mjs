@@ -141,7 +141,7 @@ async function createChild(page, name, shot) {
   await waitForText(page, `Tudo pronto para ${name}!`);
   await button(page, 'Ir para a Home').click();
   await waitForText(page, 'Chame quem cuida junto', 20000);
-  const code = page.getByLabel(/^Código [A-Z]{3}-\d{4}$/);
+  const code = page.getByLabel(/^Código [A-Z]{3}-[A-Z]{3}-\d{4}$/);
   await code.waitFor({ timeout: 20000 });
   if (shot) await screenshot(page, shot);
   const inviteCode = (await code.getAttribute('aria-label')).replace('Código ', '');

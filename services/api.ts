@@ -87,6 +87,8 @@ export type LoginFields = { email: string; password: string };
 export type ResetFields = { email: string; code: string; password: string };
 
 export type InviteResult = { code: string; link: string; expires_at?: string };
+/** One carer of a child as the service lists them: never an e-mail. */
+export type CarerRecord = { id: number; name: string; relation: string; me: boolean };
 export type PushPrefs = Record<string, boolean>;
 export type LibraryItem = { id: number; title: string; content: string; meta: Record<string, unknown> };
 export type AiFoodResult = { liquids_ml: number; items: { name: string; qty: number; known?: boolean }[] };
@@ -287,6 +289,9 @@ export const ChildApi = {
   accept: (code: string, relation: string = '') =>
     request<ChildRecord>('post', '/invites/accept', { code, relation }),
   invite: (child_id: number) => request<InviteResult>('post', '/invites', { child_id }),
+  carers: (childId: number) => request<CarerRecord[]>('get', `/children/${seg(childId)}/carers`),
+  removeCarer: (childId: number, accountId: number) =>
+    request<unknown>('delete', `/children/${seg(childId)}/carers/${seg(accountId)}`),
 };
 
 export const LogApi = {

@@ -1,4 +1,5 @@
 import { readdirSync } from 'node:fs';
+import type { Duplex } from 'node:stream';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import cors from '@fastify/cors';
@@ -9,7 +10,9 @@ import type { Config } from './config.js';
 import type { AppContext } from './context.js';
 import { deriveKeys } from './crypto.js';
 import type { Database } from './db/connection.js';
-import { ApiError, SENTENCES, errorHandler, sendError } from './errors.js';
+import { badText, checkBody } from './bodyCheck.js';
+import { ApiError, BODY_SENTENCES, SENTENCES, badRequest, errorHandler, sendError } from './errors.js';
+import { fieldLabel } from './fieldNames.js';
 import { createMailer, type Mailer } from './mailer.js';
 import { createPushSender } from './expoPush.js';
 import type { PushSender } from './push.js';
@@ -17,6 +20,8 @@ import { RateLimiter } from './rateLimit.js';
 
 export const API_BASE = '/wp-json/zembora/v1';
 export const BODY_LIMIT = 1024 * 1024;
+/** http(s)://localhost, 127.x.x.x or [::1], any port. */
+export const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/;
 
 export interface ServerDeps {
   config: Config;
@@ -55,14 +60,25 @@ async function loadPlugins(root: boolean): Promise<FastifyPluginAsync[]> {
   return plugins;
 }
 
-/** NUL characters dropped from every text: no one types them, and PostgreSQL text cannot hold them. */
-function withoutNul(value: unknown): unknown {
-  if (typeof value === 'string') return value.replaceAll('\u0000', '');
-  if (Array.isArray(value)) return value.map(withoutNul);
-  if (value && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k.replaceAll('\u0000', ''), withoutNul(v)]));
+/**
+ * Requests Node refuses before Fastify sees them (a query over its 16 KB of
+ * headers, a malformed request line) get the same JSON form as every other
+ * error, in Portuguese, without any of the input.
+ */
+function answerClientError(err: NodeJS.ErrnoException, socket: Duplex): void {
+  if (!socket.writable) {
+    socket.destroy();
+    return;
   }
-  return value;
+  const tooLarge = err.code === 'HPE_HEADER_OVERFLOW';
+  const status = tooLarge ? '431 Request Header Fields Too Large' : '400 Bad Request';
+  const body = JSON.stringify(
+    tooLarge ? { code: 'too_large', message: SENTENCES.too_large } : { code: 'invalid', message: SENTENCES.invalid },
+  );
+  socket.end(
+    `HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+  );
 }
 
 export function buildServer(deps: ServerDeps): FastifyInstance {
@@ -76,6 +92,9 @@ export function buildServer(deps: ServerDeps): FastifyInstance {
     trustProxy: config.trustProxy,
     return503OnClosing: true,
     ajv: { customOptions: { allErrors: false, coerceTypes: 'array', useDefaults: true } },
+    // A URL that cannot be decoded gets the service's own answer, never one that echoes it.
+    frameworkErrors: (_err, _request, reply) => sendError(reply, badRequest()),
+    clientErrorHandler: answerClientError,
   });
   const clock = deps.clock ?? systemClock;
   const ctx: AppContext = {
@@ -99,12 +118,23 @@ export function buildServer(deps: ServerDeps): FastifyInstance {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     const text = body as string;
     if (text.trim() === '') return done(null, undefined);
-    if (!text.includes('\\u0000') && !text.includes('\u0000')) return json(req, text, done);
-    json(req, text, (err, value) => done(err, err ? undefined : withoutNul(value)));
+    json(req, text, (err, value) => {
+      if (err) return done(err, undefined);
+      const found = checkBody(value, req.routeOptions.config?.records);
+      if (!found) return done(null, value);
+      done(found.field ? badRequest(BODY_SENTENCES[found.fault](fieldLabel(found.field)), found.field) : badRequest(), undefined);
+    });
   });
-  // Same for query values: PostgreSQL text cannot hold a NUL.
+  // Query values too: a NUL or a lone surrogate is refused, never dropped.
   app.addHook('preValidation', async (request) => {
-    if (request.url.includes('%00')) request.query = withoutNul(request.query);
+    const query = request.query as Record<string, unknown> | undefined;
+    if (!query || typeof query !== 'object') return;
+    for (const [k, v] of Object.entries(query)) {
+      const texts = Array.isArray(v) ? v : [v];
+      if (badText(k) || texts.some((t) => typeof t === 'string' && badText(t))) {
+        throw badRequest(BODY_SENTENCES.character(), k);
+      }
+    }
   });
 
   app.setErrorHandler(errorHandler);
@@ -119,9 +149,22 @@ export function buildServer(deps: ServerDeps): FastifyInstance {
     );
   });
 
+  // Every answer: no sniffing, no framing, no referrer; API answers are never kept by a cache
+  // (they carry the caller's own data: document photos, the export).
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (!reply.hasHeader('referrer-policy')) reply.header('referrer-policy', 'no-referrer');
+    reply.header('x-frame-options', 'DENY');
+    if (!reply.hasHeader('content-security-policy')) {
+      reply.header('content-security-policy', "default-src 'none'; frame-ancestors 'none'");
+    }
+    if (request.url.startsWith(API_BASE) && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+  });
+
   if (config.dev || config.corsOrigins.length > 0) {
     app.register(cors, {
-      origin: config.dev ? true : config.corsOrigins,
+      // Dev mode answers only pages served from this machine, and never the "null" origin of a file or sandbox.
+      origin: config.dev ? LOOPBACK_ORIGIN : config.corsOrigins.filter((o) => o !== 'null'),
       methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
       allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'X-Zembora-App', 'X-Zembora-Platform'],
       maxAge: 600,

@@ -48,7 +48,10 @@ export async function globalRateLimit(request: FastifyRequest): Promise<void> {
 const tokenHashOf: (token: string) => string =
   typeof nodeCrypto.hash === 'function' ? (token) => nodeCrypto.hash('sha256', token, 'hex') : sha256;
 
-const sessionCaches = new WeakMap<AccessWatch, AccessCache<{ account: SessionAccount; lastUsedAt: number }>>();
+const sessionCaches = new WeakMap<
+  AccessWatch,
+  AccessCache<{ account: SessionAccount; lastUsedAt: number; endsAt: number }>
+>();
 const carerCaches = new WeakMap<AccessWatch, AccessCache<string>>();
 
 function cacheFor<V>(caches: WeakMap<AccessWatch, AccessCache<V>>, watch: AccessWatch): AccessCache<V> {
@@ -70,7 +73,7 @@ export async function authenticate(request: FastifyRequest): Promise<void> {
   const cache = cacheFor(sessionCaches, database.access);
   const known = cache.get(tokenHash);
   // A session due for its hourly touch (or idle too long) is looked up again.
-  if (known && known.lastUsedAt >= now - TOUCH_EVERY_MS) {
+  if (known && known.lastUsedAt >= now - TOUCH_EVERY_MS && known.endsAt > now) {
     request.account = { ...known.account };
     return;
   }

@@ -29,6 +29,8 @@ export interface Config {
   scryptN: number;
   /** Off only for load measurements; the limits protect accounts in real use. */
   rateLimits: boolean;
+  /** Wrong invite codes the whole service accepts in an hour before every try waits. */
+  inviteFailureBudget: number;
   logLevel: string;
 }
 
@@ -99,6 +101,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     trustProxy: flag(env.ZEMBORA_TRUST_PROXY, false),
     scryptN,
     rateLimits: flag(env.ZEMBORA_RATE_LIMITS, true),
+    inviteFailureBudget: int('ZEMBORA_INVITE_FAILURE_BUDGET', env.ZEMBORA_INVITE_FAILURE_BUDGET, 200, 1, 1_000_000),
     logLevel: env.ZEMBORA_LOG_LEVEL?.trim() || 'info',
   };
 }
@@ -127,7 +130,7 @@ export function resolveSecretKey(config: Config): Config {
     if (!/^[0-9a-f]{64}$/i.test(key)) throw new ConfigError(`${path} does not hold a 64-hex key`);
     return { ...config, secretKey: key.toLowerCase() };
   }
-  mkdirSync(dirname(path), { recursive: true });
+  mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
   const key = randomBytes(32).toString('hex');
   writeFileSync(path, key + '\n', { mode: 0o600, flag: 'wx' });
   chmodSync(path, 0o600);

@@ -29,6 +29,13 @@ export class ApiError extends Error {
   }
 }
 
+/** The sentences of bodyCheck.ts's faults. */
+export const BODY_SENTENCES = {
+  depth: (label: string) => `O campo "${label}" tem níveis demais.`,
+  character: () => 'Há um caractere inválido no texto.',
+  number: () => 'Número fora do intervalo.',
+} as const;
+
 export const badRequest = (message: string = SENTENCES.invalid, field?: string) =>
   new ApiError(400, 'invalid', message, field);
 export const unauthorized = () => new ApiError(401, 'unauthorized', SENTENCES.unauthorized);
@@ -45,6 +52,8 @@ export type ValidationMessages = Record<string, string>;
 declare module 'fastify' {
   interface FastifyContextConfig {
     messages?: ValidationMessages;
+    /** A body field holding a batch whose records are checked one by one (bodyCheck.ts). */
+    records?: string;
   }
 }
 

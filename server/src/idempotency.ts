@@ -5,6 +5,7 @@ import { DAY } from './clock.js';
 import { sha256 } from './crypto.js';
 import type { Database } from './db/connection.js';
 import { isUniqueViolation } from './db/dialect.js';
+import { ApiError } from './errors.js';
 import { Prepared } from './db/prepared.js';
 import type { DB } from './db/schema.js';
 
@@ -26,24 +27,46 @@ export function idempotencyKey(request: FastifyRequest): string | null {
 
 class AlreadyAnswered extends Error {}
 
-const answerOf = new Prepared<{ account: number; key: string }, { status: number; body: string; created_at: number }>(
+export const KEY_REUSED = 'Esta chave de repetição já foi usada para outro pedido.';
+
+/** The request a key answers: method, path with query, and a hash of the body. */
+export function requestHash(request: FastifyRequest): string {
+  return sha256(`${request.method} ${request.url}\n${JSON.stringify(request.body ?? null)}`);
+}
+
+/** A key seen with another request is refused and changes nothing (rows from before the hash was kept match any). */
+function assertSameRequest(stored: string, hash: string): void {
+  if (stored !== '' && stored !== hash) throw new ApiError(422, 'idempotency_key_reused', KEY_REUSED);
+}
+
+const answerOf = new Prepared<
+  { account: number; key: string },
+  { status: number; body: string; created_at: number; request_hash: string }
+>(
   (db, slot) =>
     db
       .selectFrom('idempotency_keys')
-      .select(['status', 'body', 'created_at'])
+      .select(['status', 'body', 'created_at', 'request_hash'])
       .where('account_id', '=', slot('account'))
       .where('key', '=', slot('key')),
 );
 
-const storeAnswer = new Prepared<{ account: number; key: string; status: number; body: string; created_at: number }>(
-  (db, slot) =>
-    db.insertInto('idempotency_keys').values({
-      account_id: slot('account'),
-      key: slot('key'),
-      status: slot('status'),
-      body: slot('body'),
-      created_at: slot('created_at'),
-    }),
+const storeAnswer = new Prepared<{
+  account: number;
+  key: string;
+  status: number;
+  body: string;
+  created_at: number;
+  request_hash: string;
+}>((db, slot) =>
+  db.insertInto('idempotency_keys').values({
+    account_id: slot('account'),
+    key: slot('key'),
+    status: slot('status'),
+    body: slot('body'),
+    created_at: slot('created_at'),
+    request_hash: slot('request_hash'),
+  }),
 );
 
 async function storedAnswer(db: Kysely<DB>, accountId: number, key: string) {
@@ -76,15 +99,17 @@ export async function idempotentWrite(
     return reply.code(answer.status).send(answer.body);
   }
   const accountId = accountOf(request).id;
+  const hash = requestHash(request);
   let result: { replay: boolean; status: number; body: string };
   try {
     result = await inTransaction(database, db, async (trx) => {
       const earlier = await storedAnswer(trx, accountId, key);
       if (earlier && earlier.created_at > now - IDEMPOTENCY_TTL_MS) {
+        assertSameRequest(earlier.request_hash, hash);
         return { replay: true, status: earlier.status, body: earlier.body };
       }
       const answer = await work(trx);
-      const row = { status: answer.status, body: JSON.stringify(answer.body), created_at: now };
+      const row = { status: answer.status, body: JSON.stringify(answer.body), created_at: now, request_hash: hash };
       if (earlier) {
         // An expired key is taken over; only one request may do so.
         const taken = await trx
@@ -106,6 +131,7 @@ export async function idempotentWrite(
     if (!(err instanceof AlreadyAnswered) && !isUniqueViolation(err)) throw err;
     const winner = await storedAnswer(db, accountId, key);
     if (!winner) throw err;
+    assertSameRequest(winner.request_hash, hash);
     result = { replay: true, status: winner.status, body: winner.body };
   }
   if (result.replay) reply.header('idempotent-replayed', 'true');

@@ -1,7 +1,9 @@
 import { sql, type Kysely } from 'kysely';
 import type { DB } from './db/schema.js';
 
-export type NoticeKind = 'orders' | 'prizes' | 'mood';
+export type NoticeKind = 'orders' | 'prizes' | 'mood' | 'carers';
+/** Kinds a carer can switch off; the others (who joins a family) always go out. */
+const PREF_KINDS = new Set<NoticeKind>(['orders', 'prizes', 'mood']);
 
 export interface NoticeInput {
   childId: number;
@@ -18,10 +20,11 @@ export interface NoticeInput {
 
 /** Queues a notice for each other carer of the child whose preference for the kind is on. */
 export async function queueNotice(db: Kysely<DB>, n: NoticeInput): Promise<number> {
+  const kind = n.kind;
   const recipients = await db
     .selectFrom('carers as k')
     .leftJoin('push_prefs as p', 'p.account_id', 'k.account_id')
-    .select(['k.account_id', `p.${n.kind} as pref`])
+    .select(['k.account_id', sql<number | null>`${PREF_KINDS.has(kind) ? sql.ref(`p.${kind}`) : sql`null`}`.as('pref')])
     .where('k.child_id', '=', n.childId)
     .where('k.account_id', '<>', n.authorId)
     .execute();

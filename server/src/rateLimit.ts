@@ -54,6 +54,16 @@ export class RateLimiter {
     return true;
   }
 
+  /**
+   * Gives back one hit taken by `take`: an attempt is counted before its check
+   * (so requests sent at once cannot all pass) and released when it succeeds.
+   */
+  release(bucket: string, subject: string): void {
+    if (!this.enabled) return;
+    const w = this.current(`${bucket}|${subject}`, this.clock.now());
+    if (w && w.count > 0) w.count -= 1;
+  }
+
   clear(bucket: string, subject: string): void {
     this.windows.delete(`${bucket}|${subject}`);
   }

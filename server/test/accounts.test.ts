@@ -145,7 +145,7 @@ describe('sessions', () => {
 
 describe('password recovery', () => {
   const codeFor = (email: string) => {
-    const mails = server.mails().filter((m) => m.to === email);
+    const mails = server.mails().filter((m) => m.to === email && m.kind === 'reset');
     return mails.at(-1)?.data?.code;
   };
 
@@ -154,7 +154,7 @@ describe('password recovery', () => {
     const known = await server.request('POST', '/auth/forgot', { body: { email: a.email } });
     const unknown = await server.request('POST', '/auth/forgot', { body: { email: 'nao-existe@exemplo.com' } });
     const malformed = await server.request('POST', '/auth/forgot', { body: { email: 'sem-arroba' } });
-    const answer = { ok: true, message: 'Se esse e-mail tiver conta, enviamos um código de 6 dígitos. Ele vale por 30 minutos.' };
+    const answer = { ok: true, message: 'Se esse e-mail tiver conta, enviamos um código de 6 dígitos. Ele vale por 10 minutos.' };
     for (const r of [known, unknown, malformed]) {
       expect(r.status).toBe(200);
       expect(r.body).toEqual(answer);
@@ -164,7 +164,7 @@ describe('password recovery', () => {
     expect(server.mails().some((m) => m.to === 'nao-existe@exemplo.com')).toBe(false);
   });
 
-  test('reset with the mailed code sets the password, ends every session and signs in', async () => {
+  test('reset with the mailed code sets the password, ends every session, tells the account and signs in', async () => {
     const a = await registerAccount(server);
     await server.request('POST', '/auth/forgot', { body: { email: a.email } });
     const res = await server.request('POST', '/auth/reset', {
@@ -175,6 +175,9 @@ describe('password recovery', () => {
     expect((await server.request('GET', '/me', { token: a.token })).status).toBe(401);
     expect((await server.request('POST', '/auth/login', { body: { email: a.email, password: a.password } })).status).toBe(403);
     expect((await server.request('POST', '/auth/login', { body: { email: a.email, password: 'senha-nova-123' } })).status).toBe(200);
+    const notice = server.mails().filter((m) => m.to === a.email && m.kind === 'password_changed');
+    expect(notice.map((m) => m.subject)).toEqual(['Sua senha do Zembora Kids foi trocada']);
+    expect(notice[0]!.text).not.toContain('senha-nova-123');
     // The code is single use.
     const again = await server.request('POST', '/auth/reset', {
       body: { email: a.email, code: codeFor(a.email), password: 'outra-senha-123' },
@@ -182,7 +185,7 @@ describe('password recovery', () => {
     expect(again.body.message).toBe('Código inválido ou vencido. Peça um novo código.');
   });
 
-  test('a repeat within 60 s sends nothing; later a new code replaces the old one', async () => {
+  test('a repeat within 60 s sends nothing; a later code leaves the earlier one working until one is used', async () => {
     const a = await registerAccount(server);
     await server.request('POST', '/auth/forgot', { body: { email: a.email } });
     const first = codeFor(a.email);
@@ -193,32 +196,34 @@ describe('password recovery', () => {
     await server.request('POST', '/auth/forgot', { body: { email: a.email } });
     expect(server.mails().filter((m) => m.to === a.email)).toHaveLength(2);
     const second = codeFor(a.email);
-    if (first !== second) {
-      const old = await server.request('POST', '/auth/reset', { body: { email: a.email, code: first, password: 'senha-nova-123' } });
-      expect(old.status).toBe(400);
-    }
-    const ok = await server.request('POST', '/auth/reset', { body: { email: a.email, code: second, password: 'senha-nova-123' } });
+    const ok = await server.request('POST', '/auth/reset', { body: { email: a.email, code: first, password: 'senha-nova-123' } });
     expect(ok.status).toBe(200);
+    if (first !== second) {
+      const spent = await server.request('POST', '/auth/reset', { body: { email: a.email, code: second, password: 'senha-nova-456' } });
+      expect(spent.status).toBe(400);
+    }
   });
 
-  test('a code expires after 30 minutes on the clock', async () => {
+  test('a code expires after 10 minutes on the clock', async () => {
     const a = await registerAccount(server);
     await server.request('POST', '/auth/forgot', { body: { email: a.email } });
-    server.clock.advance(30 * MINUTE + 1);
+    server.clock.advance(10 * MINUTE + 1);
     const res = await server.request('POST', '/auth/reset', { body: { email: a.email, code: codeFor(a.email), password: 'senha-nova-123' } });
     expect(res.status).toBe(400);
     expect(res.body.message).toBe('Código inválido ou vencido. Peça um novo código.');
   });
 
-  test('five wrong codes kill the code', async () => {
+  test('twenty wrong codes for one account, from anywhere, kill every code it has', async () => {
     const a = await registerAccount(server);
     await server.request('POST', '/auth/forgot', { body: { email: a.email } });
     const code = codeFor(a.email)!;
     const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
-    for (let i = 0; i < 5; i++) {
-      const r = await server.request('POST', '/auth/reset', { body: { email: a.email, code: wrong, password: 'senha-nova-123' } });
-      expect(r.body.message).toBe('Código inválido ou vencido. Peça um novo código.');
-    }
+    const tries = await Promise.all(
+      Array.from({ length: 25 }, () =>
+        server.request('POST', '/auth/reset', { body: { email: a.email, code: wrong, password: 'senha-nova-123' } }),
+      ),
+    );
+    expect(new Set(tries.map((r) => r.body.message))).toEqual(new Set(['Código inválido ou vencido. Peça um novo código.']));
     const right = await server.request('POST', '/auth/reset', { body: { email: a.email, code, password: 'senha-nova-123' } });
     expect(right.status).toBe(400);
   });

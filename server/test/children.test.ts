@@ -136,7 +136,7 @@ describe('invites', () => {
     const child = await createChild(server, a.token);
     const first = await server.request('POST', '/invites', { token: a.token, body: { child_id: child.id } });
     expect(first.status).toBe(200);
-    expect(first.body.code).toMatch(/^[A-HJ-NP-Z]{3}-\d{4}$/);
+    expect(first.body.code).toMatch(/^[A-HJ-NP-Z]{3}-[A-HJ-NP-Z]{3}-\d{4}$/);
     expect(first.body.link).toBe(`http://zembora.test/baixar/?codigo=${first.body.code}`);
     expect(first.body.expires_at).toBe('2025-06-22 15:00:00');
     server.clock.advance(5 * DAY);

@@ -268,7 +268,7 @@ export async function createChild(server: TestServer, token: string, overrides: 
   return res.body as { id: number; name: string } & Record<string, unknown>;
 }
 
-/** Two carers of one child: the owner and one who joined by invite. */
+/** Two carers of one child: the owner and one who joined by invite (its join notice cleared). */
 export async function sharedChild(server: TestServer) {
   const owner = await registerAccount(server);
   const child = await createChild(server, owner.token);
@@ -276,5 +276,7 @@ export async function sharedChild(server: TestServer) {
   const partner = await registerAccount(server, { relation: 'Pai' });
   const accepted = await server.request('POST', '/invites/accept', { token: partner.token, body: { code: invite.body.code } });
   if (accepted.status !== 200) throw new Error(`accept failed: ${accepted.status} ${accepted.text}`);
+  // The owner's "who joined" notice is tested on its own; other tests start without it.
+  await server.db.kysely.deleteFrom('notices').where('child_id', '=', child.id).where('kind', '=', 'carers').execute();
   return { owner, partner, child };
 }

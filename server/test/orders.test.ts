@@ -9,7 +9,9 @@ afterAll(() => server.close());
 
 const order = (token: string, body: Record<string, unknown>, headers?: Record<string, string>) =>
   server.request('POST', '/orders', { token, body, headers });
-const noticesOf = async (a: TestAccount) => (await server.request('GET', '/notices', { token: a.token })).body as any[];
+/** The order notices an account got (who joined the family is told apart). */
+const noticesOf = async (a: TestAccount) =>
+  ((await server.request('GET', '/notices', { token: a.token })).body as any[]).filter((n) => n.kind !== 'carers');
 
 /** A child followed by three carers; the third has switched the restaurant notices off. */
 async function family() {

@@ -49,6 +49,7 @@ describe('/points', () => {
     const third = await registerAccount(server);
     const { code } = (await server.request('POST', '/invites', { token: owner.token, body: { child_id: child.id } })).body;
     await server.request('POST', '/invites/accept', { token: third.token, body: { code } });
+    await server.db.kysely.deleteFrom('notices').where('kind', '=', 'carers').execute();
     await server.db.kysely
       .insertInto('push_prefs')
       .values({ account_id: third.id, orders: 1, prizes: 0, mood: 1, vaccines: 1, jumps: 1, updated_at: 0 })

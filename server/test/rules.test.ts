@@ -60,10 +60,14 @@ describe('versions', () => {
 });
 
 describe('invite codes', () => {
-  test('are three letters without I and O, a hyphen and four digits', () => {
-    for (let i = 0; i < 200; i++) expect(newInviteCode()).toMatch(/^[A-HJ-NP-Z]{3}-\d{4}$/);
+  test('are two groups of three letters without I and O and four digits: over 40 bits', () => {
+    for (let i = 0; i < 200; i++) expect(newInviteCode()).toMatch(/^[A-HJ-NP-Z]{3}-[A-HJ-NP-Z]{3}-\d{4}$/);
+    expect(6 * Math.log2(24) + 4 * Math.log2(10)).toBeGreaterThan(40);
   });
   test.each([
+    ['tev-kqm-5093', 'TEV-KQM-5093'],
+    ['TEVKQM5093', 'TEV-KQM-5093'],
+    ['TEV-KQM-509', null],
     ['tev-5093', 'TEV-5093'],
     ['TEV5093', 'TEV-5093'],
     [' t e v 5 0 9 3 ', 'TEV-5093'],

@@ -89,13 +89,13 @@ describe('POST /sync under concurrent calls', () => {
   test('the same Idempotency-Key sent many times at once is written once; every call gets that answer', async () => {
     const a = await registerAccount(server);
     const child = await createChild(server, a.token);
-    const send = (uuid: string) =>
+    const send = () =>
       server.request('POST', '/sync', {
         token: a.token,
-        body: { child_id: child.id, logs: [{ type: 'emotion', payload: { key: 'feliz' } }, { type: 'food', client_uuid: uuid }] },
+        body: { child_id: child.id, logs: [{ type: 'emotion', payload: { key: 'feliz' } }, { type: 'food', client_uuid: 'k-1' }] },
         headers: { 'idempotency-key': 'outbox-entry-1' },
       });
-    const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => send(`k-${i}`)));
+    const answers = await Promise.all(Array.from({ length: 12 }, () => send()));
     for (const res of answers) expect(res.body).toEqual({ ok: true, saved: 2, duplicates: 0, rejected: [] });
     expect(answers.filter((r) => r.headers.get('idempotent-replayed') === 'true')).toHaveLength(11);
     const n = await server.db.kysely.selectFrom('logs').select('id').where('child_id', '=', child.id).execute();

@@ -10,7 +10,7 @@ import { AccountScroll } from './AccountScroll';
 import { FormField, StatusLine } from '../../../ui/FormField';
 
 export const CODE_SENT =
-  'Se esse e-mail tiver conta, enviamos um código de 6 dígitos. Ele vale por 30 minutos.';
+  'Se esse e-mail tiver conta, enviamos um código de 6 dígitos. Ele vale por 10 minutos.';
 
 /**
  * Password recovery in two stages: ask for a code by e-mail, then set a new

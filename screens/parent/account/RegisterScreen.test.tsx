@@ -142,9 +142,11 @@ describe('"Criar conta"', () => {
     expect(listener.requests).toHaveLength(1);
   });
 
-  test("the server's refusal is shown and nothing is signed in", async () => {
-    const message = 'Este e-mail já tem uma conta. Entre com sua senha ou use "Esqueci minha senha".';
-    listener.respond(answer({ '/auth/register': { status: 409, body: { code: 'conflict', message } } }));
+  test.each([
+    [409, 'Este e-mail já tem uma conta. Entre com sua senha ou use "Esqueci minha senha".'],
+    [400, 'Essa senha é muito comum. Escolha outra.'],
+  ])("the server's refusal (%i) is shown as it stands and nothing is signed in", async (status, message) => {
+    listener.respond(answer({ '/auth/register': { status, body: { code: 'invalid', message } } }));
     renderScreen(RegisterScreen, { name: 'Register' });
     fillForm();
     fireEvent.press(consentBox());

@@ -20,6 +20,7 @@ import { Body, Title } from '../../../ui/Text';
 import { colors, fonts } from '../../../ui/theme';
 import { BLOOD, bloodChipLabel, bloodIsOn, bloodValue } from './blood';
 import { FormField } from '../../../ui/FormField';
+import { CarersCard } from './CarersCard';
 import { InviteCard } from './InviteCard';
 import { accountLine, childFactsLine, exportText, PROFILE_TEXTS } from './profile';
 import { deleteAccount, logout, logoutAllDevices } from '../../../orchestration/session';
@@ -110,6 +111,7 @@ export function PerfilScreen({ navigation }: Props) {
         <LinkRow title="Tabela nutricional" onPress={() => navigation.navigate('Tabela')} last />
       </Card>
 
+      <CarersCard childId={child.id} demo={demo} />
       <InviteCard childId={child.id} demo={demo} />
 
       <Text style={styles.account}>{accountLine(userName)}</Text>

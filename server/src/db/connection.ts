@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
@@ -74,6 +74,17 @@ function directRunner(statements: StatementCache): DirectRunner {
   };
 }
 
+/**
+ * The database file is created 0600 in a 0700 folder (when the service makes
+ * the folder); SQLite gives its -wal and -shm files the database file's mode.
+ * An existing folder is left as it is: it may be shared on purpose.
+ */
+export function privateFile(file: string): void {
+  mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+  closeSync(openSync(file, 'a', 0o600));
+  chmodSync(file, 0o600);
+}
+
 export function parseDatabaseUrl(url: string): { dialect: Dialect; target: string } {
   if (url.startsWith('sqlite:')) return { dialect: 'sqlite', target: url.slice('sqlite:'.length) };
   if (/^postgres(ql)?:\/\//.test(url)) return { dialect: 'postgres', target: url };
@@ -84,7 +95,7 @@ export async function openDatabase(url: string): Promise<Database> {
   const { dialect, target } = parseDatabaseUrl(url);
   if (dialect === 'sqlite') {
     const file = target === ':memory:' ? null : resolve(target);
-    if (file) mkdirSync(dirname(file), { recursive: true });
+    if (file) privateFile(file);
     const raw = new BetterSqlite3(file ?? ':memory:');
     raw.pragma('journal_mode = WAL');
     raw.pragma('foreign_keys = ON');

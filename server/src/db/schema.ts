@@ -12,6 +12,7 @@ export interface AccountsTable {
   privacy_version: string;
   consent_at: number;
   created_at: number;
+  reset_failures: Generated<number>;
 }
 
 export interface SessionsTable {
@@ -24,10 +25,11 @@ export interface SessionsTable {
   last_used_at: number;
 }
 
+/** One row per code sent; wrong codes are counted in accounts.reset_failures. */
 export interface PasswordResetsTable {
+  id: Generated<number>;
   account_id: number;
   code_hash: string;
-  attempts: number;
   expires_at: number;
   created_at: number;
 }
@@ -64,7 +66,10 @@ export interface CarersTable {
 
 export interface InvitesTable {
   id: Generated<number>;
+  /** The code's HMAC (codes are never stored in clear). */
   code: string;
+  /** The code sealed with the service key, for its creator's card. */
+  code_enc: Generated<string>;
   child_id: number;
   created_by: number;
   expires_at: number;
@@ -240,6 +245,8 @@ export interface IdempotencyKeysTable {
   status: number;
   body: string;
   created_at: number;
+  /** Method, path and body hash of the request the key first answered ("" for older rows). */
+  request_hash: Generated<string>;
 }
 
 export interface DB {

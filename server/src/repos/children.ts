@@ -1,5 +1,6 @@
 import type { Kysely, Selectable } from 'kysely';
 import { localDate } from '../clock.js';
+import type { Dialect } from '../db/dialect.js';
 import type { ChildrenTable, DB } from '../db/schema.js';
 import { ageMonths, correctedAgeMonths } from '../validation.js';
 
@@ -99,4 +100,22 @@ export async function countChildren(db: Kysely<DB>, accountId: number): Promise<
     .where('account_id', '=', accountId)
     .executeTakeFirstOrThrow();
   return Number(row.n);
+}
+
+/**
+ * Holds the account's row until the transaction ends, so two requests that
+ * count its children (a creation, an accepted invite) run one after the
+ * other. SQLite runs one write transaction at a time already.
+ */
+export async function lockAccount(db: Kysely<DB>, dialect: Dialect, accountId: number): Promise<void> {
+  if (dialect === 'postgres') {
+    await db.selectFrom('accounts').select('id').where('id', '=', accountId).forUpdate().execute();
+  }
+}
+
+/** Holds the child's row until the transaction ends, so counts per child (the vault's 50) are taken one at a time. */
+export async function lockChild(db: Kysely<DB>, dialect: Dialect, childId: number): Promise<void> {
+  if (dialect === 'postgres') {
+    await db.selectFrom('children').select('id').where('id', '=', childId).forUpdate().execute();
+  }
 }

@@ -1,4 +1,5 @@
 import { sql, type Insertable, type Kysely } from 'kysely';
+import { BAD_RECORD, type BadRecord } from '../bodyCheck.js';
 import { HOUR, formatTime, parseInstant } from '../clock.js';
 import { compileTemplate, executeCompiled, withParameters, type Template } from '../db/prepared.js';
 import type { DB, LogsTable } from '../db/schema.js';
@@ -32,6 +33,7 @@ export function readLogRecord(
   now: number,
 ): { row: NewLog } | { field: string } {
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return { field: 'registro' };
+  if (BAD_RECORD in raw) return { field: (raw as BadRecord)[BAD_RECORD] };
   const r = raw as Record<string, unknown>;
   if (typeof r.type !== 'string' || !TYPE_SET.has(r.type)) return { field: 'type' };
 

@@ -5,6 +5,8 @@ import { Prepared } from '../db/prepared.js';
 import type { DB } from '../db/schema.js';
 
 export const SESSION_IDLE_MS = 180 * DAY;
+/** However often it is used, a session ends a year after it was opened. */
+export const SESSION_MAX_AGE_MS = 365 * DAY;
 export const MAX_SESSIONS = 20;
 /** last_used_at is written at most once an hour, so reads stay reads. */
 export const TOUCH_EVERY_MS = HOUR;
@@ -49,24 +51,24 @@ export async function openSession(db: Kysely<DB>, accountId: number, device: Dev
 
 const sessionByHash = new Prepared<
   { hash: string },
-  { sessionId: number; last_used_at: number; id: number; name: string; email: string; relation: string }
+  { sessionId: number; last_used_at: number; created_at: number; id: number; name: string; email: string; relation: string }
 >((db, slot) =>
   db
     .selectFrom('sessions as s')
     .innerJoin('accounts as a', 'a.id', 's.account_id')
-    .select(['s.id as sessionId', 's.last_used_at', 'a.id', 'a.name', 'a.email', 'a.relation'])
+    .select(['s.id as sessionId', 's.last_used_at', 's.created_at', 'a.id', 'a.name', 'a.email', 'a.relation'])
     .where('s.token_hash', '=', slot('hash')),
 );
 
-/** The session's account, and when the session was last used (after this use). */
+/** The session's account, when it was last used (after this use) and when it ends at the latest. */
 export async function findSession(
   db: Kysely<DB>,
   tokenHash: string,
   now: number,
-): Promise<{ account: SessionAccount; lastUsedAt: number } | null> {
+): Promise<{ account: SessionAccount; lastUsedAt: number; endsAt: number } | null> {
   const row = await sessionByHash.first(db, { hash: tokenHash });
   if (!row) return null;
-  if (row.last_used_at < now - SESSION_IDLE_MS) {
+  if (row.last_used_at < now - SESSION_IDLE_MS || row.created_at <= now - SESSION_MAX_AGE_MS) {
     await db.deleteFrom('sessions').where('id', '=', row.sessionId).execute();
     return null;
   }
@@ -76,7 +78,7 @@ export async function findSession(
     lastUsedAt = now;
   }
   const account = { sessionId: row.sessionId, id: row.id, name: row.name, email: row.email, relation: row.relation };
-  return { account, lastUsedAt };
+  return { account, lastUsedAt, endsAt: row.created_at + SESSION_MAX_AGE_MS };
 }
 
 export async function closeAllSessions(db: Kysely<DB>, accountId: number): Promise<void> {

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { authenticate, accountOf, deviceOf } from '../auth.js';
 import { HOUR, MINUTE } from '../clock.js';
 import { encryptText, hashSecret, hmac, sameHex, verifySecret } from '../crypto.js';
+import { COMMON_PASSWORD, isCommonPassword } from '../commonPasswords.js';
 import { isUniqueViolation } from '../db/dialect.js';
 import { ApiError, SENTENCES, badRequest, rateLimited } from '../errors.js';
 import { currentLegalVersions, dummyHash, findAccountByEmail, publicUser } from '../repos/accounts.js';
@@ -19,15 +20,31 @@ export const AUTH_SENTENCES = {
   emailTaken: 'Este e-mail já tem uma conta. Entre com sua senha ou use "Esqueci minha senha".',
   loginFailed: 'E-mail ou senha não conferem. Confira e tente de novo.',
   loginLimited: 'Muitas tentativas de entrar. Espere 15 minutos e tente de novo.',
-  forgotSent: 'Se esse e-mail tiver conta, enviamos um código de 6 dígitos. Ele vale por 30 minutos.',
+  forgotSent: 'Se esse e-mail tiver conta, enviamos um código de 6 dígitos. Ele vale por 10 minutos.',
   forgotLimited: 'Você já pediu vários códigos. Espere um pouco antes de pedir outro.',
   codeFormat: 'O código tem 6 números. Confira e tente de novo.',
   codeInvalid: 'Código inválido ou vencido. Peça um novo código.',
 } as const;
 
-const CODE_VALID_MS = 30 * MINUTE;
+const CODE_VALID_MS = 10 * MINUTE;
 const CODE_REPEAT_MS = 60_000;
-const CODE_MAX_ATTEMPTS = 5;
+/** Codes that may be out at once for one account: every code of its 10 minutes (one a minute at most). */
+const CODE_MAX_LIVE = 10;
+/** Wrong codes for one account (from every address) before all its codes are void. */
+const CODE_MAX_FAILURES = 20;
+
+interface PairLimits {
+  bucket: string;
+  perPair: number;
+  perEmail: number;
+  windowMs: number;
+}
+/** Wrong passwords: 5 per (e-mail, address), 50 per e-mail, in 15 minutes. */
+export const LOGIN_LIMITS: PairLimits = { bucket: 'login', perPair: 5, perEmail: 50, windowMs: 15 * MINUTE };
+/** Codes asked: 5 per (e-mail, address), 20 per e-mail, in an hour. */
+export const FORGOT_LIMITS: PairLimits = { bucket: 'forgot', perPair: 5, perEmail: 20, windowMs: HOUR };
+/** Codes tried: 5 per (e-mail, address), 20 per e-mail, in 10 minutes. */
+export const RESET_LIMITS: PairLimits = { bucket: 'reset', perPair: 5, perEmail: 20, windowMs: 10 * MINUTE };
 
 const password = { type: 'string', minLength: 8, maxLength: 128 } as const;
 const anyText = (maxLength: number) => ({ type: 'string', maxLength }) as const;
@@ -86,6 +103,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       if (!validEmail(email)) throw badRequest(AUTH_SENTENCES.email, 'email');
       if (!/^[\d.\-\s]+$/.test(body.cpf) || !validCpf(body.cpf)) throw badRequest(AUTH_SENTENCES.cpf, 'cpf');
       const cpf = onlyDigits(body.cpf);
+      if (isCommonPassword(body.password)) throw badRequest(COMMON_PASSWORD, 'password');
       if (await findAccountByEmail(db, email)) throw new ApiError(409, 'email_taken', AUTH_SENTENCES.emailTaken, 'email');
 
       const passwordHash = await hashSecret(body.password, config.scryptN);
@@ -136,21 +154,41 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const email = normalizeEmail(request.body.email);
-      if (limiter.exceeded('login-fail', email, 5)) throw rateLimited(AUTH_SENTENCES.loginLimited);
+      // The try is counted before the hash, so passwords sent at once cannot all be checked.
+      const attempt = reserve(LOGIN_LIMITS, email, request.ip);
+      if (!attempt) throw rateLimited(AUTH_SENTENCES.loginLimited);
       const account = await findAccountByEmail(db, email);
       let ok = false;
       if (account) ok = await verifySecret(request.body.password, account.password_hash);
       // An unknown e-mail costs the same hash, so the answer time tells nothing.
       else await verifySecret(request.body.password, await dummyHash(config.scryptN));
-      if (!account || !ok) {
-        limiter.add('login-fail', email, 15 * MINUTE);
-        throw new ApiError(403, 'bad_credentials', AUTH_SENTENCES.loginFailed);
-      }
-      limiter.clear('login-fail', email);
+      if (!account || !ok) throw new ApiError(403, 'bad_credentials', AUTH_SENTENCES.loginFailed);
+      attempt.release();
       const token = await openSession(db, account.id, deviceOf(request), clock.now());
       return { token, user: await publicUser(db, account) };
     },
   );
+
+  /**
+   * Counts one try against (e-mail, address) and against the e-mail alone, or
+   * null when either is used up. Someone else's wrong tries from another
+   * address leave the owner the pair's own five; only many addresses together
+   * reach the e-mail's higher ceiling. `release` gives a successful try back.
+   */
+  function reserve(limits: PairLimits, email: string, ip: string): { release(): void } | null {
+    const pair = `${email}|${ip}`;
+    if (!limiter.take(`${limits.bucket}-pair`, pair, limits.perPair, limits.windowMs)) return null;
+    if (!limiter.take(`${limits.bucket}-email`, email, limits.perEmail, limits.windowMs)) {
+      limiter.release(`${limits.bucket}-pair`, pair);
+      return null;
+    }
+    return {
+      release: () => {
+        limiter.release(`${limits.bucket}-pair`, pair);
+        limiter.release(`${limits.bucket}-email`, email);
+      },
+    };
+  }
 
   app.post<{ Body: { email: string } }>(
     '/auth/forgot',
@@ -162,41 +200,55 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const email = normalizeEmail(request.body.email);
-      const perEmail = limiter.take('forgot-email', email, 5, HOUR);
       const perIp = limiter.take('forgot-ip', request.ip, 20, HOUR);
-      if (!perEmail || !perIp) throw rateLimited(AUTH_SENTENCES.forgotLimited);
+      if (!perIp || !reserve(FORGOT_LIMITS, email, request.ip)) throw rateLimited(AUTH_SENTENCES.forgotLimited);
       const account = validEmail(email) ? await findAccountByEmail(db, email) : undefined;
       if (account) await sendResetCode(account);
       return { ok: true, message: AUTH_SENTENCES.forgotSent };
     },
   );
 
+  /**
+   * A new code joins the ones already sent: an earlier code still works until
+   * it is used or expires, so asking again (or someone asking for you) never
+   * voids the code on its way. At most CODE_MAX_LIVE are kept.
+   */
   async function sendResetCode(account: { id: number; email: string }): Promise<void> {
     const now = clock.now();
     const earlier = await db
       .selectFrom('password_resets')
       .select('created_at')
       .where('account_id', '=', account.id)
+      .where('expires_at', '>', now)
+      .orderBy('created_at', 'desc')
       .executeTakeFirst();
     if (earlier && earlier.created_at > now - CODE_REPEAT_MS) return;
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    const row = {
-      code_hash: hmac(keys.codes, `${account.id}:${code}`),
-      attempts: 0,
-      expires_at: now + CODE_VALID_MS,
-      created_at: now,
-    };
-    await db
-      .insertInto('password_resets')
-      .values({ account_id: account.id, ...row })
-      .onConflict((oc) => oc.column('account_id').doUpdateSet(row))
-      .execute();
+    await db.transaction().execute(async (trx) => {
+      await trx.deleteFrom('password_resets').where('account_id', '=', account.id).where('expires_at', '<=', now).execute();
+      await trx
+        .insertInto('password_resets')
+        .values({
+          account_id: account.id,
+          code_hash: hmac(keys.codes, `${account.id}:${code}`),
+          expires_at: now + CODE_VALID_MS,
+          created_at: now,
+        })
+        .execute();
+      const keep = trx
+        .selectFrom('password_resets')
+        .select('id')
+        .where('account_id', '=', account.id)
+        .orderBy('id', 'desc')
+        .limit(CODE_MAX_LIVE);
+      await trx.deleteFrom('password_resets').where('account_id', '=', account.id).where('id', 'not in', keep).execute();
+    });
     await mailer.send({
       to: account.email,
       kind: 'reset',
       subject: 'Seu código do Zembora Kids',
       text:
-        `Seu código para criar uma senha nova é ${code}. Ele vale por 30 minutos.\n` +
+        `Seu código para criar uma senha nova é ${code}. Ele vale por 10 minutos.\n` +
         'Se você não pediu, pode ignorar esta mensagem: sua senha continua a mesma.',
       data: { code },
     });
@@ -217,44 +269,71 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const invalid = () => badRequest(AUTH_SENTENCES.codeInvalid, 'code');
-      const account = await findAccountByEmail(db, normalizeEmail(request.body.email));
+      if (isCommonPassword(request.body.password)) throw badRequest(COMMON_PASSWORD, 'password');
+      const email = normalizeEmail(request.body.email);
+      const attempt = reserve(RESET_LIMITS, email, request.ip);
+      if (!attempt) throw rateLimited();
+      const account = await findAccountByEmail(db, email);
       if (!account) throw invalid();
       const now = clock.now();
-      const reset = await db
-        .selectFrom('password_resets')
-        .select(['code_hash', 'attempts', 'expires_at'])
-        .where('account_id', '=', account.id)
+      // The account's own count of wrong codes, taken before the comparison; the last one kills every code.
+      const counted = await db
+        .updateTable('accounts')
+        .set((eb) => ({ reset_failures: eb('reset_failures', '+', 1) }))
+        .where('id', '=', account.id)
+        .where('reset_failures', '<', CODE_MAX_FAILURES)
+        .returning('reset_failures')
         .executeTakeFirst();
-      if (!reset || reset.expires_at <= now || reset.attempts >= CODE_MAX_ATTEMPTS) throw invalid();
-      if (!sameHex(reset.code_hash, hmac(keys.codes, `${account.id}:${request.body.code}`))) {
-        const after = await db
-          .updateTable('password_resets')
-          .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
-          .where('account_id', '=', account.id)
-          .returning('attempts')
-          .executeTakeFirst();
-        if (after && after.attempts >= CODE_MAX_ATTEMPTS) {
-          await db.deleteFrom('password_resets').where('account_id', '=', account.id).execute();
+      if (!counted) throw invalid();
+      const codes = await db
+        .selectFrom('password_resets')
+        .select(['id', 'code_hash'])
+        .where('account_id', '=', account.id)
+        .where('expires_at', '>', now)
+        .execute();
+      const given = hmac(keys.codes, `${account.id}:${request.body.code}`);
+      const match = codes.find((c) => sameHex(c.code_hash, given));
+      if (!match) {
+        if (counted.reset_failures >= CODE_MAX_FAILURES) {
+          await db.transaction().execute(async (trx) => {
+            await trx.deleteFrom('password_resets').where('account_id', '=', account.id).execute();
+            await trx.updateTable('accounts').set({ reset_failures: 0 }).where('id', '=', account.id).execute();
+          });
         }
         throw invalid();
       }
       const passwordHash = await hashSecret(request.body.password, config.scryptN);
       const token = await db.transaction().execute(async (trx) => {
-        // Only the request that still finds the code may use it.
-        const used = await trx
-          .deleteFrom('password_resets')
-          .where('account_id', '=', account.id)
-          .where('code_hash', '=', reset.code_hash)
-          .executeTakeFirst();
+        // Only the request that still finds the code may use it; every other code goes with it.
+        const used = await trx.deleteFrom('password_resets').where('id', '=', match.id).executeTakeFirst();
         if (Number(used.numDeletedRows) !== 1) throw invalid();
-        await trx.updateTable('accounts').set({ password_hash: passwordHash }).where('id', '=', account.id).execute();
+        await trx.deleteFrom('password_resets').where('account_id', '=', account.id).execute();
+        await trx
+          .updateTable('accounts')
+          .set({ password_hash: passwordHash, reset_failures: 0 })
+          .where('id', '=', account.id)
+          .execute();
         await closeAllSessions(trx, account.id);
         return openSession(trx, account.id, deviceOf(request), now);
       });
-      limiter.clear('login-fail', account.email);
+      attempt.release();
+      limiter.clear('login-pair', `${email}|${request.ip}`);
+      await sendPasswordNotice(account);
       return { token, user: await publicUser(db, account) };
     },
   );
+
+  /** Tells the account its password changed, so a change it did not make is noticed. */
+  async function sendPasswordNotice(account: { email: string }): Promise<void> {
+    await mailer.send({
+      to: account.email,
+      kind: 'password_changed',
+      subject: 'Sua senha do Zembora Kids foi trocada',
+      text:
+        'A senha da sua conta do Zembora Kids acabou de ser trocada, e os outros aparelhos foram desconectados.\n' +
+        'Se não foi você, peça um código em "Esqueci minha senha" e crie uma senha nova.',
+    });
+  }
 
   app.post(
     '/auth/logout-all',

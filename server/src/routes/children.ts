@@ -8,6 +8,7 @@ import {
   childRecord,
   countChildren,
   listChildren,
+  lockAccount,
 } from '../repos/children.js';
 import { FLAG, idParams, toFlag } from '../schemas.js';
 import { isRealDate, yearsBefore } from '../validation.js';
@@ -115,10 +116,8 @@ export const childrenRoutes: FastifyPluginAsync = async (app) => {
       const columns = childColumns(request.body, today());
       const now = clock.now();
       const childId = await db.transaction().execute(async (trx) => {
-        if (app.ctx.dialect === 'postgres') {
-          // Two creations at once must not pass the limit together.
-          await trx.selectFrom('accounts').select('id').where('id', '=', account.id).forUpdate().execute();
-        }
+        // Two creations (or an accepted invite) at once must not pass the limit together.
+        await lockAccount(trx, app.ctx.dialect, account.id);
         if ((await countChildren(trx, account.id)) >= MAX_CHILDREN_PER_ACCOUNT) {
           throw new ApiError(409, 'too_many_children', CHILD_SENTENCES.tooMany);
         }

@@ -13,6 +13,7 @@ import {
   listDocuments,
   showDocument,
 } from '../repos/documents.js';
+import { lockChild } from '../repos/children.js';
 import { ID, OK, childQuery, idParams } from '../schemas.js';
 
 export const DOCUMENT_SENTENCES = {
@@ -95,6 +96,8 @@ export const documentsRoutes: FastifyPluginAsync = async (app) => {
       if (number === '' && !file) throw badRequest(DOCUMENT_SENTENCES.nothing, 'number');
       const now = clock.now();
       return idempotentWrite(db, request, reply, now, async (trx) => {
+        // Uploads at once must not pass the limit together.
+        await lockChild(trx, app.ctx.dialect, childId);
         if ((await countDocuments(trx, childId)) >= MAX_DOCUMENTS_PER_CHILD) {
           throw new ApiError(409, 'vault_full', DOCUMENT_SENTENCES.full);
         }

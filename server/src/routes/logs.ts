@@ -28,6 +28,8 @@ export const logsRoutes: FastifyPluginAsync = async (app) => {
     {
       config: {
         messages: { logs: LOG_SENTENCES.none, 'logs.maxItems': LOG_SENTENCES.tooMany },
+        // A record too deep (or with a bad character) is refused on its own, not the batch.
+        records: 'logs',
       },
       schema: {
         body: {

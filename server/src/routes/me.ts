@@ -64,12 +64,13 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
       const password = request.body.password ?? '';
       if (password === '') throw badRequest(ME_SENTENCES.passwordMissing, 'password');
       const subject = String(a.id);
-      if (limiter.exceeded('delete-fail', subject, 5)) throw rateLimited();
+      // Counted before the hash (so tries sent at once cannot all be checked), given back on success.
+      if (!limiter.take('delete-fail', subject, 5, 15 * MINUTE)) throw rateLimited();
       const row = await db.selectFrom('accounts').select('password_hash').where('id', '=', a.id).executeTakeFirst();
       if (!row || !(await verifySecret(password, row.password_hash))) {
-        limiter.add('delete-fail', subject, 15 * MINUTE);
         throw new ApiError(403, 'bad_password', ME_SENTENCES.passwordWrong, 'password');
       }
+      limiter.release('delete-fail', subject);
       await db.transaction().execute((trx) => deleteAccount(trx, a.id));
       return OK;
     },

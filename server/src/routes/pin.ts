@@ -2,7 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import { accountOf, authenticate } from '../auth.js';
 import { hashSecret, verifySecret } from '../crypto.js';
 import { ApiError, badRequest, rateLimited } from '../errors.js';
-import { PIN_MAX_FAILURES, clearPinFailures, pinRow, recordPinFailure, savePin } from '../repos/pins.js';
+import { MINUTE } from '../clock.js';
+import { PIN_MAX_FAILURES, clearPinFailures, pinRow, pinTryFailed, savePin, takePinTry } from '../repos/pins.js';
 import { OK } from '../schemas.js';
 
 export const PIN_SENTENCES = {
@@ -13,10 +14,34 @@ export const PIN_SENTENCES = {
 } as const;
 
 const PIN = { type: 'string', pattern: '^[0-9]{4}$' } as const;
+/** Wrong PINs from one address in 5 minutes, whatever the accounts. */
+const PIN_PER_ADDRESS = 30;
 
 export const pinRoutes: FastifyPluginAsync = async (app) => {
-  const { db, clock, config } = app.ctx;
+  const { db, clock, config, limiter } = app.ctx;
   app.addHook('onRequest', authenticate);
+
+  /**
+   * One PIN comparison, counted before it runs (per account in the database,
+   * per address in memory) and given back when the PIN matches. Null when no
+   * try is left: a 429.
+   */
+  async function checkPin(accountId: number, ip: string, pin: string): Promise<{ ok: boolean; left: number } | null> {
+    const now = clock.now();
+    if (!limiter.take('pin-ip', ip, PIN_PER_ADDRESS, 5 * MINUTE)) return null;
+    const taken = await takePinTry(db, accountId, now);
+    if (!taken?.pin_hash) {
+      limiter.release('pin-ip', ip);
+      return null;
+    }
+    if (await verifySecret(pin, taken.pin_hash)) {
+      limiter.release('pin-ip', ip);
+      await clearPinFailures(db, accountId);
+      return { ok: true, left: PIN_MAX_FAILURES };
+    }
+    await pinTryFailed(db, accountId, taken.left, now);
+    return { ok: false, left: taken.left };
+  }
 
   app.post<{ Body: { pin: string; current?: string } }>(
     '/pin',
@@ -34,11 +59,9 @@ export const pinRoutes: FastifyPluginAsync = async (app) => {
       if (row?.pin_hash) {
         const current = request.body.current ?? '';
         if (current === '') throw badRequest(PIN_SENTENCES.currentMissing, 'current');
-        const matches = /^[0-9]{4}$/.test(current) && (await verifySecret(current, row.pin_hash));
-        if (!matches) {
-          await recordPinFailure(db, account.id, now);
-          throw new ApiError(403, 'pin_mismatch', PIN_SENTENCES.currentWrong, 'current');
-        }
+        const checked = await checkPin(account.id, request.ip, /^[0-9]{4}$/.test(current) ? current : '');
+        if (!checked) throw rateLimited(PIN_SENTENCES.locked);
+        if (!checked.ok) throw new ApiError(403, 'pin_mismatch', PIN_SENTENCES.currentWrong, 'current');
       }
       await savePin(db, account.id, await hashSecret(request.body.pin, config.scryptN));
       return OK;
@@ -62,11 +85,9 @@ export const pinRoutes: FastifyPluginAsync = async (app) => {
       const row = await pinRow(db, account.id);
       if (row && row.locked_until > now) throw rateLimited(PIN_SENTENCES.locked);
       if (!row?.pin_hash) return { ok: false, attempts_left: PIN_MAX_FAILURES };
-      if (await verifySecret(request.body.pin, row.pin_hash)) {
-        if (row.failed_count > 0) await clearPinFailures(db, account.id);
-        return { ok: true };
-      }
-      return { ok: false, attempts_left: await recordPinFailure(db, account.id, now) };
+      const checked = await checkPin(account.id, request.ip, request.body.pin);
+      if (!checked) throw rateLimited(PIN_SENTENCES.locked);
+      return checked.ok ? { ok: true } : { ok: false, attempts_left: checked.left };
     },
   );
 };

@@ -1,4 +1,5 @@
 import { createReadStream } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { dirname, extname, isAbsolute, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -84,7 +85,8 @@ function sendPage(reply: FastifyReply, status: number, html: string): FastifyRep
       ...SECURITY_HEADERS,
       'content-type': 'text/html; charset=utf-8',
       'cache-control': 'no-store',
-      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'",
+      'content-security-policy':
+        "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
     })
     .send(html);
 }
@@ -155,6 +157,45 @@ export function pickEncoding(accept: string | undefined): 'br' | 'gzip' | null {
   return null;
 }
 
+const policyCache = new Map<string, { mtimeMs: number; policy: string }>();
+
+const hashesOf = (html: string, tag: 'script' | 'style'): string[] => {
+  const re = tag === 'script' ? /<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi : /<style[^>]*>([\s\S]*?)<\/style>/gi;
+  return [...html.matchAll(re)]
+    .map((m) => m[1]!)
+    .filter((body) => body.trim() !== '')
+    .map((body) => `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+};
+
+/**
+ * The app page's Content-Security-Policy: only this site's own files run, and
+ * the page's own inline script and style blocks by their hash. The app draws
+ * its styles through the CSSOM (react-native-web), which the policy allows.
+ * Images may be data: or blob: URLs (photos picked for the vault).
+ */
+export async function appPagePolicy(indexFile: string): Promise<string> {
+  const { mtimeMs } = await stat(indexFile);
+  const cached = policyCache.get(indexFile);
+  if (cached && cached.mtimeMs === mtimeMs) return cached.policy;
+  const html = await readFile(indexFile, 'utf8');
+  const policy = [
+    "default-src 'self'",
+    `script-src 'self' ${hashesOf(html, 'script').join(' ')}`.trim(),
+    `style-src 'self' ${hashesOf(html, 'style').join(' ')}`.trim(),
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "media-src 'self' data: blob:",
+    "connect-src 'self'",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+  policyCache.set(indexFile, { mtimeMs, policy });
+  return policy;
+}
+
 async function fileAt(path: string): Promise<string | null> {
   try {
     const s = await stat(path);
@@ -220,6 +261,7 @@ export const webRootRoutes: FastifyPluginAsync = async (app) => {
     const hashed = segments[0] === '_expo' || /\.[0-9a-f]{32}\.[a-z0-9]+$/.test(last);
     const cache = real === index ? 'no-cache' : hashed ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
     reply.headers({ ...SECURITY_HEADERS, 'content-type': type, 'cache-control': cache });
+    if (real === index) reply.header('content-security-policy', await appPagePolicy(index));
     const encoding =
       COMPRESSIBLE.has(ext) && info.size >= COMPRESS_FROM
         ? pickEncoding(request.headers['accept-encoding'])

@@ -1,0 +1,115 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { CarerRecord } from '../../../services/api';
+import { friendlyError } from '../../../services/errors';
+import { Card } from '../../../ui/Card';
+import { Sheet } from '../../../ui/Sheet';
+import { Body, Title } from '../../../ui/Text';
+import { colors, fonts } from '../../../ui/theme';
+import { listCarers, removeCarer } from './profileData';
+
+export const CARER_TEXTS = {
+  title: 'Quem cuida',
+  removed: (name: string) => `${name} não acompanha mais a criança.`,
+  confirmTitle: (name: string) => `Remover ${name}?`,
+  confirmBody:
+    'Essa pessoa deixa de ver e anotar a rotina da criança neste app. Para voltar, ela vai precisar de um convite novo.',
+} as const;
+
+export interface CarersCardProps {
+  childId: number;
+  /** Demo mode has no other carers to show. */
+  demo: boolean;
+}
+
+/** The child's carers; each other carer can be removed after a confirmation. */
+export function CarersCard({ childId, demo }: CarersCardProps) {
+  const [carers, setCarers] = useState<CarerRecord[]>([]);
+  const [removing, setRemoving] = useState<CarerRecord | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState('');
+
+  useEffect(() => {
+    if (demo) return;
+    let live = true;
+    listCarers(childId)
+      .then((list) => {
+        if (live) setCarers(Array.isArray(list) ? list : []);
+      })
+      .catch(() => {
+        // The card stays hidden; the rest of the profile does not depend on it.
+      });
+    return () => {
+      live = false;
+    };
+  }, [childId, demo]);
+
+  if (demo || carers.length < 2) return message ? <Body style={styles.message}>{message}</Body> : null;
+
+  const confirm = async () => {
+    if (!removing || busy) return;
+    setBusy(true);
+    try {
+      await removeCarer(childId, removing.id);
+      setCarers((list) => list.filter((c) => c.id !== removing.id));
+      setMessage(CARER_TEXTS.removed(removing.name));
+      setRemoving(null);
+    } catch (error) {
+      setMessage(friendlyError(error));
+    }
+    setBusy(false);
+  };
+
+  return (
+    <Card style={styles.card}>
+      <Title size={18}>{CARER_TEXTS.title}</Title>
+      {carers.map((c) => (
+        <View key={c.id} style={styles.row}>
+          <View style={styles.who}>
+            <Text style={styles.name}>{c.me ? `${c.name} (você)` : c.name}</Text>
+            {c.relation ? <Body>{c.relation}</Body> : null}
+          </View>
+          {c.me ? null : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Remover ${c.name}`}
+              onPress={() => {
+                setMessage('');
+                setRemoving(c);
+              }}
+              hitSlop={8}
+              style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
+            >
+              <Text style={styles.removeText}>Remover</Text>
+            </Pressable>
+          )}
+        </View>
+      ))}
+      {message ? <Body style={styles.message}>{message}</Body> : null}
+      <Sheet
+        visible={removing !== null}
+        onClose={() => setRemoving(null)}
+        title={removing ? CARER_TEXTS.confirmTitle(removing.name) : ''}
+        okLabel={busy ? 'Removendo…' : 'Sim, remover'}
+        onOk={() => void confirm()}
+        okDisabled={busy}
+      >
+        <Body style={styles.warning}>{CARER_TEXTS.confirmBody}</Body>
+        {message ? <Body style={styles.message}>{message}</Body> : null}
+      </Sheet>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
+  who: { flex: 1, gap: 2 },
+  name: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text },
+  remove: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 999, borderWidth: 1, borderColor: colors.border },
+  removeText: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.text },
+  pressed: { opacity: 0.6 },
+  message: { color: colors.text },
+  warning: { color: colors.text, fontSize: 15, lineHeight: 22 },
+});
