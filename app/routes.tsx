@@ -36,6 +36,8 @@ import { SintomasScreen } from '../screens/parent/health/SintomasScreen';
 import { DorScreen } from '../screens/parent/health/DorScreen';
 import { VacinasScreen } from '../screens/parent/health/VacinasScreen';
 import { ReacaoScreen } from '../screens/parent/health/ReacaoScreen';
+import { MaeScreen } from '../screens/parent/newborn/MaeScreen';
+import { RecemScreen } from '../screens/parent/newborn/RecemScreen';
 
 /** Header titles of the parent stack; a route missing here has no header. */
 export const ROUTE_TITLES: Partial<Record<keyof RootStackParamList, string>> = {
@@ -141,6 +143,8 @@ export const PARENT_ROUTES: ParentRoute[] = lazy([
   { name: 'Dor', getComponent: () => DorScreen },
   { name: 'Vacinas', getComponent: () => VacinasScreen },
   { name: 'Reacao', getComponent: () => ReacaoScreen },
+  { name: 'Recem', getComponent: () => RecemScreen },
+  { name: 'Mae', getComponent: () => MaeScreen },
 ]);
 
 /** The account stack in its order ("Welcome" first). */
