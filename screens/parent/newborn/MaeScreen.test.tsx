@@ -19,7 +19,7 @@ beforeEach(() => {
 const renderMae = () => renderScreen(MaeScreen, { name: 'Mae' });
 const background = () => StyleSheet.flatten(screen.getByTestId('mae').props.style).backgroundColor;
 
-test('the relief card shows before a mood and for tired moods, on the mood\'s tint', () => {
+test("the relief card shows before a mood and for tired moods, on the mood's tint", () => {
   renderMae();
   expect(screen.getByText(RELIEF)).toBeTruthy();
   expect(background()).toBe(colors.bg);
@@ -29,7 +29,9 @@ test('the relief card shows before a mood and for tired moods, on the mood\'s ti
   expect(screen.queryByText(RELIEF)).toBeNull();
   expect(screen.getByText('Dia tranquilo por aqui.')).toBeTruthy();
   expect(background()).toBe('#E6F9F6');
-  expect(screen.getByRole('button', { name: 'Bem' }).props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByRole('button', { name: 'Bem' }).props.accessibilityState).toMatchObject({
+    selected: true,
+  });
 
   fireEvent.press(screen.getByRole('button', { name: 'Cansada' }));
   expect(screen.getByText(RELIEF)).toBeTruthy();
@@ -43,7 +45,9 @@ test('the partner card counts the exhausted days ending today, and its switch tu
   useNewbornStore.setState({ history: { [daysBefore(Date.now(), 1)]: 3, [daysBefore(Date.now(), 2)]: 3 } });
   renderMae();
   expect(
-    screen.getByText('Se você marcar "Exausta" por 3 dias seguidos, avisamos seu parceiro sem alarde. (0 de 3)'),
+    screen.getByText(
+      'Se você marcar "Exausta" por 3 dias seguidos, avisamos seu parceiro sem alarde. (0 de 3)',
+    ),
   ).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Exausta' }));
   expect(

@@ -91,8 +91,8 @@ export function MaeScreen() {
       ) : null}
 
       <Text style={styles.small}>
-        Se a tristeza ou a exaustão durarem mais de duas semanas, converse com seu médico. Em um momento difícil, o CVV
-        atende 24 horas pelo 188.
+        Se a tristeza ou a exaustão durarem mais de duas semanas, converse com seu médico. Em um momento
+        difícil, o CVV atende 24 horas pelo 188.
       </Text>
     </ScrollView>
   );

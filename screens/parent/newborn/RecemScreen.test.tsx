@@ -65,13 +65,19 @@ test('a fresh install names the right breast and highlights "Mama E"', async () 
   service([]);
   renderRecem();
   expect(screen.getByText('Na última vez: mama direita. Comece pela outra hoje.')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Mama E' }).props.accessibilityState).toMatchObject({ selected: true });
-  expect(screen.getByRole('button', { name: 'Mama D' }).props.accessibilityState).toMatchObject({ selected: false });
+  expect(screen.getByRole('button', { name: 'Mama E' }).props.accessibilityState).toMatchObject({
+    selected: true,
+  });
+  expect(screen.getByRole('button', { name: 'Mama D' }).props.accessibilityState).toMatchObject({
+    selected: false,
+  });
   fireEvent.press(screen.getByRole('button', { name: 'Mama E' }));
   fireEvent.press(screen.getByRole('button', { name: 'Mama E' }));
   expect(useNewbornStore.getState()).toMatchObject({ left: 2, last: 'E' });
   expect(screen.getByText('Na última vez: mama esquerda. Comece pela outra hoje.')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Mama D' }).props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByRole('button', { name: 'Mama D' }).props.accessibilityState).toMatchObject({
+    selected: true,
+  });
   await answered();
 });
 
@@ -98,7 +104,9 @@ test('diapers and the stool colour move the meter and the note', async () => {
   expect(diaperBar()).toBe(60);
   fireEvent.press(screen.getByRole('button', { name: '+ Cocô · 0' }));
   fireEvent.press(screen.getByRole('button', { name: '+ Cocô · 1' }));
-  expect(screen.getByText('Confiança total! Fraldas em dia mostram que Teo está bem nutrido(a).')).toBeTruthy();
+  expect(
+    screen.getByText('Confiança total! Fraldas em dia mostram que Teo está bem nutrido(a).'),
+  ).toBeTruthy();
   expect(diaperBar()).toBe(100);
   expect(screen.getByText('Cor boa. Mostra que o leite está sendo bem aproveitado.')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Esbranquiçado ou bem escuro' }));
@@ -136,7 +144,9 @@ describe('the support card', () => {
   });
 
   test('a failed request leaves the card hidden and says nothing', async () => {
-    listener.respond((req) => (req.path === '/me' ? { status: 500, body: {} } : { status: 200, body: exhausted(PARTNER, 3) }));
+    listener.respond((req) =>
+      req.path === '/me' ? { status: 500, body: {} } : { status: 200, body: exhausted(PARTNER, 3) },
+    );
     renderRecem();
     await answered();
     expect(screen.queryByText(SUPPORT)).toBeNull();
@@ -164,7 +174,7 @@ describe('navigation', () => {
     await answered();
   });
 
-  test('the current mode is not a button, and the mood line names today\'s mood', async () => {
+  test("the current mode is not a button, and the mood line names today's mood", async () => {
     service([]);
     useNewbornStore.setState({ mood: 1, history: {} });
     renderRecem();

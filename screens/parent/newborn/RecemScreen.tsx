@@ -95,7 +95,11 @@ export function RecemScreen() {
         </View>
       </View>
 
-      <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Mae')} style={styles.moodLine}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => navigation.navigate('Mae')}
+        style={styles.moodLine}
+      >
         <Text style={styles.moodText}>{moodLine(s.mood)}</Text>
       </Pressable>
 
@@ -103,8 +107,8 @@ export function RecemScreen() {
         <View style={styles.support} accessibilityLiveRegion="polite">
           <Title size={17}>Quem cuida com você pode precisar de apoio</Title>
           <Body style={styles.supportText}>
-            Há 3 dias seguidos ela marcou &quot;Exausta&quot;. Que tal assumir a próxima noite ou oferecer 20 minutos de
-            descanso? Um abraço também ajuda.
+            Há 3 dias seguidos ela marcou &quot;Exausta&quot;. Que tal assumir a próxima noite ou oferecer 20
+            minutos de descanso? Um abraço também ajuda.
           </Body>
         </View>
       ) : null}
@@ -136,7 +140,9 @@ export function RecemScreen() {
                 style={[styles.side, on && styles.sideOn]}
               >
                 <Text style={[styles.sideLabel, on && styles.sideLabelOn]}>{label}</Text>
-                <Text style={[styles.sideCount, on && styles.sideLabelOn]}>{side === 'E' ? s.left : s.right}</Text>
+                <Text style={[styles.sideCount, on && styles.sideLabelOn]}>
+                  {side === 'E' ? s.left : s.right}
+                </Text>
               </Pressable>
             );
           })}
@@ -148,8 +154,18 @@ export function RecemScreen() {
         <ProgressBar pct={diaperPct(s.xixi, s.coco)} color={colors.ok} height={14} />
         <Body>{diaperMessage(s.xixi, s.coco, name)}</Body>
         <View style={styles.row}>
-          <PillButton label={`+ Xixi · ${s.xixi}`} tone="ghost" style={styles.half} onPress={() => s.diaper('xixi')} />
-          <PillButton label={`+ Cocô · ${s.coco}`} tone="ghost" style={styles.half} onPress={() => s.diaper('coco')} />
+          <PillButton
+            label={`+ Xixi · ${s.xixi}`}
+            tone="ghost"
+            style={styles.half}
+            onPress={() => s.diaper('xixi')}
+          />
+          <PillButton
+            label={`+ Cocô · ${s.coco}`}
+            tone="ghost"
+            style={styles.half}
+            onPress={() => s.diaper('coco')}
+          />
         </View>
         <Title size={16}>Cor do cocô</Title>
         <View style={styles.chips}>

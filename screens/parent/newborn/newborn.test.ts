@@ -1,6 +1,15 @@
 import { daysBefore } from '../../../services/dates';
 import { exhaustedStreak } from '../../../stores/newbornStore';
-import { diaperMessage, diaperPct, feedLine, litresText, nextSide, partnerStatus, waterMessage, waterPct } from './newborn';
+import {
+  diaperMessage,
+  diaperPct,
+  feedLine,
+  litresText,
+  nextSide,
+  partnerStatus,
+  waterMessage,
+  waterPct,
+} from './newborn';
 
 const QUASE = 'Quase lá! Já tem sinais ótimos de nutrição hoje.';
 const CADA = 'Cada fralda conta. Você está acompanhando direitinho!';
@@ -18,7 +27,9 @@ test.each([
 });
 
 test('without a name the full meter speaks of "o bebê"', () => {
-  expect(diaperMessage(6, 2, '')).toBe('Confiança total! Fraldas em dia mostram que o bebê está bem nutrido(a).');
+  expect(diaperMessage(6, 2, '')).toBe(
+    'Confiança total! Fraldas em dia mostram que o bebê está bem nutrido(a).',
+  );
 });
 
 test.each([
@@ -50,7 +61,8 @@ describe('the partner card status, from the streak that ends today', () => {
     });
     return h;
   };
-  const VOCE = 'Você marcou "Exausta" por 3 dias seguidos. Avisamos seu parceiro em silêncio, só para ele ajudar.';
+  const VOCE =
+    'Você marcou "Exausta" por 3 dias seguidos. Avisamos seu parceiro em silêncio, só para ele ajudar.';
   const count = (k: number) =>
     `Se você marcar "Exausta" por 3 dias seguidos, avisamos seu parceiro sem alarde. (${k} de 3)`;
 

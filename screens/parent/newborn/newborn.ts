@@ -107,7 +107,9 @@ export function diaperMessage(xixi: number, coco: number, name: string | null | 
 
 /** The mood line of the newborn screen. */
 export function moodLine(mood: number | null): string {
-  return mood == null || !MOOD_FACES[mood] ? 'Como você está? ›' : `Hoje você está: ${MOOD_FACES[mood].label} ›`;
+  return mood == null || !MOOD_FACES[mood]
+    ? 'Como você está? ›'
+    : `Hoje você está: ${MOOD_FACES[mood].label} ›`;
 }
 
 /** What the mother's consent switch says, from the switch and her own exhausted streak. */
