@@ -38,6 +38,12 @@ import { VacinasScreen } from '../screens/parent/health/VacinasScreen';
 import { ReacaoScreen } from '../screens/parent/health/ReacaoScreen';
 import { MaeScreen } from '../screens/parent/newborn/MaeScreen';
 import { RecemScreen } from '../screens/parent/newborn/RecemScreen';
+import { AlbumScreen } from '../screens/parent/learning/AlbumScreen';
+import { BateriaScreen } from '../screens/parent/learning/BateriaScreen';
+import { ExposicaoScreen } from '../screens/parent/learning/ExposicaoScreen';
+import { IdiomasScreen } from '../screens/parent/learning/IdiomasScreen';
+import { RegulacaoScreen } from '../screens/parent/learning/RegulacaoScreen';
+import { TelasScreen } from '../screens/parent/learning/TelasScreen';
 
 /** Header titles of the parent stack; a route missing here has no header. */
 export const ROUTE_TITLES: Partial<Record<keyof RootStackParamList, string>> = {
@@ -145,6 +151,12 @@ export const PARENT_ROUTES: ParentRoute[] = lazy([
   { name: 'Reacao', getComponent: () => ReacaoScreen },
   { name: 'Recem', getComponent: () => RecemScreen },
   { name: 'Mae', getComponent: () => MaeScreen },
+  { name: 'Idiomas', getComponent: () => IdiomasScreen },
+  { name: 'Album', getComponent: () => AlbumScreen },
+  { name: 'Telas', getComponent: () => TelasScreen },
+  { name: 'Bateria', getComponent: () => BateriaScreen },
+  { name: 'Regulacao', getComponent: () => RegulacaoScreen },
+  { name: 'Exposicao', getComponent: () => ExposicaoScreen },
 ]);
 
 /** The account stack in its order ("Welcome" first). */

@@ -13,7 +13,10 @@ import { BateriaScreen } from './BateriaScreen';
 import { TelasScreen } from './TelasScreen';
 
 const Stack = createNativeStackNavigator();
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 const Tabs = () => <Text>rota:Parent</Text>;
 const nav = createNavigationContainerRef();
 
@@ -68,7 +71,9 @@ describe('the timer', () => {
     press(VALE(1));
     expect(onBattery()).toBe(false);
     expect(clock()).toBe('45:00');
-    expect(screen.getByText('Cada brincadeira ao ar livre vale mais 15 minutos. Tempo de hoje: 45 min.')).toBeTruthy();
+    expect(
+      screen.getByText('Cada brincadeira ao ar livre vale mais 15 minutos. Tempo de hoje: 45 min.'),
+    ).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Começar' })).toBeTruthy();
   });
 
@@ -119,7 +124,9 @@ describe('the timer', () => {
     press('45 min');
     expect(clock()).toBe('45:00');
     expect(screen.getByRole('button', { name: 'Começar' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '45 min' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('button', { name: '45 min' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
     expect(useExtrasStore.getState()).toMatchObject({ screenBase: 45, endsAt: null });
   });
 
