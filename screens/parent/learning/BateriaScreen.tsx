@@ -44,7 +44,7 @@ export function BateriaScreen() {
 
   const leave = (to: 'Parent' | 'Telas') => {
     leaving.current = true;
-    navigation.navigate(to);
+    navigation.popTo(to);
   };
 
   const useVale = () => {

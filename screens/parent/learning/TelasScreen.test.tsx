@@ -24,8 +24,11 @@ const nav = createNavigationContainerRef();
 function renderTelas() {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer ref={nav}>
-        <Stack.Navigator initialRouteName="Telas" screenOptions={{ headerShown: false }}>
+      <NavigationContainer
+        ref={nav}
+        initialState={{ index: 1, routes: [{ name: 'Parent' }, { name: 'Telas' }] }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Parent" component={Tabs} />
           <Stack.Screen name="Telas" component={TelasScreen} />
           <Stack.Screen name="Bateria" component={BateriaScreen} />
@@ -38,6 +41,7 @@ function renderTelas() {
 const clock = () => screen.getByLabelText(/^Tempo restante /).props.children;
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const onBattery = () => screen.queryByText('Fiquei sem bateria!') !== null;
+const stack = () => nav.getRootState()?.routes.map((r) => r.name);
 const VALE = (n: number) => `Usar um vale-tela (+15 min)${n > 0 ? ` · ${n}` : ''}`;
 
 let listener: TestListener;
@@ -70,6 +74,8 @@ describe('the timer', () => {
     expect(onBattery()).toBe(true);
     press(VALE(1));
     expect(onBattery()).toBe(false);
+    // Back to the same screen-time screen, not a second one on top.
+    expect(stack()).toEqual(['Parent', 'Telas']);
     expect(clock()).toBe('45:00');
     expect(
       screen.getByText('Cada brincadeira ao ar livre vale mais 15 minutos. Tempo de hoje: 45 min.'),
@@ -103,6 +109,7 @@ describe('the timer', () => {
     expect(onBattery()).toBe(true);
     press('Combinado! Tchau, tela');
     expect(screen.getByText('rota:Parent')).toBeTruthy();
+    expect(stack()).toEqual(['Parent']);
   });
 
   test('"Pausar" keeps nothing: the next start runs the full total again', () => {

@@ -85,7 +85,7 @@ export function RecemScreen() {
       <View style={styles.modeRow}>
         <Pressable
           accessibilityRole="button"
-          onPress={() => navigation.navigate('Parent')}
+          onPress={() => navigation.popTo('Parent')}
           style={styles.modeOff}
         >
           <Text style={styles.modeOffText}>Infantil</Text>
