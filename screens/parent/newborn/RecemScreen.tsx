@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../../../app/navigation';
 import { useAuthStore } from '../../../stores/authStore';
 import { useChildStore } from '../../../stores/childStore';
-import { useNewbornStore } from '../../../stores/newbornStore';
+import { EXHAUSTED, useNewbornStore } from '../../../stores/newbornStore';
 import { Card } from '../../../ui/Card';
 import { Chip } from '../../../ui/Chip';
 import { PillButton } from '../../../ui/PillButton';
@@ -15,6 +15,7 @@ import { ProgressBar } from '../../../ui/ProgressBar';
 import { Body, Title } from '../../../ui/Text';
 import { colors, fonts, radius } from '../../../ui/theme';
 import {
+  MOOD_FACES,
   STOOL_COLORS,
   WATER_GOAL_L,
   babyName,
@@ -32,8 +33,8 @@ import { partnerSupport } from './newbornData';
 type Nav = NativeStackNavigationProp<RootStackParamList>;
 
 /** The support card wears the exhausted mood's lilac. */
-const SUPPORT_BG = '#F0EBFF';
-const SUPPORT_BORDER = '#B7A4F5';
+const SUPPORT_BG = MOOD_FACES[EXHAUSTED].bg;
+const SUPPORT_BORDER = MOOD_FACES[EXHAUSTED].color;
 
 /** Whether another carer needs help, asked afresh on every visit and forgotten when the screen closes. */
 function useSupportFlag(): boolean {
