@@ -36,6 +36,14 @@ import { SintomasScreen } from '../screens/parent/health/SintomasScreen';
 import { DorScreen } from '../screens/parent/health/DorScreen';
 import { VacinasScreen } from '../screens/parent/health/VacinasScreen';
 import { ReacaoScreen } from '../screens/parent/health/ReacaoScreen';
+import { MaeScreen } from '../screens/parent/newborn/MaeScreen';
+import { RecemScreen } from '../screens/parent/newborn/RecemScreen';
+import { AlbumScreen } from '../screens/parent/learning/AlbumScreen';
+import { BateriaScreen } from '../screens/parent/learning/BateriaScreen';
+import { ExposicaoScreen } from '../screens/parent/learning/ExposicaoScreen';
+import { IdiomasScreen } from '../screens/parent/learning/IdiomasScreen';
+import { RegulacaoScreen } from '../screens/parent/learning/RegulacaoScreen';
+import { TelasScreen } from '../screens/parent/learning/TelasScreen';
 
 /** Header titles of the parent stack; a route missing here has no header. */
 export const ROUTE_TITLES: Partial<Record<keyof RootStackParamList, string>> = {
@@ -141,6 +149,14 @@ export const PARENT_ROUTES: ParentRoute[] = lazy([
   { name: 'Dor', getComponent: () => DorScreen },
   { name: 'Vacinas', getComponent: () => VacinasScreen },
   { name: 'Reacao', getComponent: () => ReacaoScreen },
+  { name: 'Recem', getComponent: () => RecemScreen },
+  { name: 'Mae', getComponent: () => MaeScreen },
+  { name: 'Idiomas', getComponent: () => IdiomasScreen },
+  { name: 'Album', getComponent: () => AlbumScreen },
+  { name: 'Telas', getComponent: () => TelasScreen },
+  { name: 'Bateria', getComponent: () => BateriaScreen },
+  { name: 'Regulacao', getComponent: () => RegulacaoScreen },
+  { name: 'Exposicao', getComponent: () => ExposicaoScreen },
 ]);
 
 /** The account stack in its order ("Welcome" first). */

@@ -56,19 +56,22 @@ export async function launchBrowser() {
   });
 }
 
+/** A phone-sized browser context in the users' language and time zone (its clock can then be installed). */
+export function newPhoneContext(browser) {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+  });
+}
+
 /**
  * A phone-sized page that fails the test on uncaught page errors. Content
  * Security Policy violations (the browser's console errors and the page's own
  * securitypolicyviolation events) are kept in `page.cspViolations`.
  */
 export async function newPhonePage(browserOrContext) {
-  const context = browserOrContext.newContext
-    ? await browserOrContext.newContext({
-        viewport: { width: 390, height: 844 },
-        locale: 'pt-BR',
-        timezoneId: 'America/Sao_Paulo',
-      })
-    : browserOrContext;
+  const context = browserOrContext.newContext ? await newPhoneContext(browserOrContext) : browserOrContext;
   const page = await context.newPage();
   page.errors = [];
   page.on('pageerror', (e) => page.errors.push(e));
@@ -209,6 +212,31 @@ export async function startService({ dbDir = mkdtempSync(join(tmpdir(), 'zk-e2e-
     },
   };
   return svc;
+}
+
+/** A valid CPF: nine random digits and the two check digits of the published rule. */
+export function makeCpf() {
+  const d = Array.from({ length: 9 }, () => Math.floor(Math.random() * 10));
+  if (d.every((x) => x === d[0])) d[0] = (d[0] + 1) % 10;
+  for (const n of [9, 10]) {
+    const sum = d.slice(0, n).reduce((s, x, i) => s + x * (n + 1 - i), 0);
+    const r = (sum * 10) % 11;
+    d.push(r === 10 ? 0 : r);
+  }
+  return d.join('');
+}
+
+/** Polls `read` until `done(value)` holds, then answers the value; fails with the last value seen. */
+export async function until(read, done, what, timeout = 15000) {
+  const end = Date.now() + timeout;
+  let last;
+  for (;;) {
+    last = await read();
+    if (done(last)) return last;
+    if (Date.now() > end)
+      throw new Error(`${what}: esperado não chegou; último valor ${JSON.stringify(last)}`);
+    await new Promise((r) => setTimeout(r, 250));
+  }
 }
 
 /** Waits until the page shows a text (exact substring), with a readable failure. */

@@ -14,6 +14,7 @@ import {
   serveStatic,
   startService,
   waitForText,
+  makeCpf,
 } from './harness.mjs';
 
 /** Every key an account leaves on the phone (the legal-text cache is not the account's). */
@@ -66,18 +67,6 @@ async function sheetShown(locator) {
 /** Lets a closing sheet fade out before a screenshot of the screen beneath it. */
 async function sheetGone(page) {
   await page.getByRole('dialog').waitFor({ state: 'detached' });
-}
-
-/** A valid CPF: nine random digits and the two check digits of the published rule. */
-function makeCpf() {
-  const d = Array.from({ length: 9 }, () => Math.floor(Math.random() * 10));
-  if (d.every((x) => x === d[0])) d[0] = (d[0] + 1) % 10;
-  for (const n of [9, 10]) {
-    const sum = d.slice(0, n).reduce((s, x, i) => s + x * (n + 1 - i), 0);
-    const r = (sum * 10) % 11;
-    d.push(r === 10 ? 0 : r);
-  }
-  return d.join('');
 }
 
 /** A solid-colour PNG, so the vault has a real picture to show. */

@@ -9,7 +9,8 @@ import type { ChildRecord } from '../../../services/api';
 import { initialAuthState, useAuthStore } from '../../../stores/authStore';
 import { initialChildState, useChildStore } from '../../../stores/childStore';
 import { renderScreen } from '../../../testing/render';
-import { MARCOS } from './marcos';
+import { PARENT_ROUTES } from '../../../app/routes';
+import { HUB_SECTIONS, MARCOS } from './marcos';
 import { MarcosScreen } from './MarcosScreen';
 
 const ALERT = /Alguns marcos desta fase ainda não apareceram/;
@@ -144,6 +145,16 @@ describe('the hub links', () => {
     }
     expect(screen.queryByText('Aprender e brincar')).toBeNull();
     expect(screen.getByText('Comportamento e alimentação')).toBeOnTheScreen();
+  });
+
+  test('all eleven tiles open routes the parent stack registers', () => {
+    const registered = new Set<string>(PARENT_ROUTES.map((r) => r.name));
+    const tiles = HUB_SECTIONS.flatMap((sec) => sec.tiles);
+    expect(tiles).toHaveLength(11);
+    expect(tiles.filter((t) => !registered.has(t.route)).map((t) => t.route)).toEqual([]);
+    show(tiles.map((t) => t.route));
+    for (const sec of HUB_SECTIONS) expect(screen.getByText(sec.title)).toBeOnTheScreen();
+    for (const t of tiles) expect(screen.getByRole('button', { name: t.label })).toBeOnTheScreen();
   });
 
   test('a tool appears once its route is registered', () => {

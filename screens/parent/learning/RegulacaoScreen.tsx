@@ -1,0 +1,116 @@
+import { useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useChildStore } from '../../../stores/childStore';
+import { useExtrasStore } from '../../../stores/extrasStore';
+import { Card } from '../../../ui/Card';
+import { PillButton } from '../../../ui/PillButton';
+import { Body, Title } from '../../../ui/Text';
+import { colors, fonts } from '../../../ui/theme';
+import { childName } from './album';
+import { Chips } from './Chips';
+import { FEELS, HELPS, MELTDOWN, STIMS, TRIGGERS, TYPES, typeNote, weekPattern } from './regulation';
+
+const SOFT_BLUE = `${colors.notice}33`;
+const SOFT_YELLOW = `${colors.highlight}33`;
+
+/** Removes the position when present, appends it otherwise: the lists keep the order of choice. */
+const flip = (list: number[], i: number) => (list.includes(i) ? list.filter((x) => x !== i) : [...list, i]);
+
+/** A diary that tells a tantrum from a sensory meltdown and sums up the week. */
+export function RegulacaoScreen() {
+  const insets = useSafeAreaInsets();
+  const name = useChildStore((s) => s.child?.name);
+  const reg = useExtrasStore((s) => s.reg);
+  const [type, setType] = useState(MELTDOWN);
+  const [triggers, setTriggers] = useState<number[]>([0]);
+  const [stims, setStims] = useState<number[]>([0]);
+  const [feel, setFeel] = useState(0);
+  const [helps, setHelps] = useState<number[]>([0, 2]);
+  const [saved, setSaved] = useState(false);
+
+  /** Every chip press re-enables the save button. */
+  const edit = (change: () => void) => {
+    change();
+    setSaved(false);
+  };
+  const pattern = weekPattern(reg);
+  const meltdown = type === MELTDOWN;
+
+  const save = () => {
+    useExtrasStore.getState().saveReg({ type, triggers, stims, feel, helps });
+    setSaved(true);
+  };
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+    >
+      <Title size={26}>Diário de regulação</Title>
+
+      <Chips labels={TYPES} isOn={(i) => i === type} onPress={(i) => edit(() => setType(i))} />
+      <View style={[styles.note, { backgroundColor: meltdown ? SOFT_BLUE : SOFT_YELLOW }]}>
+        <Text style={styles.noteText}>{typeNote(type)}</Text>
+      </View>
+
+      <Section title="O que veio antes">
+        <Chips
+          labels={TRIGGERS}
+          isOn={(i) => triggers.includes(i)}
+          onPress={(i) => edit(() => setTriggers((l) => flip(l, i)))}
+        />
+      </Section>
+      <Section title="Stimming observado">
+        <Chips
+          labels={STIMS}
+          isOn={(i) => stims.includes(i)}
+          onPress={(i) => edit(() => setStims((l) => flip(l, i)))}
+        />
+      </Section>
+      <Section title="Parecia ser por...">
+        <Chips labels={FEELS} isOn={(i) => i === feel} onPress={(i) => edit(() => setFeel(i))} />
+      </Section>
+      <Section title="O que ajudou">
+        <Chips
+          labels={HELPS}
+          isOn={(i) => helps.includes(i)}
+          onPress={(i) => edit(() => setHelps((l) => flip(l, i)))}
+        />
+      </Section>
+
+      <Card style={styles.card}>
+        <Title size={17}>{pattern ? 'Padrão da semana' : 'Padrão da semana (exemplo)'}</Title>
+        <Body>
+          {pattern ??
+            `Exemplo: 2 crises, as duas em lugares barulhentos. O Soninho ajudou nas duas. Salve registros para ver o padrão de ${childName(name)}.`}
+        </Body>
+      </Card>
+
+      <PillButton label={saved ? 'Registro salvo' : 'Salvar registro'} disabled={saved} onPress={save} />
+      <Text style={styles.small}>
+        Anotações dos pais para conversar com a equipe de saúde. Não são um diagnóstico.
+      </Text>
+    </ScrollView>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Title size={16}>{title}</Title>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { padding: 20, gap: 14 },
+  note: { borderRadius: 18, padding: 14 },
+  noteText: { fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: colors.text },
+  section: { gap: 8 },
+  card: { gap: 8 },
+  small: { fontFamily: fonts.body, fontSize: 12, color: colors.muted, textAlign: 'center' },
+});

@@ -1,0 +1,217 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Circle } from 'react-native-svg';
+
+import type { RootStackParamList } from '../../../app/navigation';
+import { useAuthStore } from '../../../stores/authStore';
+import { useExtrasStore } from '../../../stores/extrasStore';
+import { Card } from '../../../ui/Card';
+import { PillButton } from '../../../ui/PillButton';
+import { Body, Title } from '../../../ui/Text';
+import { colors, fonts } from '../../../ui/theme';
+import { Chips } from './Chips';
+import { slowVideos } from './learningData';
+import {
+  BASE_CHOICES,
+  EXAMPLE_VIDEOS,
+  clockText,
+  remainingSeconds,
+  ringFraction,
+  type SlowVideo,
+} from './screenTime';
+
+type Nav = NativeStackNavigationProp<RootStackParamList>;
+
+const RING_R = 44;
+const RING_STROKE = 9;
+const RING_LENGTH = 2 * Math.PI * RING_R;
+const BASE_LABELS = BASE_CHOICES.map((m) => `${m} min`);
+
+/** The curated slow videos: the service's list once it has arrived, else the examples. */
+function useSlowVideos(): { videos: readonly SlowVideo[]; curated: boolean } {
+  const demo = useAuthStore((s) => s.mock);
+  const [curated, setCurated] = useState<SlowVideo[] | null>(null);
+  useEffect(() => {
+    if (demo) return undefined;
+    let open = true;
+    slowVideos().then(
+      (v) => {
+        if (open && v) setCurated(v);
+      },
+      // A failed list leaves the examples.
+      () => undefined,
+    );
+    return () => {
+      open = false;
+    };
+  }, [demo]);
+  return curated ? { videos: curated, curated: true } : { videos: EXAMPLE_VIDEOS, curated: false };
+}
+
+/** The playful screen-time timer with vouchers, and a short list of slow videos. */
+export function TelasScreen() {
+  const navigation = useNavigation<Nav>();
+  const insets = useSafeAreaInsets();
+  const base = useExtrasStore((s) => s.screenBase);
+  const bonus = useExtrasStore((s) => s.bonusToday);
+  const vales = useExtrasStore((s) => s.vales);
+  const endsAt = useExtrasStore((s) => s.endsAt);
+  const { setBase, setEndsAt, addVale } = useExtrasStore.getState();
+  const { videos, curated } = useSlowVideos();
+  const [watching, setWatching] = useState<number | null>(null);
+  const [now, setNow] = useState(() => Date.now());
+
+  useEffect(() => {
+    useExtrasStore.getState().rollover();
+  }, []);
+
+  const total = base + bonus;
+  const running = endsAt != null;
+  const remaining = remainingSeconds(total, endsAt, now);
+
+  // The clock is read when the screen opens or the timer starts, then every second while it runs.
+  useEffect(() => {
+    if (endsAt == null) return undefined;
+    const id = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(id);
+  }, [endsAt]);
+
+  // A timer that ran out, here or while the screen was closed (that same day), sends the child
+  // to bed. The store is read again: the day's roll-over may just have cleared yesterday's end.
+  useEffect(() => {
+    if (endsAt == null || remaining > 0 || useExtrasStore.getState().endsAt == null) return;
+    setEndsAt(null);
+    navigation.navigate('Bateria');
+  }, [endsAt, remaining, navigation, setEndsAt]);
+
+  const start = () => {
+    const at = Date.now();
+    setNow(at);
+    setEndsAt(at + total * 60_000);
+  };
+
+  const clock = clockText(remaining);
+  const offset = RING_LENGTH * (1 - ringFraction(remaining, total));
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+    >
+      <Title size={26}>Dieta digital</Title>
+
+      <Card style={styles.card}>
+        <Title size={18}>Temporizador lúdico</Title>
+        <View style={styles.ring}>
+          <Svg width={170} height={170} viewBox="0 0 100 100">
+            <Circle cx={50} cy={50} r={RING_R} stroke={colors.track} strokeWidth={RING_STROKE} fill="none" />
+            <Circle
+              cx={50}
+              cy={50}
+              r={RING_R}
+              stroke={colors.secondary}
+              strokeWidth={RING_STROKE}
+              strokeLinecap="round"
+              fill="none"
+              strokeDasharray={`${RING_LENGTH} ${RING_LENGTH}`}
+              strokeDashoffset={offset}
+              transform="rotate(-90 50 50)"
+            />
+          </Svg>
+          <Text style={styles.clock} accessibilityLabel={`Tempo restante ${clock}`}>
+            {clock}
+          </Text>
+        </View>
+        <Body style={styles.center}>
+          {running
+            ? 'Tempo rodando. Quando acabar, o mascote vai dormir sem susto.'
+            : 'Escolha o tempo do dia. Ao final, o mascote avisa com carinho, sem bloqueio brusco.'}
+        </Body>
+        <Chips
+          labels={BASE_LABELS}
+          isOn={(i) => BASE_CHOICES[i] === base}
+          onPress={(i) => setBase(BASE_CHOICES[i])}
+          style={styles.centerRow}
+        />
+        {running ? (
+          <PillButton label="Pausar" tone="ghost" onPress={() => setEndsAt(null)} />
+        ) : (
+          <PillButton label="Começar" tone="secondary" onPress={start} />
+        )}
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => {
+            setEndsAt(null);
+            navigation.navigate('Bateria');
+          }}
+        >
+          <Text style={styles.link}>Ver o fim do tempo ›</Text>
+        </Pressable>
+      </Card>
+
+      <Card style={styles.card}>
+        <Title size={18}>{`Vales-Tela: ${vales}`}</Title>
+        <Body>{`Cada brincadeira ao ar livre vale mais 15 minutos. Tempo de hoje: ${total} min.`}</Body>
+        <PillButton label="Brincou fora (+1 vale)" tone="ghost" onPress={addVale} />
+      </Card>
+
+      <View style={styles.head}>
+        <Title size={18}>Conteúdo devagar (slow)</Title>
+        <Text style={styles.kicker}>{curated ? 'Curadoria do Painel' : 'Curadoria · exemplo'}</Text>
+      </View>
+      {videos.map((v, i) => {
+        const on = watching === i;
+        return (
+          <Pressable
+            key={`${i}-${v.title}`}
+            accessibilityRole="button"
+            accessibilityLabel={v.title}
+            accessibilityState={{ selected: on }}
+            aria-selected={on}
+            onPress={() => setWatching(on ? null : i)}
+            style={[styles.video, on && styles.videoOn]}
+          >
+            <View style={[styles.thumb, { backgroundColor: v.color }]}>
+              <Text style={styles.play}>▶</Text>
+            </View>
+            <View style={styles.videoText}>
+              <Text style={styles.videoTitle}>{v.title}</Text>
+              <Body>{on ? 'Assistindo agora' : v.line}</Body>
+            </View>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { padding: 20, gap: 14 },
+  card: { gap: 12 },
+  ring: { alignSelf: 'center', width: 170, height: 170, alignItems: 'center', justifyContent: 'center' },
+  clock: { position: 'absolute', fontFamily: fonts.titleHeavy, fontSize: 34, color: colors.text },
+  center: { textAlign: 'center' },
+  centerRow: { justifyContent: 'center' },
+  link: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.secondary, textAlign: 'center' },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  kicker: { fontFamily: fonts.bodyBold, fontSize: 12, color: colors.muted },
+  video: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.card,
+    borderRadius: 18,
+    borderWidth: 2,
+    borderColor: colors.border,
+    padding: 10,
+  },
+  videoOn: { borderColor: colors.secondary },
+  thumb: { width: 54, height: 54, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  play: { color: colors.card, fontSize: 20 },
+  videoText: { flex: 1, gap: 2 },
+  videoTitle: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text },
+});

@@ -1,0 +1,124 @@
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { exhaustedStreak, useNewbornStore } from '../../../stores/newbornStore';
+import { Card } from '../../../ui/Card';
+import { Body, Title } from '../../../ui/Text';
+import { colors, fonts } from '../../../ui/theme';
+import { MOOD_FACES, partnerStatus, showsRelief } from './newborn';
+
+// The browser build draws the thumb of a switch that is on with its own colour unless told otherwise.
+const WEB_SWITCH = (Platform.OS === 'web' ? { activeThumbColor: colors.card } : {}) as object;
+
+const RELIEF = [
+  'Respire fundo 4 vezes: 4 segundos inspirando e 6 soltando.',
+  'Beba um copo de água e lave o rosto com água fria.',
+  'Peça 20 minutos de ajuda para descansar ou tomar um banho.',
+];
+
+const PARTNER_HEADING = 'Avisar meu parceiro em silêncio';
+
+/** The mother's daily mood check-in and her consent to a quiet word to her partner. */
+export function MaeScreen() {
+  const insets = useSafeAreaInsets();
+  const mood = useNewbornStore((s) => s.mood);
+  const history = useNewbornStore((s) => s.history);
+  const notify = useNewbornStore((s) => s.notify);
+  const setMood = useNewbornStore((s) => s.setMood);
+  const setNotify = useNewbornStore((s) => s.setNotify);
+
+  const chosen = mood == null ? undefined : MOOD_FACES[mood];
+
+  return (
+    <ScrollView
+      testID="mae"
+      style={[styles.screen, { backgroundColor: chosen?.bg ?? colors.bg }]}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+    >
+      <View>
+        <Title size={26}>Como você está, mamãe?</Title>
+        <Body>Cuidar da mamãe também é cuidar do bebê. Seu check-in é só seu e do seu parceiro.</Body>
+      </View>
+
+      <View style={styles.faces}>
+        {MOOD_FACES.map((m, i) => (
+          <Pressable
+            key={m.label}
+            accessibilityRole="button"
+            accessibilityLabel={m.label}
+            accessibilityState={{ selected: mood === i }}
+            aria-selected={mood === i}
+            onPress={() => setMood(i)}
+            style={[styles.faceButton, mood === i && styles.faceOn]}
+          >
+            <View style={[styles.face, { backgroundColor: m.color }]}>
+              <Text style={styles.faceEmoji}>{m.face}</Text>
+            </View>
+            <Text style={styles.faceLabel}>{m.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+
+      {chosen ? (
+        <Card style={styles.card}>
+          <Title size={18}>{chosen.title}</Title>
+          <Body>{chosen.text}</Body>
+        </Card>
+      ) : null}
+
+      <Card style={styles.switchCard}>
+        <View style={styles.switchText}>
+          <Title size={17}>{PARTNER_HEADING}</Title>
+          <Body>{partnerStatus(notify, exhaustedStreak(history))}</Body>
+        </View>
+        <Switch
+          accessibilityLabel={PARTNER_HEADING}
+          value={notify}
+          onValueChange={setNotify}
+          trackColor={{ true: colors.secondary, false: colors.track }}
+          thumbColor={colors.card}
+          {...WEB_SWITCH}
+        />
+      </Card>
+
+      {showsRelief(mood) ? (
+        <Card style={styles.card}>
+          <Title size={18}>Para aliviar agora</Title>
+          {RELIEF.map((line) => (
+            <Body key={line} style={styles.relief}>{`• ${line}`}</Body>
+          ))}
+        </Card>
+      ) : null}
+
+      <Text style={styles.small}>
+        Se a tristeza ou a exaustão durarem mais de duas semanas, converse com seu médico. Em um momento
+        difícil, o CVV atende 24 horas pelo 188.
+      </Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 20, gap: 14 },
+  faces: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
+  faceButton: {
+    width: '48%',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 14,
+    borderRadius: 22,
+    borderWidth: 3,
+    borderColor: 'transparent',
+    backgroundColor: colors.card,
+  },
+  faceOn: { borderColor: colors.text },
+  face: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
+  faceEmoji: { fontSize: 38 },
+  faceLabel: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text },
+  card: { gap: 8 },
+  switchCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  switchText: { flex: 1, gap: 4 },
+  relief: { color: colors.text },
+  small: { fontFamily: fonts.body, fontSize: 12, lineHeight: 18, color: colors.muted },
+});
