@@ -27,6 +27,9 @@ import { KidsMercadoScreen } from '../screens/kids/games/KidsMercadoScreen';
 import { PassaporteScreen } from '../screens/kids/games/PassaporteScreen';
 import { QuizScreen } from '../screens/kids/games/QuizScreen';
 import { RotinaScreen } from '../screens/kids/games/RotinaScreen';
+import { EmocoesScreen } from '../screens/kids/calm/EmocoesScreen';
+import { RestauranteScreen } from '../screens/kids/calm/RestauranteScreen';
+import { SoninhoScreen } from '../screens/kids/calm/SoninhoScreen';
 import { DesportoScreen } from '../screens/parent/development/DesportoScreen';
 import { JogosScreen } from '../screens/parent/development/JogosScreen';
 import { MarcosScreen } from '../screens/parent/development/MarcosScreen';
@@ -100,6 +103,9 @@ export const KIDS_ROUTES: readonly (keyof RootStackParamList)[] = [
   'Quiz',
   'Passaporte',
   'Bichinho',
+  'Emocoes',
+  'Soninho',
+  'Restaurante',
 ];
 
 type AnyScreen = ComponentType<any>;
@@ -152,6 +158,9 @@ export const PARENT_ROUTES: ParentRoute[] = lazy([
   { name: 'Quiz', getComponent: () => QuizScreen },
   { name: 'Passaporte', getComponent: () => PassaporteScreen },
   { name: 'Bichinho', getComponent: () => BichinhoScreen },
+  { name: 'Emocoes', getComponent: () => EmocoesScreen },
+  { name: 'Soninho', getComponent: () => SoninhoScreen },
+  { name: 'Restaurante', getComponent: () => RestauranteScreen },
   { name: 'Saltos', getComponent: () => SaltosScreen },
   { name: 'Desporto', getComponent: () => DesportoScreen },
   { name: 'Jogos', getComponent: () => JogosScreen },

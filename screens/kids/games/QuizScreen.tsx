@@ -8,6 +8,7 @@ import { Bouncy } from '../kit/Bouncy';
 import { KidsPage } from '../kit/KidsPage';
 import { kidsStyles } from '../kit/kidsStyles';
 import { SpeakBtn } from '../kit/SpeakBtn';
+import { TickBadge } from '../kit/TickBadge';
 import { say, stopVoice, tap } from '../kit/voice';
 import {
   QUIZ_CELEBRATE_MS,
@@ -117,11 +118,7 @@ export function QuizScreen({ random = Math.random }: { random?: () => number }) 
               ]}
             >
               <Text style={{ fontSize: side * 0.45 }}>{quizEmoji(food)}</Text>
-              {right ? (
-                <View style={styles.badge}>
-                  <Text style={styles.badgeText}>✓</Text>
-                </View>
-              ) : null}
+              {right ? <TickBadge size={34} /> : null}
             </Bouncy>
           );
         })}
@@ -148,16 +145,4 @@ const styles = StyleSheet.create({
   },
   right: { borderColor: colors.ok },
   wrong: { borderColor: colors.highlight },
-  badge: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
-    width: 34,
-    height: 34,
-    borderRadius: 17,
-    backgroundColor: colors.ok,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { fontFamily: fonts.titleHeavy, fontSize: 20, color: colors.card },
 });
