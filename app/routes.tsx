@@ -22,6 +22,14 @@ import { TabelaScreen } from '../screens/parent/home/TabelaScreen';
 import { CofreScreen } from '../screens/parent/profile/CofreScreen';
 import { PerfilScreen } from '../screens/parent/profile/PerfilScreen';
 import { KidsScreen } from '../screens/kids/home/KidsScreen';
+import { BichinhoScreen } from '../screens/kids/games/BichinhoScreen';
+import { KidsMercadoScreen } from '../screens/kids/games/KidsMercadoScreen';
+import { PassaporteScreen } from '../screens/kids/games/PassaporteScreen';
+import { QuizScreen } from '../screens/kids/games/QuizScreen';
+import { RotinaScreen } from '../screens/kids/games/RotinaScreen';
+import { EmocoesScreen } from '../screens/kids/calm/EmocoesScreen';
+import { RestauranteScreen } from '../screens/kids/calm/RestauranteScreen';
+import { SoninhoScreen } from '../screens/kids/calm/SoninhoScreen';
 import { DesportoScreen } from '../screens/parent/development/DesportoScreen';
 import { JogosScreen } from '../screens/parent/development/JogosScreen';
 import { MarcosScreen } from '../screens/parent/development/MarcosScreen';
@@ -92,6 +100,22 @@ export const ROUTE_TITLES: Partial<Record<keyof RootStackParamList, string>> = {
 /** Routes that a swipe-back gesture must not leave (the child could leave the Kids Space). */
 export const NO_SWIPE_BACK: ReadonlySet<keyof RootStackParamList> = new Set(['Pin', 'Kids', 'Bateria']);
 
+/**
+ * The Kids Space's own screens: the child's home and what its tiles and buttons open.
+ * "Jogos" is not here: it is a parent-area screen that the Kids home also opens.
+ */
+export const KIDS_ROUTES: readonly (keyof RootStackParamList)[] = [
+  'Kids',
+  'KidsMercado',
+  'Rotina',
+  'Quiz',
+  'Passaporte',
+  'Bichinho',
+  'Emocoes',
+  'Soninho',
+  'Restaurante',
+];
+
 type AnyScreen = ComponentType<any>;
 
 /**
@@ -137,6 +161,14 @@ export const PARENT_ROUTES: ParentRoute[] = lazy([
   { name: 'Perfil', getComponent: () => PerfilScreen },
   { name: 'Cofre', getComponent: () => CofreScreen },
   { name: 'Kids', getComponent: () => KidsScreen },
+  { name: 'KidsMercado', getComponent: () => KidsMercadoScreen },
+  { name: 'Rotina', getComponent: () => RotinaScreen },
+  { name: 'Quiz', getComponent: () => QuizScreen },
+  { name: 'Passaporte', getComponent: () => PassaporteScreen },
+  { name: 'Bichinho', getComponent: () => BichinhoScreen },
+  { name: 'Emocoes', getComponent: () => EmocoesScreen },
+  { name: 'Soninho', getComponent: () => SoninhoScreen },
+  { name: 'Restaurante', getComponent: () => RestauranteScreen },
   { name: 'Saltos', getComponent: () => SaltosScreen },
   { name: 'Desporto', getComponent: () => DesportoScreen },
   { name: 'Jogos', getComponent: () => JogosScreen },

@@ -219,8 +219,21 @@ describe('wire forms', () => {
       menuConfirmed: true,
       low: false,
       tpl: local,
+      soundsOff: ['Ondas do mar'],
     });
   });
+
+  test.each([
+    [['Ruído branco'], ['Ruído branco']],
+    [[], []],
+    [undefined, ['Ondas do mar']],
+  ])(
+    'the sounds switched off on the service (%j) become %j; a service without them keeps the default',
+    (wire, local) => {
+      const w = { menu_off: [], menu_confirmed: false, low_stimulus: false, tpl: 'escola', sounds_off: wire };
+      expect(fromWireSettings(w).soundsOff).toEqual(local);
+    },
+  );
 });
 
 describe('the pull at start', () => {
@@ -249,6 +262,7 @@ describe('the pull at start', () => {
       menu_confirmed: false,
       low_stimulus: false,
       tpl: 'escola',
+      sounds_off: ['Ondas do mar'],
     });
     expect(body('/menu')).toEqual({ child_id: 7, meals: local.meals });
     expect(body('/agenda', 1)).toEqual({
@@ -358,6 +372,7 @@ describe('pushes after changes', () => {
   test.each([
     ['the menu', () => family().toggleMealFood('janta', 'Sopa'), ['PUT /menu']],
     ['a setting', () => family().toggleFood('Ovo'), ['PUT /settings']],
+    ['the sleep sounds', () => family().toggleSound('Ruído branco'), ['PUT /settings']],
     [
       'the calm mode and a task',
       () => {

@@ -2,6 +2,7 @@ import { useAuthStore } from '../stores/authStore';
 import { useChildStore } from '../stores/childStore';
 import { useDayStore } from '../stores/dayStore';
 import {
+  DEFAULT_SOUNDS_OFF,
   TEMPLATE_KEYS,
   fromWireBlock,
   isTemplateKey,
@@ -41,7 +42,7 @@ type PulledState = Omit<StateRecord, 'tasks' | 'missions' | 'prizes' | 'emotions
 /** JSON summaries of the store used to tell what changed since the server last agreed. */
 export type Slices = { family: string; settings: string; meals: string };
 
-type SettingsFields = Pick<FamilyData, 'menuOff' | 'menuConfirmed' | 'low' | 'tpl'>;
+type SettingsFields = Pick<FamilyData, 'menuOff' | 'menuConfirmed' | 'low' | 'tpl' | 'soundsOff'>;
 
 /** Quiet time after the last change before the changed slices are pushed. */
 export const PUSH_DELAY_MS = 700;
@@ -68,24 +69,34 @@ export function fromWireOrder(o: WireOrder): MealOrder {
   };
 }
 
-/** An unknown template key from the server falls back to "escola". */
+/**
+ * An unknown template key from the server falls back to "escola"; a service that keeps
+ * no sound choice yet leaves the sleep corner's default.
+ */
 export function fromWireSettings(w: Partial<WireSettings> | undefined): SettingsFields {
   return {
     menuOff: Array.isArray(w?.menu_off) ? [...w.menu_off] : [],
     menuConfirmed: Boolean(w?.menu_confirmed),
     low: Boolean(w?.low_stimulus),
     tpl: isTemplateKey(w?.tpl) ? w.tpl : 'escola',
+    soundsOff: Array.isArray(w?.sounds_off) ? [...w.sounds_off] : [...DEFAULT_SOUNDS_OFF],
   };
 }
 
 export function toWireSettings(s: SettingsFields): WireSettings {
-  return { menu_off: s.menuOff, menu_confirmed: s.menuConfirmed, low_stimulus: s.low, tpl: s.tpl };
+  return {
+    menu_off: s.menuOff,
+    menu_confirmed: s.menuConfirmed,
+    low_stimulus: s.low,
+    tpl: s.tpl,
+    sounds_off: s.soundsOff,
+  };
 }
 
 export function slicesOf(s: FamilyData): Slices {
   return {
     family: JSON.stringify({ t: s.tasks, m: s.missions, p: s.prizes }),
-    settings: JSON.stringify({ off: s.menuOff, c: s.menuConfirmed, l: s.low, tpl: s.tpl }),
+    settings: JSON.stringify({ off: s.menuOff, c: s.menuConfirmed, l: s.low, tpl: s.tpl, so: s.soundsOff }),
     meals: JSON.stringify(s.meals),
   };
 }

@@ -118,6 +118,8 @@ export type WireSettings = {
   menu_confirmed: boolean;
   low_stimulus: boolean;
   tpl: string;
+  /** The sleep-corner sounds the parents switched off; absent from a service that does not keep them. */
+  sounds_off?: string[];
 };
 /** The body of GET /state; tasks, missions, prizes, meals and emotions travel in the FamilyStore's own form. */
 export type StateRecord = {

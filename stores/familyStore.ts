@@ -84,11 +84,14 @@ export type FamilyData = {
   orders: MealOrder[];
   meals: Record<string, string[]>;
   menuConfirmed: boolean;
+  /** Sleep-corner sounds the parents switched off, by name. */
+  soundsOff: string[];
 };
 
 export type FamilyActions = {
   toggleMealFood: (meal: string, food: string) => void;
   confirmMenu: () => void;
+  toggleSound: (name: string) => void;
   setLow: (on: boolean) => void;
   pickEmotion: (key: EmotionKey, label: string) => Promise<void>;
   toggleFood: (food: string) => void;
@@ -115,6 +118,8 @@ const NOTICES_MAX = 30;
 const ORDERS_MAX = 30;
 const EMOTIONS_MAX = 50;
 const EMOTION_REWARD = 10;
+/** The sleep corner starts with the sea waves off; the parents choose from there. */
+export const DEFAULT_SOUNDS_OFF: readonly string[] = ['Ondas do mar'];
 
 /** Seven base-36 characters cut from a random fraction. */
 export function randomId(): string {
@@ -288,6 +293,7 @@ export function initialFamilyState(): FamilyData {
       janta: ['Macarrão', 'Ovo', 'Abobrinha'],
     },
     menuConfirmed: false,
+    soundsOff: [...DEFAULT_SOUNDS_OFF],
   };
 }
 
@@ -307,6 +313,7 @@ export const FAMILY_PERSISTED = [
   'orders',
   'meals',
   'menuConfirmed',
+  'soundsOff',
 ] as const satisfies readonly (keyof FamilyData)[];
 
 type Persisted = Pick<FamilyData, (typeof FAMILY_PERSISTED)[number]>;
@@ -369,6 +376,13 @@ export const useFamilyStore = create<FamilyState>()(
         },
 
         setLow: (on) => set({ low: on }),
+
+        toggleSound: (name) =>
+          set((s) => ({
+            soundsOff: s.soundsOff.includes(name)
+              ? s.soundsOff.filter((n) => n !== name)
+              : [...s.soundsOff, name],
+          })),
 
         toggleFood: (food) =>
           set((s) => ({

@@ -23,9 +23,16 @@ jest.mock('expo-notifications', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('../platform/expoNotificationsFake').createExpoNotificationsFake(),
 );
-jest.mock('react-native-safe-area-context', () =>
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('react-native-safe-area-context/jest/mock').default,
+);
+// expo-audio has no native side under jest: players are kept in memory so tests can see what plays.
+jest.mock('expo-audio', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('react-native-safe-area-context/jest/mock').default,
+  require('../platform/expoAudioFake').createExpoAudioFake(),
 );
 // Speech and haptics have no native side under jest: recording stand-ins, so tests can check what the Kids Space said and buzzed.
 jest.mock('expo-speech', () => ({

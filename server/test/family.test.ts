@@ -39,7 +39,7 @@ describe('GET /state', () => {
       agenda: { escola: [], fimsemana: [], doente: [] },
       orders: [],
       meals: {},
-      settings: { menu_off: [], menu_confirmed: false, low_stimulus: false, tpl: 'escola' },
+      settings: { menu_off: [], menu_confirmed: false, low_stimulus: false, tpl: 'escola', sounds_off: ['Ondas do mar'] },
       emotions: [],
       balance: 230,
     });
@@ -126,13 +126,19 @@ describe('PUT /family', () => {
 });
 
 describe('PUT /settings', () => {
+  const OFF = ['Ondas do mar'];
   test.each([
-    [{ menu_off: ['Banana', 'Uva'] }, { menu_off: ['Banana', 'Uva'], menu_confirmed: false, low_stimulus: false, tpl: 'escola' }],
-    [{ menu_confirmed: true, tpl: 'fimsemana' }, { menu_off: [], menu_confirmed: true, low_stimulus: false, tpl: 'fimsemana' }],
-    [{ menu_confirmed: 1, low_stimulus: 1 }, { menu_off: [], menu_confirmed: true, low_stimulus: true, tpl: 'escola' }],
+    [{ menu_off: ['Banana', 'Uva'] }, { menu_off: ['Banana', 'Uva'], menu_confirmed: false, low_stimulus: false, tpl: 'escola', sounds_off: OFF }],
+    [{ menu_confirmed: true, tpl: 'fimsemana' }, { menu_off: [], menu_confirmed: true, low_stimulus: false, tpl: 'fimsemana', sounds_off: OFF }],
+    [{ menu_confirmed: 1, low_stimulus: 1 }, { menu_off: [], menu_confirmed: true, low_stimulus: true, tpl: 'escola', sounds_off: OFF }],
     [
       { menu_off: [], menu_confirmed: false, low_stimulus: true, tpl: 'doente' },
-      { menu_off: [], menu_confirmed: false, low_stimulus: true, tpl: 'doente' },
+      { menu_off: [], menu_confirmed: false, low_stimulus: true, tpl: 'doente', sounds_off: OFF },
+    ],
+    [{ sounds_off: [] }, { menu_off: [], menu_confirmed: false, low_stimulus: false, tpl: 'escola', sounds_off: [] }],
+    [
+      { sounds_off: ['Ruído branco', 'Ondas do mar'] },
+      { menu_off: [], menu_confirmed: false, low_stimulus: false, tpl: 'escola', sounds_off: ['Ruído branco', 'Ondas do mar'] },
     ],
   ])('%j gives the settings %j', async (fields, settings) => {
     const id = await newChild();
@@ -152,6 +158,9 @@ describe('PUT /settings', () => {
     [{}, 'Nada para atualizar.'],
     [{ menu_off: [{ name: 'Banana' }] }, 'Alguns dados não vieram certos. Confira e tente de novo.'],
     [{ menu_confirmed: 'talvez' }, 'Alguns dados não vieram certos. Confira e tente de novo.'],
+    [{ sounds_off: ['Trovão'] }, 'Escolha os sons da lista do Soninho.'],
+    [{ sounds_off: ['Ruído branco', 'Ruído branco'] }, 'Escolha os sons da lista do Soninho.'],
+    [{ sounds_off: [7] }, 'Escolha os sons da lista do Soninho.'],
   ])('%j: 400', async (fields, message) => {
     const res = await put('/settings', { child_id: await newChild(), ...fields });
     expect([res.status, res.body.message]).toEqual([400, message]);

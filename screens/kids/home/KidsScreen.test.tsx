@@ -15,7 +15,8 @@ import { initialFamilyState, useFamilyStore } from '../../../stores/familyStore'
 import { initialWalletState, useWalletStore } from '../../../stores/walletStore';
 import { renderWithProviders } from '../../../testing/render';
 import { PinScreen } from '../../parent/account/PinScreen';
-import type { KidsRoute } from './kidsHome';
+import { PARENT_ROUTES } from '../../../app/routes';
+import { KIDS_TILES, type KidsRoute } from './kidsHome';
 import { KidsScreen } from './KidsScreen';
 import { GREETING_DELAY_MS } from './useSpokenGreeting';
 
@@ -194,6 +195,33 @@ describe('the play tiles', () => {
     expect(spoken()).toEqual(['Soninho']);
     expect(nav.getCurrentRoute()?.name).toBe('Soninho');
     expect(stack()).toEqual(['Parent', 'Kids', 'Soninho']);
+  });
+});
+
+test("every route of the app's map has its tile, in order", () => {
+  const registered = new Set(PARENT_ROUTES.map((r) => r.name));
+  expect(KIDS_TILES.filter((t) => registered.has(t.route)).map((t) => t.label)).toEqual([
+    'Meu Dino',
+    'Passaporte das comidas',
+    'Mercadinho',
+    'Emoções',
+    'Restaurante',
+    'Minha rotina',
+    'Jogo das figuras',
+    'Jogos e vídeos',
+    'Soninho',
+  ]);
+});
+
+describe('the SOS button', () => {
+  test('opens the calming overlay, spoken; "Estou melhor" closes it and the Kids home stays', () => {
+    openKids();
+    press('SOS sensorial');
+    expect(spoken()).toEqual(['Vamos nos acalmar']);
+    expect(screen.getByText('Respire comigo')).toBeOnTheScreen();
+    press('Estou melhor');
+    expect(screen.queryByText('Respire comigo')).toBeNull();
+    expect(stack()).toEqual(['Parent', 'Kids']);
   });
 });
 

@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigationState } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -32,6 +32,7 @@ import {
   tileWidth,
   type KidsTile,
 } from './kidsHome';
+import { SosSensory } from '../calm/SosSensory';
 import { MascotSays } from '../kit/MascotSays';
 import { Scene } from '../kit/Scene';
 import { SpeakBtn } from '../kit/SpeakBtn';
@@ -77,6 +78,7 @@ export function KidsScreen({ navigation }: Props) {
   const coins = useWalletStore((s) => s.coins);
   const routeNames = useNavigationState((s) => s.routeNames);
   const leaving = useRef(false);
+  const [calming, setCalming] = useState(false);
 
   useSpokenGreeting(currentGreeting);
 
@@ -132,6 +134,14 @@ export function KidsScreen({ navigation }: Props) {
           >
             <Text style={styles.roundIcon}>🍃</Text>
           </Bouncy>
+          <Bouncy
+            label="SOS sensorial"
+            speak="Vamos nos acalmar"
+            onPress={() => setCalming(true)}
+            style={styles.round}
+          >
+            <Text style={styles.roundIcon}>🌊</Text>
+          </Bouncy>
           <View style={styles.gap} />
           <Bouncy label="Sair do Espaço Kids com o PIN" onPress={lock} style={styles.round}>
             <Text style={styles.roundIcon}>🔒</Text>
@@ -182,6 +192,7 @@ export function KidsScreen({ navigation }: Props) {
       </ScrollView>
       {low ? <View style={styles.veil} pointerEvents="none" /> : null}
       <CoinToast />
+      <SosSensory visible={calming} onClose={() => setCalming(false)} />
     </View>
   );
 }

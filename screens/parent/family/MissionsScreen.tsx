@@ -18,6 +18,7 @@ import { Body, Title } from '../../../ui/Text';
 import { colors, fonts, radius } from '../../../ui/theme';
 import { BigButton } from './BigButton';
 import { IconPicker } from './IconPicker';
+import { SleepSoundsCard } from './SleepSoundsCard';
 import {
   NOTICES_SHOWN,
   REPEATS,
@@ -95,6 +96,7 @@ export function MissionsScreen() {
           />
         </View>
         <BigButton label="Entrar no Espaço Kids" tone="teal" onPress={() => navigation.navigate('Pin')} />
+        <SleepSoundsCard />
 
         <Title style={styles.section}>Avisos da família</Title>
         <Card style={styles.notices}>

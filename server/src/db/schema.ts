@@ -111,6 +111,8 @@ export interface FamilyStateTable {
   menu_off: string;
   menu_confirmed: number;
   tpl: string;
+  /** JSON list of the sleep-corner sounds switched off. */
+  sounds_off: Generated<string>;
   updated_by: number | null;
   updated_at: number;
 }

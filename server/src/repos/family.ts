@@ -35,7 +35,12 @@ export interface WireSettings {
   menu_confirmed: boolean;
   low_stimulus: boolean;
   tpl: Template;
+  sounds_off: string[];
 }
+
+/** The sleep corner's sounds, the only names a family's list of switched-off sounds may hold. */
+export const SLEEP_SOUNDS = ['Chuva suave', 'Batimentos do coração', 'Ruído branco', 'Música calma', 'Ondas do mar'] as const;
+export const DEFAULT_SOUNDS_OFF: string[] = ['Ondas do mar'];
 
 export interface StateRecord {
   tasks: unknown[];
@@ -181,7 +186,7 @@ export async function putSettings(
     childId: number;
     accountId: number;
     now: number;
-    settings: Partial<{ menu_off: string[]; menu_confirmed: boolean; tpl: Template }>;
+    settings: Partial<{ menu_off: string[]; menu_confirmed: boolean; tpl: Template; sounds_off: string[] }>;
   },
 ): Promise<void> {
   const s = p.settings;
@@ -189,6 +194,7 @@ export async function putSettings(
     ...(s.menu_off !== undefined ? { menu_off: JSON.stringify(s.menu_off) } : {}),
     ...(s.menu_confirmed !== undefined ? { menu_confirmed: s.menu_confirmed ? 1 : 0 } : {}),
     ...(s.tpl !== undefined ? { tpl: s.tpl } : {}),
+    ...(s.sounds_off !== undefined ? { sounds_off: JSON.stringify(s.sounds_off) } : {}),
     updated_by: p.accountId,
     updated_at: p.now,
   });
@@ -201,6 +207,7 @@ type FamilyStateSet = Partial<{
   menu_off: string;
   menu_confirmed: number;
   tpl: string;
+  sounds_off: string;
   updated_by: number;
   updated_at: number;
 }>;
@@ -284,6 +291,7 @@ export async function stateOf(db: Kysely<DB>, dialect: Dialect, childId: number)
       menu_confirmed: family?.menu_confirmed === 1,
       low_stimulus: child.low_stimulus === 1,
       tpl: isTemplate(family?.tpl) ? family.tpl : DEFAULT_TEMPLATE,
+      sounds_off: family ? textsOf(family.sounds_off) : [...DEFAULT_SOUNDS_OFF],
     },
     emotions: await recentEmotions(db, dialect, childId),
     balance: child.coins,

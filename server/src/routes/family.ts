@@ -4,6 +4,7 @@ import { badRequest } from '../errors.js';
 import {
   DEFAULT_TEMPLATE,
   FAMILY_SLICES,
+  SLEEP_SOUNDS,
   TEMPLATES,
   agendaOf,
   menuOf,
@@ -26,6 +27,7 @@ export const FAMILY_SENTENCES = {
   menuDate: 'Data do cardápio inválida. Use o formato AAAA-MM-DD.',
   agenda: 'Confira os blocos da agenda: horário, título e dias.',
   nothing: 'Nada para atualizar.',
+  sounds: 'Escolha os sons da lista do Soninho.',
 } as const;
 
 /** Each of tasks, missions and prizes: at most 200 records and 64 KB. */
@@ -112,11 +114,18 @@ export const familyRoutes: FastifyPluginAsync = async (app) => {
   );
 
   app.put<{
-    Body: { child_id: number; menu_off?: string[]; menu_confirmed?: boolean; low_stimulus?: boolean; tpl?: Template };
+    Body: {
+      child_id: number;
+      menu_off?: string[];
+      menu_confirmed?: boolean;
+      low_stimulus?: boolean;
+      tpl?: Template;
+      sounds_off?: string[];
+    };
   }>(
     '/settings',
     {
-      config: { messages: { tpl: FAMILY_SENTENCES.template } },
+      config: { messages: { tpl: FAMILY_SENTENCES.template, sounds_off: FAMILY_SENTENCES.sounds } },
       schema: {
         body: {
           type: 'object',
@@ -127,20 +136,27 @@ export const familyRoutes: FastifyPluginAsync = async (app) => {
             menu_confirmed: FLAG,
             low_stimulus: FLAG,
             tpl: templateSchema,
+            sounds_off: {
+              type: 'array',
+              maxItems: SLEEP_SOUNDS.length,
+              uniqueItems: true,
+              items: { type: 'string', enum: [...SLEEP_SOUNDS] },
+            },
           },
         },
       },
       preHandler: requireCarer(),
     },
     async (request) => {
-      const { child_id: childId, menu_off, menu_confirmed, low_stimulus, tpl } = request.body;
-      if ([menu_off, menu_confirmed, low_stimulus, tpl].every((v) => v === undefined)) {
+      const { child_id: childId, menu_off, menu_confirmed, low_stimulus, tpl, sounds_off } = request.body;
+      if ([menu_off, menu_confirmed, low_stimulus, tpl, sounds_off].every((v) => v === undefined)) {
         throw badRequest(FAMILY_SENTENCES.nothing);
       }
       const now = clock.now();
       await db.transaction().execute(async (trx) => {
-        if (menu_off !== undefined || menu_confirmed !== undefined || tpl !== undefined) {
-          await putSettings(trx, { childId, accountId: accountOf(request).id, now, settings: { menu_off, menu_confirmed, tpl } });
+        if ([menu_off, menu_confirmed, tpl, sounds_off].some((v) => v !== undefined)) {
+          const settings = { menu_off, menu_confirmed, tpl, sounds_off };
+          await putSettings(trx, { childId, accountId: accountOf(request).id, now, settings });
         }
         // The Kids Space's calm mode is the child's own flag, shared with PUT /children.
         if (low_stimulus !== undefined) {

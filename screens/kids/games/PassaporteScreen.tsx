@@ -1,0 +1,153 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { PASSPORT_FOODS, STAMP_GOAL, conquered, stampCount, stampSpeech } from '../../../content/passport';
+import { todayKey, useExtrasStore } from '../../../stores/extrasStore';
+import { colors, fonts, radius, shadow } from '../../../ui/theme';
+import { useSpokenGreeting } from '../home/useSpokenGreeting';
+import { Bouncy } from '../kit/Bouncy';
+import { KidsPage } from '../kit/KidsPage';
+import { kidsStyles } from '../kit/kidsStyles';
+import { MascotSays } from '../kit/MascotSays';
+import { say, tap } from '../kit/voice';
+import {
+  PASSPORT_GREETING,
+  alreadyStampedSpeech,
+  foodTapSpeech,
+  medalSpeech,
+  passportEmoji,
+  passportTileWidth,
+} from './passportTexts';
+
+const BAR_HEIGHT = 96;
+
+/** Gives today's stamp to a food the child tasted; a second one on the same day is refused. */
+function stamp(food: string) {
+  const count = useExtrasStore.getState().stampFood(food);
+  if (count == null) {
+    tap('light');
+    say(alreadyStampedSpeech(food));
+    return;
+  }
+  tap('success');
+  say(`${stampSpeech(food, count)} E ganhou 5 moedinhas!`);
+}
+
+/** The food passport: one stamp per food per day, a medal at eight stamps. */
+export function PassaporteScreen() {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const stamps = useExtrasStore((s) => s.stamps);
+  const [selected, setSelected] = useState<string | null>(null);
+  const medals = conquered(stamps).length;
+  const today = todayKey();
+  const tileWidth = passportTileWidth(width);
+
+  useSpokenGreeting(() => PASSPORT_GREETING);
+
+  const bar = selected ? (
+    <View style={[styles.bar, { paddingBottom: insets.bottom + 12 }]}>
+      <Bouncy label={`Eu provei ${selected}`} onPress={() => stamp(selected)} style={styles.tasted}>
+        <Text style={styles.barEmoji}>{passportEmoji(selected)}</Text>
+        <Text style={styles.tastedText}>Eu provei!</Text>
+        <Text style={styles.barEmoji}>✋</Text>
+      </Bouncy>
+    </View>
+  ) : null;
+
+  return (
+    <KidsPage footer={bar} bottomRoom={selected ? BAR_HEIGHT : 0} toast>
+      <MascotSays text="Toque na comida que você provou hoje 👇" />
+      <Bouncy
+        speak={medalSpeech(medals)}
+        label={`${medals} medalhas`}
+        style={[kidsStyles.card, styles.medals]}
+      >
+        <Text style={styles.medalCount}>{`🏅 ${medals}`}</Text>
+        <Text style={styles.medalRule}>{`${STAMP_GOAL} carimbos = 1 medalha · cada carimbo +5 🪙`}</Text>
+      </Bouncy>
+      <View style={styles.grid}>
+        {PASSPORT_FOODS.map((food) => {
+          const count = stampCount(stamps, food);
+          const medal = count >= STAMP_GOAL;
+          return (
+            <Bouncy
+              key={food}
+              label={`${food}: ${count} carimbos`}
+              onPress={() => {
+                setSelected(food);
+                say(foodTapSpeech(food, count));
+              }}
+              style={[
+                styles.tile,
+                { width: tileWidth, height: tileWidth * 1.1 },
+                medal && styles.golden,
+                selected === food && kidsStyles.chosen,
+              ]}
+            >
+              {medal ? <Text style={[styles.corner, styles.left]}>🏅</Text> : null}
+              {stamps[food]?.includes(today) ? <Text style={[styles.corner, styles.right]}>✓</Text> : null}
+              <Text style={{ fontSize: tileWidth * 0.4 }}>{passportEmoji(food)}</Text>
+              <View style={styles.dots}>
+                {Array.from({ length: STAMP_GOAL }, (_, i) => (
+                  <View key={i} style={[styles.dot, i < count && styles.dotOn]} />
+                ))}
+              </View>
+            </Bouncy>
+          );
+        })}
+      </View>
+    </KidsPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  medals: { alignItems: 'center', gap: 4 },
+  medalCount: { fontFamily: fonts.titleHeavy, fontSize: 32, color: colors.text },
+  medalRule: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.muted, textAlign: 'center' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  tile: {
+    backgroundColor: colors.card,
+    borderRadius: radius.card,
+    borderWidth: 4,
+    borderColor: colors.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    ...shadow,
+  },
+  golden: { backgroundColor: '#FFE9A8', borderColor: '#FFE9A8' },
+  corner: { position: 'absolute', top: 4, fontSize: 18 },
+  left: { left: 6 },
+  right: { right: 8, fontFamily: fonts.titleHeavy, color: colors.secondary },
+  dots: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 3, paddingHorizontal: 4 },
+  dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: colors.track },
+  dotOn: { backgroundColor: colors.primary },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingTop: 12,
+    paddingHorizontal: 20,
+    backgroundColor: colors.card,
+    borderTopLeftRadius: radius.sheet,
+    borderTopRightRadius: radius.sheet,
+    ...shadow,
+  },
+  tasted: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 14,
+    backgroundColor: colors.secondary,
+    borderRadius: radius.pill,
+    paddingVertical: 12,
+    maxWidth: 500,
+    width: '100%',
+    alignSelf: 'center',
+  },
+  barEmoji: { fontSize: 30 },
+  tastedText: { fontFamily: fonts.titleHeavy, fontSize: 24, color: colors.card },
+});
