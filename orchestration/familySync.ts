@@ -1,6 +1,7 @@
 import { useAuthStore } from '../stores/authStore';
 import { useChildStore } from '../stores/childStore';
 import { useDayStore } from '../stores/dayStore';
+import { useHealthStore } from '../stores/healthStore';
 import {
   TEMPLATE_KEYS,
   fromWireBlock,
@@ -173,6 +174,10 @@ export async function pullState(child: Pick<ChildRecord, 'id'>): Promise<void> {
   } catch {
     // the day log keeps its entries; the routine pull goes on
   }
+  // The family's doses and readings: a dose another carer gave must show before this phone gives one.
+  void whenRestored(useHealthStore)
+    .then(() => useHealthStore.getState().loadFamily(child))
+    .catch(() => undefined);
   const record = ((await StateApi.pull(child.id)) ?? {}) as Partial<PulledState>;
   if (mine !== session) return;
   const tasks = listOf(record.tasks);

@@ -87,6 +87,8 @@ export type RegisterFields = {
 export type LoginFields = { email: string; password: string };
 export type ResetFields = { email: string; code: string; password: string };
 
+/** One carer of a child; `me` marks the caller. */
+export type CarerInfo = { id: number; name: string; relation: string; me: boolean };
 export type InviteResult = { code: string; link: string; expires_at?: string };
 export type PushPrefs = Record<string, boolean>;
 export type LibraryItem = { id: number; title: string; content: string; meta: Record<string, unknown> };
@@ -312,6 +314,10 @@ export const LogApi = {
     request<LogRecord[]>('get', '/logs', undefined, { child_id, type, from }),
   remove: (child_id: number, client_uuid: string) =>
     sendOrQueue<unknown>('delete', '/logs', undefined, { child_id, client_uuid }),
+};
+
+export const CarersApi = {
+  list: (child_id: number) => request<CarerInfo[]>('get', '/carers', undefined, { child_id }),
 };
 
 export const PushApi = {

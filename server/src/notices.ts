@@ -1,7 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { DB } from './db/schema.js';
 
-export type NoticeKind = 'orders' | 'prizes' | 'mood';
+export type NoticeKind = 'orders' | 'prizes' | 'mood' | 'medicines';
 
 export interface NoticeInput {
   childId: number;
@@ -25,7 +25,7 @@ export async function queueNotice(db: Kysely<DB>, n: NoticeInput): Promise<numbe
     .where('k.child_id', '=', n.childId)
     .where('k.account_id', '<>', n.authorId)
     .execute();
-  // An absent preference counts as on.
+  // An absent preference counts as on (every kind queued here is on by default).
   const to = recipients.filter((r) => r.pref === null || r.pref === undefined || r.pref === 1);
   if (to.length === 0) return 0;
   const data = JSON.stringify({ screen: n.screen, category: n.kind, child_id: n.childId });

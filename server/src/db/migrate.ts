@@ -7,6 +7,7 @@ import * as m0003 from './migrations/0003_family.js';
 import * as m0004 from './migrations/0004_notices.js';
 import * as m0005 from './migrations/0005_service.js';
 import * as m0006 from './migrations/0006_notice_deliveries.js';
+import * as m0007 from './migrations/0007_carers_together.js';
 
 type Step = { up(db: Parameters<Migration['up']>[0], d: Dialect): Promise<void> };
 
@@ -18,6 +19,7 @@ const STEPS: Record<string, Step> = {
   '0004_notices': m0004,
   '0005_service': m0005,
   '0006_notice_deliveries': m0006,
+  '0007_carers_together': m0007,
 };
 
 class Steps implements MigrationProvider {
