@@ -62,7 +62,16 @@ export type ChildRecord = {
   corrected_age_months?: number | null;
   restrictions: string[];
   relation?: string;
+  /** The emergency card's free fields; absent on a service that does not keep them yet. */
+  allergies?: string;
+  conditions?: string;
+  medications?: string;
+  pediatrician_name?: string;
+  pediatrician_phone?: string;
+  emergency_contacts?: EmergencyContact[];
 };
+
+export type EmergencyContact = { name: string; phone: string };
 
 /** The fields sent when a child is created. */
 export type NewChildFields = Omit<
@@ -301,6 +310,9 @@ export const ChildApi = {
   /** Sends only the changed fields; answers the whole updated record. */
   update: (id: number, fields: Partial<ChildRecord>) =>
     request<ChildRecord>('put', `/children/${seg(id)}`, fields),
+  /** The same update, kept in the Outbox when there is no connection. */
+  updateOrQueue: (id: number, fields: Partial<ChildRecord>) =>
+    sendOrQueue<ChildRecord>('put', `/children/${seg(id)}`, fields),
   accept: (code: string, relation: string = '') =>
     request<ChildRecord>('post', '/invites/accept', { code, relation }),
   invite: (child_id: number) => request<InviteResult>('post', '/invites', { child_id }),
