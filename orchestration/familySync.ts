@@ -1,6 +1,7 @@
 import { useAuthStore } from '../stores/authStore';
 import { useChildStore } from '../stores/childStore';
 import { useDayStore } from '../stores/dayStore';
+import { useHandoverStore } from '../stores/handoverStore';
 import { useHealthStore } from '../stores/healthStore';
 import {
   TEMPLATE_KEYS,
@@ -177,6 +178,10 @@ export async function pullState(child: Pick<ChildRecord, 'id'>): Promise<void> {
   // The family's doses and readings: a dose another carer gave must show before this phone gives one.
   void whenRestored(useHealthStore)
     .then(() => useHealthStore.getState().loadFamily(child))
+    .catch(() => undefined);
+  // What the other carers logged since this phone last opened the app.
+  void whenRestored(useHandoverStore)
+    .then(() => useHandoverStore.getState().refresh(child))
     .catch(() => undefined);
   const record = ((await StateApi.pull(child.id)) ?? {}) as Partial<PulledState>;
   if (mine !== session) return;
