@@ -28,6 +28,7 @@ import {
   readingTime,
 } from './feverFigures';
 import {
+  amountHint,
   checkDose,
   confirmQuestion,
   countLine,
@@ -238,7 +239,7 @@ export function FebreScreen({ navigation }: Props) {
           }}
           keyboardType="decimal-pad"
           maxLength={5}
-          hint={ml != null ? `${fmtMl(ml)} mL = ${mgFromMl(ml, form.mgPerMl)} mg` : undefined}
+          hint={ml != null ? amountHint(ml, mgFromMl(ml, form.mgPerMl), exampleDose(drug, kg, form.mgPerMl).mgMax) : undefined}
         />
         {doseError ? <Text style={styles.error}>{doseError}</Text> : null}
         <Body>{countLine(drug, check.count24h)}</Body>

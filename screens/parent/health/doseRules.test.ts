@@ -1,6 +1,7 @@
 import { allowedAt, ANTIPYRETICS, mgFromMl, mlFromMg, type DrugKey } from '../../../content/antipyretics';
 import type { DoseEntry } from '../../../stores/healthStore';
 import {
+  amountHint,
   checkDose,
   confirmQuestion,
   exampleDose,
@@ -169,4 +170,12 @@ describe('typed amounts', () => {
   ])('millilitres %j → %s', (text, ml) => {
     expect(parseMl(text)).toBe(ml);
   });
+});
+
+test.each([
+  [0.6, 120, 180, '0,6 mL = 120 mg'],
+  [0.9, 180, 180, '0,9 mL = 180 mg'],
+  [2.5, 500, 188, '2,5 mL = 500 mg · acima da dose de exemplo (até 188 mg)'],
+])('%s mL (%s mg, example up to %s mg) reads %j', (ml, mg, max, hint) => {
+  expect(amountHint(ml, mg, max)).toBe(hint);
 });

@@ -121,3 +121,9 @@ export function parseMl(text: string): number | null {
   const ml = Number(m[1].replace(',', '.'));
   return ml > 0 && ml <= 50 ? roundHalfUp(ml, 1) : null;
 }
+
+/** "0,6 mL = 120 mg", with a warning when it is more than the example's largest dose for the weight. */
+export function amountHint(ml: number, mg: number, mgMax: number): string {
+  const base = `${fmtMl(ml)} mL = ${mg} mg`;
+  return mgMax > 0 && mg > mgMax ? `${base} · acima da dose de exemplo (até ${mgMax} mg)` : base;
+}
