@@ -31,6 +31,7 @@ export type RootStackParamList = {
   Cofre: undefined;
   Guia: { key: string };
   Febre: undefined;
+  Emergencia: undefined;
   Sintomas: undefined;
   Dor: undefined;
   Vacinas: undefined;

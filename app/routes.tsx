@@ -40,6 +40,7 @@ import { ProdutoScreen } from '../screens/parent/shop/ProdutoScreen';
 import { SosScreen } from '../screens/parent/health/SosScreen';
 import { GuiaScreen } from '../screens/parent/health/GuiaScreen';
 import { FebreScreen } from '../screens/parent/health/FebreScreen';
+import { EmergenciaScreen } from '../screens/parent/health/EmergenciaScreen';
 import { SintomasScreen } from '../screens/parent/health/SintomasScreen';
 import { DorScreen } from '../screens/parent/health/DorScreen';
 import { VacinasScreen } from '../screens/parent/health/VacinasScreen';
@@ -81,6 +82,7 @@ export const ROUTE_TITLES: Partial<Record<keyof RootStackParamList, string>> = {
   Cofre: 'Cofre de documentos',
   Guia: 'Guia SOS',
   Febre: 'Febre e medicação',
+  Emergencia: 'Cartão de emergência',
   Sintomas: 'Diário de sintomas',
   Dor: 'Mapa de desconforto',
   Vacinas: 'Caderneta de vacinação',
@@ -177,6 +179,7 @@ export const PARENT_ROUTES: ParentRoute[] = lazy([
   { name: 'SOS', getComponent: () => SosScreen },
   { name: 'Guia', getComponent: () => GuiaScreen },
   { name: 'Febre', getComponent: () => FebreScreen },
+  { name: 'Emergencia', getComponent: () => EmergenciaScreen },
   { name: 'Sintomas', getComponent: () => SintomasScreen },
   { name: 'Dor', getComponent: () => DorScreen },
   { name: 'Vacinas', getComponent: () => VacinasScreen },

@@ -15,6 +15,7 @@ import '../stores/walletStore';
 import '../stores/dayStore';
 import '../stores/extrasStore';
 import '../stores/healthStore';
+import '../stores/handoverStore';
 import '../stores/newbornStore';
 import '../stores/familyStore';
 import '../stores/pushStore';

@@ -5,6 +5,8 @@ export type CallEntry = { readonly label: string; readonly tel: string; readonly
 
 export const SAMU: CallEntry = { label: 'Ligar para o SAMU · 192', tel: '192' };
 
+export const FIREFIGHTERS: CallEntry = { label: 'Ligar para os Bombeiros · 193', tel: '193', alt: true };
+
 export const POISON_LINE: CallEntry = {
   label: 'Disque-Intoxicação · 0800 722 6001',
   tel: '08007226001',

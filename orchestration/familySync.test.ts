@@ -107,7 +107,7 @@ const family = () => useFamilyStore.getState();
 /** The routine calls, without the day-log reconciliation and the wallet. */
 const routine = () =>
   l.requests
-    .filter((r) => !['/logs', '/points'].includes(r.path))
+    .filter((r) => !['/logs', '/points', '/carers'].includes(r.path))
     .map(
       (r) =>
         `${r.method} ${r.path}${r.method === 'PUT' && r.path === '/agenda' ? ` ${(r.body as { template: string }).template}` : ''}`,

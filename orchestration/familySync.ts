@@ -1,6 +1,8 @@
 import { useAuthStore } from '../stores/authStore';
 import { useChildStore } from '../stores/childStore';
 import { useDayStore } from '../stores/dayStore';
+import { useHandoverStore } from '../stores/handoverStore';
+import { useHealthStore } from '../stores/healthStore';
 import {
   DEFAULT_SOUNDS_OFF,
   TEMPLATE_KEYS,
@@ -184,6 +186,14 @@ export async function pullState(child: Pick<ChildRecord, 'id'>): Promise<void> {
   } catch {
     // the day log keeps its entries; the routine pull goes on
   }
+  // The family's doses and readings: a dose another carer gave must show before this phone gives one.
+  void whenRestored(useHealthStore)
+    .then(() => useHealthStore.getState().loadFamily(child))
+    .catch(() => undefined);
+  // What the other carers logged since this phone last opened the app.
+  void whenRestored(useHandoverStore)
+    .then(() => useHandoverStore.getState().refresh(child))
+    .catch(() => undefined);
   const record = ((await StateApi.pull(child.id)) ?? {}) as Partial<PulledState>;
   if (mine !== session) return;
   const tasks = listOf(record.tasks);

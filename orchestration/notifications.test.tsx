@@ -160,7 +160,9 @@ describe('enablePush', () => {
     expect(sent[1]).toEqual({
       method: 'PUT',
       path: '/push/prefs',
-      body: { prefs: { orders: true, prizes: true, mood: true, vaccines: true, jumps: true } },
+      body: {
+        prefs: { orders: true, prizes: true, mood: true, vaccines: true, jumps: true, medicines: true, food: false, diapers: false },
+      },
     });
     expect(usePushStore.getState()).toMatchObject({
       enabled: true,
@@ -309,7 +311,7 @@ describe('setPref', () => {
   });
 
   test.each([
-    ['an account with a registered token sends all five', false, 'tok-1', true],
+    ['an account with a registered token sends every switch', false, 'tok-1', true],
     ['an account without a token sends nothing', false, '', false],
     ['demo mode sends nothing', true, 'tok-1', false],
   ])('%s', async (_case, mock, token, sends) => {
@@ -321,7 +323,9 @@ describe('setPref', () => {
     const expected = {
       method: 'PUT',
       path: '/push/prefs',
-      body: { prefs: { orders: true, prizes: true, mood: true, vaccines: true, jumps: false } },
+      body: {
+        prefs: { orders: true, prizes: true, mood: true, vaccines: true, jumps: false, medicines: true, food: false, diapers: false },
+      },
     };
     expect(await requestsSoFar()).toEqual(sends ? [expected] : []);
   });

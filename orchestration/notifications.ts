@@ -31,6 +31,17 @@ export const PUSH_LABELS: readonly { key: PushPrefKey; title: string; descriptio
   },
   { key: 'vaccines', title: 'Vacinas', description: 'Lembrete na véspera e no dia' },
   { key: 'jumps', title: 'Saltos de desenvolvimento', description: 'Aviso 3 dias antes de cada salto' },
+  { key: 'medicines', title: 'Remédios', description: 'Quando outra pessoa da família registrar uma dose' },
+  {
+    key: 'food',
+    title: 'Refeições de quem cuida',
+    description: 'O que as outras pessoas anotarem de comida e água, no máximo um aviso a cada 30 min',
+  },
+  {
+    key: 'diapers',
+    title: 'Fraldas de quem cuida',
+    description: 'As fraldas que as outras pessoas anotarem, no máximo um aviso a cada 30 min',
+  },
 ];
 
 /** Every local reminder is posted on this Android channel. */
@@ -50,7 +61,7 @@ export type PushResult = { ok: boolean; msg: string };
 
 const isDemo = () => useAuthStore.getState().mock;
 
-/** The five switches as the server keeps them. */
+/** The switches as the server keeps them. */
 function prefsForServer(prefs: PushPrefs): Record<PushPrefKey, boolean> {
   return {
     orders: prefs.orders,
@@ -58,6 +69,9 @@ function prefsForServer(prefs: PushPrefs): Record<PushPrefKey, boolean> {
     mood: prefs.mood,
     vaccines: prefs.vaccines,
     jumps: prefs.jumps,
+    medicines: prefs.medicines,
+    food: prefs.food,
+    diapers: prefs.diapers,
   };
 }
 

@@ -5,6 +5,7 @@ import { initialChildState, useChildStore } from '../stores/childStore';
 import { initialDayState, useDayStore } from '../stores/dayStore';
 import { initialExtrasState, useExtrasStore } from '../stores/extrasStore';
 import { initialFamilyState, useFamilyStore } from '../stores/familyStore';
+import { initialHandoverState, resetHandoverRun, useHandoverStore } from '../stores/handoverStore';
 import { initialHealthState, useHealthStore } from '../stores/healthStore';
 import { initialNewbornState, useNewbornStore } from '../stores/newbornStore';
 import { initialPushState, usePushStore } from '../stores/pushStore';
@@ -19,6 +20,7 @@ export const WIPED_KEYS = [
   'zembora-extras',
   'zembora-family',
   'zembora-health',
+  'zembora-handover',
   'zembora-newborn',
   'zembora-push',
   'zembora-wallet',
@@ -49,6 +51,8 @@ export async function wipeLocalData(accountToken?: string): Promise<void> {
   resetStore(useExtrasStore, initialExtrasState());
   resetStore(useFamilyStore, initialFamilyState());
   resetStore(useHealthStore, initialHealthState());
+  resetStore(useHandoverStore, initialHandoverState());
+  resetHandoverRun();
   resetStore(useNewbornStore, initialNewbornState());
   resetStore(usePushStore, initialPushState());
   resetStore(useWalletStore, initialWalletState());

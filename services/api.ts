@@ -61,7 +61,16 @@ export type ChildRecord = {
   corrected_age_months?: number | null;
   restrictions: string[];
   relation?: string;
+  /** The emergency card's free fields; absent on a service that does not keep them yet. */
+  allergies?: string;
+  conditions?: string;
+  medications?: string;
+  pediatrician_name?: string;
+  pediatrician_phone?: string;
+  emergency_contacts?: EmergencyContact[];
 };
+
+export type EmergencyContact = { name: string; phone: string };
 
 /** The fields sent when a child is created. */
 export type NewChildFields = Omit<
@@ -86,6 +95,8 @@ export type RegisterFields = {
 export type LoginFields = { email: string; password: string };
 export type ResetFields = { email: string; code: string; password: string };
 
+/** One carer of a child; `me` marks the caller. */
+export type CarerInfo = { id: number; name: string; relation: string; me: boolean };
 export type InviteResult = { code: string; link: string; expires_at?: string };
 /** One carer of a child as the service lists them: never an e-mail. */
 export type CarerRecord = { id: number; name: string; relation: string; me: boolean };
@@ -288,6 +299,9 @@ export const ChildApi = {
   /** Sends only the changed fields; answers the whole updated record. */
   update: (id: number, fields: Partial<ChildRecord>) =>
     request<ChildRecord>('put', `/children/${seg(id)}`, fields),
+  /** The same update, kept in the Outbox when there is no connection. */
+  updateOrQueue: (id: number, fields: Partial<ChildRecord>) =>
+    sendOrQueue<ChildRecord>('put', `/children/${seg(id)}`, fields),
   accept: (code: string, relation: string = '') =>
     request<ChildRecord>('post', '/invites/accept', { code, relation }),
   invite: (child_id: number) => request<InviteResult>('post', '/invites', { child_id }),
@@ -304,6 +318,10 @@ export const LogApi = {
     request<LogRecord[]>('get', '/logs', undefined, { child_id, type, from }),
   remove: (child_id: number, client_uuid: string) =>
     sendOrQueue<unknown>('delete', '/logs', undefined, { child_id, client_uuid }),
+};
+
+export const CarersApi = {
+  list: (child_id: number) => request<CarerInfo[]>('get', '/carers', undefined, { child_id }),
 };
 
 export const PushApi = {

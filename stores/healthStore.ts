@@ -2,8 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
-import { LogApi, type LogRecord } from '../services/api';
-import { isoUtc, pad2 } from '../services/dates';
+import { isDrugKey, type DrugKey } from '../content/antipyretics';
+import { CarersApi, LogApi, type ChildRecord, type LogRecord } from '../services/api';
+import { isoUtc, pad2, parseServerTime } from '../services/dates';
+import { newEntryId } from '../services/outbox';
 import { useAuthStore } from './authStore';
 import { useChildStore } from './childStore';
 import { restoreOptions } from './persisted';
@@ -16,6 +18,21 @@ import { restoreOptions } from './persisted';
 
 export type FeverReading = { at: number; value: number };
 export type SymptomNote = { at: number; text: string };
+/** One antipyretic dose with what was given and by whom; `id` is its record's client_uuid. */
+export type DoseEntry = {
+  id: string;
+  drug: DrugKey;
+  /** Millilitres given; 0 when a record names none (an older phone). */
+  ml: number;
+  mg: number;
+  mgPerMl: number;
+  at: number;
+  /** The carer who gave it, as the diaries name them. */
+  carer: string;
+};
+export type NewDose = { drug: DrugKey; ml: number; mg: number; mgPerMl: number };
+/** A fever reading another carer logged, as pulled from the service. */
+export type FamilyReading = { id: string; at: number; value: number; carer: string };
 export type PainEntry = { at: number; zone: string; level: string };
 export type VaccineReaction = {
   /** One flag per reaction chip, in order. */
@@ -41,6 +58,12 @@ export type HealthState = {
   reaction: VaccineReaction;
   opened: Record<string, true>;
   bought: Record<string, true>;
+  /** This phone's doses with their details, newest first, at most 60. */
+  doseLog: DoseEntry[];
+  /** The family's doses of the last two days as the service last answered (this phone's included). */
+  familyDoses: DoseEntry[];
+  /** The other carers' fever readings of the last two days as the service last answered. */
+  familyTemps: FamilyReading[];
 };
 
 export type HealthStore = HealthState & {
@@ -54,6 +77,12 @@ export type HealthStore = HealthState & {
   setReaction: (changes: Partial<VaccineReaction>) => void;
   openEpisode: (id: string | number) => void;
   markBought: (id: string | number) => void;
+  /** Logs a dose given now by this phone's carer and starts its countdown. */
+  recordDose: (dose: NewDose) => DoseEntry;
+  /** Removes this phone's running dose here and on the service. */
+  undoDose: () => void;
+  /** Pulls the family's doses and readings of the last two days; failures reach the caller. */
+  loadFamily: (child: Pick<ChildRecord, 'id'>) => Promise<void>;
 };
 
 export const HEALTH_KEY = 'zembora-health';
@@ -74,6 +103,53 @@ export function initialHealthState(): HealthState {
     reaction: { sel: [true, false, false, false, false], temp: 38, days: 2 },
     opened: {},
     bought: {},
+    doseLog: [],
+    familyDoses: [],
+    familyTemps: [],
+  };
+}
+
+/** How far back the family's doses and readings are pulled: the 24-hour count needs one day, the last dose may be older. */
+export const FAMILY_WINDOW_MS = 48 * 60 * 60 * 1000;
+export const DOSE_KIND = 'dose-antitermico';
+const SOMEONE = 'Alguém da família';
+
+/** A carer as the diaries name them: the first word of the account's name. */
+export function carerName(fullName: string | null | undefined): string {
+  const first = String(fullName ?? '').trim().split(/\s+/)[0];
+  return first || SOMEONE;
+}
+
+/** The server record of one dose. */
+export function doseRecord(d: DoseEntry): LogRecord<object> {
+  return {
+    type: 'symptom',
+    payload: { kind: DOSE_KIND, drug: d.drug, ml: d.ml, mg: d.mg, mg_per_ml: d.mgPerMl },
+    unit: '',
+    logged_at: isoUtc(d.at),
+    client_uuid: d.id,
+  };
+}
+
+const num = (v: unknown) => {
+  const n = Number(v);
+  return Number.isFinite(n) && n > 0 ? n : 0;
+};
+
+/** A dose pulled from the service; a dose an older phone logged names no drug and was paracetamol. */
+export function doseFromRecord(r: LogRecord, names: ReadonlyMap<string, string>): DoseEntry | null {
+  const p = (r.payload ?? {}) as Record<string, unknown>;
+  if (r.type !== 'symptom' || p.kind !== DOSE_KIND) return null;
+  const at = parseServerTime(r.logged_at);
+  if (!Number.isFinite(at)) return null;
+  return {
+    id: r.client_uuid ? String(r.client_uuid) : `s${r.id}`,
+    drug: isDrugKey(p.drug) ? p.drug : 'paracetamol',
+    ml: num(p.ml),
+    mg: num(p.mg),
+    mgPerMl: num(p.mg_per_ml),
+    at,
+    carer: names.get(String(r.author_id)) ?? SOMEONE,
   };
 }
 
@@ -155,6 +231,57 @@ export const useHealthStore = create<HealthStore>()(
       openEpisode: (id) => set({ opened: { ...get().opened, [String(id)]: true } }),
 
       markBought: (id) => set({ bought: { ...get().bought, [String(id)]: true } }),
+
+      recordDose: (dose) => {
+        const at = Date.now();
+        const entry: DoseEntry = { id: newEntryId(at), ...dose, at, carer: carerName(useAuthStore.getState().userName) };
+        set({
+          doseAt: at,
+          doses: [at, ...get().doses].slice(0, DOSES_LIMIT),
+          doseLog: [entry, ...get().doseLog].slice(0, DOSES_LIMIT),
+        });
+        const childId = serverChildId();
+        if (childId != null) LogApi.sync(childId, [doseRecord(entry)]).catch(() => undefined);
+        return entry;
+      },
+
+      undoDose: () => {
+        const { doseAt, doseLog, doses, familyDoses } = get();
+        if (doseAt == null) return;
+        const entry = doseLog.find((d) => d.at === doseAt);
+        set({
+          doseAt: null,
+          doses: doses.filter((t) => t !== doseAt),
+          doseLog: doseLog.filter((d) => d !== entry),
+          familyDoses: entry ? familyDoses.filter((d) => d.id !== entry.id) : familyDoses,
+        });
+        const childId = serverChildId();
+        if (entry && childId != null) LogApi.remove(childId, entry.id).catch(() => undefined);
+      },
+
+      loadFamily: async (child) => {
+        if (serverChildId() !== child.id) return;
+        const [records, carers] = await Promise.all([
+          LogApi.list(child.id, 'symptom', isoUtc(Date.now() - FAMILY_WINDOW_MS)),
+          CarersApi.list(child.id),
+        ]);
+        if (!Array.isArray(records) || !Array.isArray(carers)) throw new Error('Resposta inesperada do servidor.');
+        // A logout or another child while the requests were under way: the answers are stale.
+        if (serverChildId() !== child.id) return;
+        const names = new Map(carers.map((c) => [String(c.id), carerName(c.name)]));
+        const me = carers.find((c) => c.me)?.id;
+        const familyDoses = records.map((r) => doseFromRecord(r, names)).filter((d): d is DoseEntry => d !== null);
+        const familyTemps: FamilyReading[] = [];
+        for (const r of records) {
+          const p = (r.payload ?? {}) as Record<string, unknown>;
+          const at = parseServerTime(r.logged_at);
+          const value = Number(r.qty ?? p.value);
+          // This phone's own readings are already in `temps`.
+          if (p.kind !== 'febre' || String(r.author_id) === String(me) || !Number.isFinite(at) || !Number.isFinite(value)) continue;
+          familyTemps.push({ id: `s${r.id}`, at, value, carer: names.get(String(r.author_id)) ?? SOMEONE });
+        }
+        set({ familyDoses, familyTemps });
+      },
     }),
     {
       name: HEALTH_KEY,
@@ -172,6 +299,9 @@ export const useHealthStore = create<HealthStore>()(
         reaction: s.reaction,
         opened: s.opened,
         bought: s.bought,
+        doseLog: s.doseLog,
+        familyDoses: s.familyDoses,
+        familyTemps: s.familyTemps,
       }),
     },
   ),

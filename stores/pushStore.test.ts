@@ -16,13 +16,13 @@ beforeEach(async () => {
 });
 
 describe('PushStore', () => {
-  test('starts off, without a token, every kind on and no appointment', async () => {
+  test("starts off, without a token, every kind on but the other carers' meals and diapers, and no appointment", async () => {
     const { usePushStore, initialPushState, pushStoreRestored, PUSH_PREF_KEYS } = freshStore();
     await pushStoreRestored();
     expect(initialPushState()).toEqual({
       enabled: false,
       token: '',
-      prefs: Object.fromEntries(PUSH_PREF_KEYS.map((k) => [k, true])),
+      prefs: Object.fromEntries(PUSH_PREF_KEYS.map((k) => [k, k !== 'food' && k !== 'diapers'])),
       nextVaccine: null,
     });
     expect(usePushStore.getState()).toMatchObject(initialPushState());

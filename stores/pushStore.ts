@@ -6,7 +6,16 @@ import { restoreOptions } from './persisted';
 export const PUSH_KEY = 'zembora-push';
 
 /** The kinds of notice a carer can switch, in the order the profile shows them. */
-export const PUSH_PREF_KEYS = ['orders', 'prizes', 'mood', 'vaccines', 'jumps'] as const;
+export const PUSH_PREF_KEYS = [
+  'orders',
+  'prizes',
+  'mood',
+  'vaccines',
+  'jumps',
+  'medicines',
+  'food',
+  'diapers',
+] as const;
 export type PushPrefKey = (typeof PUSH_PREF_KEYS)[number];
 export type PushPrefs = Record<PushPrefKey, boolean>;
 
@@ -31,7 +40,17 @@ export function initialPushState(): PushData {
   return {
     enabled: false,
     token: '',
-    prefs: { orders: true, prizes: true, mood: true, vaccines: true, jumps: true },
+    // The other carers' meals and diapers are news only to whoever asks for them.
+    prefs: {
+      orders: true,
+      prizes: true,
+      mood: true,
+      vaccines: true,
+      jumps: true,
+      medicines: true,
+      food: false,
+      diapers: false,
+    },
     nextVaccine: null,
   };
 }

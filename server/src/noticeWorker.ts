@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { AppContext } from './context.js';
+import { releaseDueHandovers } from './carerNotices.js';
 import { describeError } from './errors.js';
 import type { PushMessage } from './push.js';
 
@@ -9,6 +10,7 @@ const BATCH = 100;
 /** Hands pending notices to the push sender; failures are retried up to 5 times. */
 export async function deliverPendingNotices(ctx: Pick<AppContext, 'db' | 'clock' | 'pushSender'>): Promise<number> {
   const { db, clock, pushSender } = ctx;
+  await releaseDueHandovers(db, clock.now());
   const pending = await db
     .selectFrom('notices')
     .select(['id', 'account_id', 'title', 'body', 'data', 'attempts', 'delivered_to'])

@@ -1,9 +1,9 @@
 import { sql, type Kysely } from 'kysely';
 import type { DB } from './db/schema.js';
 
-export type NoticeKind = 'orders' | 'prizes' | 'mood' | 'carers';
+export type NoticeKind = 'orders' | 'prizes' | 'mood' | 'medicines' | 'carers';
 /** Kinds a carer can switch off; the others (who joins a family) always go out. */
-const PREF_KINDS = new Set<NoticeKind>(['orders', 'prizes', 'mood']);
+const PREF_KINDS = new Set<NoticeKind>(['orders', 'prizes', 'mood', 'medicines']);
 
 export interface NoticeInput {
   childId: number;
@@ -28,7 +28,7 @@ export async function queueNotice(db: Kysely<DB>, n: NoticeInput): Promise<numbe
     .where('k.child_id', '=', n.childId)
     .where('k.account_id', '<>', n.authorId)
     .execute();
-  // An absent preference counts as on.
+  // An absent preference counts as on (every kind queued here is on by default).
   const to = recipients.filter((r) => r.pref === null || r.pref === undefined || r.pref === 1);
   if (to.length === 0) return 0;
   const data = JSON.stringify({ screen: n.screen, category: n.kind, child_id: n.childId });

@@ -32,6 +32,12 @@ describe('POST /children', () => {
       corrected_age_months: 4,
       restrictions: ['APLV', 'Vegetariano'],
       relation: 'Mãe',
+      allergies: '',
+      conditions: '',
+      medications: '',
+      pediatrician_name: '',
+      pediatrician_phone: '',
+      emergency_contacts: [],
     });
     const points = await server.request('GET', '/points', { token: a.token, query: { child_id: res.body.id } });
     expect(points.body).toEqual({ balance: 230 });

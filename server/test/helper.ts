@@ -173,7 +173,15 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
   const stop = async () => {
     if (stopped) return;
     stopped = true;
-    await app.close();
+    // Fastify closes the connections that are idle when the close begins; one whose answer
+    // was still being finished goes idle a moment later and would hold the close for the
+    // keep-alive time (72 s), so the idle ones are swept until the close is done.
+    const sweep = setInterval(() => app.server.closeIdleConnections(), 50);
+    try {
+      await app.close();
+    } finally {
+      clearInterval(sweep);
+    }
     await db.close();
   };
   return {

@@ -63,9 +63,10 @@ describe('POST /push/register, /push/unregister', () => {
 });
 
 describe('GET, PUT /push/prefs', () => {
-  const ALL_ON = { orders: true, prizes: true, mood: true, vaccines: true, jumps: true };
+  // The meal and diaper notices of the other carers are the only ones a carer must ask for.
+  const ALL_ON = { orders: true, prizes: true, mood: true, vaccines: true, jumps: true, medicines: true, food: false, diapers: false };
 
-  test('every kind is on until the carer says otherwise', async () => {
+  test('every kind but the meal and diaper notices is on until the carer says otherwise', async () => {
     const a = await registerAccount(server);
     expect((await server.request('GET', '/push/prefs', { token: a.token })).body).toEqual({ prefs: ALL_ON });
   });

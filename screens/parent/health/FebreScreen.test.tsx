@@ -161,23 +161,147 @@ describe('dose and countdown', () => {
     expect(clearInt).toHaveBeenCalledWith(clock);
   });
 
-  test('outside demo mode a dose goes to the service; its undo sends nothing', async () => {
-    useAuthStore.setState({ token: 'zk_teste', mock: false });
+  test('outside demo mode a dose goes to the service with what was given; its undo removes that record', async () => {
+    useAuthStore.setState({ token: 'zk_teste', mock: false, userName: 'Ana Souza' });
     febre();
+    fireEvent.changeText(screen.getByLabelText('Quantidade dada (mL)'), '0,8');
     fireEvent.press(screen.getByRole('button', { name: 'Registrar dose do antitérmico' }));
     await waitFor(() => expect(listener.requests.filter((r) => r.path === '/sync')).toHaveLength(1));
-    const [sent] = listener.requests;
+    const sent = listener.requests.find((r) => r.path === '/sync')!;
     expect(sent.method).toBe('POST');
+    const uuid = useHealthStore.getState().doseLog[0].id;
     expect(sent.body).toMatchObject({
       child_id: 7,
-      logs: [{ type: 'symptom', payload: { kind: 'dose-antitermico' }, unit: '' }],
+      logs: [
+        {
+          type: 'symptom',
+          payload: { kind: 'dose-antitermico', drug: 'paracetamol', ml: 0.8, mg: 160, mg_per_ml: 200 },
+          unit: '',
+          client_uuid: uuid,
+        },
+      ],
     });
+    expect(screen.getByText(`Última dose: paracetamol 0,8 mL às ${hhmm(useHealthStore.getState().doseAt!)} (Ana)`)).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Dose registrada. Desfazer' }));
     expect(screen.getByRole('button', { name: 'Registrar dose do antitérmico' })).toBeTruthy();
-    expect(useHealthStore.getState()).toMatchObject({ doseAt: null, doses: [expect.any(Number)] });
-    // One more round trip of our own: anything the undo had sent would have arrived before it.
-    await api.get('/fim').catch(() => undefined);
+    expect(useHealthStore.getState()).toMatchObject({ doseAt: null, doses: [], doseLog: [] });
+    await waitFor(() =>
+      expect(listener.requests.filter((r) => r.method === 'DELETE' && r.path === '/logs')).toEqual([
+        expect.objectContaining({ query: { child_id: '7', client_uuid: uuid } }),
+      ]),
+    );
     expect(listener.requests.filter((r) => r.path === '/sync')).toHaveLength(1);
+  });
+});
+
+describe('the family timeline', () => {
+  const NOW = Date.parse('2025-05-06T10:00:00');
+  const NOT_DATE = [
+    'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame',
+    'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval',
+    'setTimeout', 'clearTimeout',
+  ] as const;
+  /** The service's answers: Pedro gave paracetamol an hour ago and logged 38,9 °C. */
+  const serve = () =>
+    listener.respond((req) => {
+      if (req.path === '/carers') {
+        return {
+          status: 200,
+          body: [
+            { id: 1, name: 'Ana Souza', relation: 'Mãe', me: true },
+            { id: 2, name: 'Pedro Lima', relation: 'Pai', me: false },
+          ],
+        };
+      }
+      if (req.path === '/logs') {
+        return {
+          status: 200,
+          body: [
+            {
+              id: 41, type: 'symptom', qty: '38.9', unit: '°C', client_uuid: '', author_id: 2,
+              payload: { kind: 'febre', value: 38.9 }, logged_at: '2025-05-06 12:30:00',
+            },
+            {
+              id: 40, type: 'symptom', qty: null, unit: '', client_uuid: 'p-1', author_id: '2',
+              payload: { kind: 'dose-antitermico', drug: 'paracetamol', ml: 2.5, mg: 500, mg_per_ml: 200 },
+              logged_at: '2025-05-06 12:00:00',
+            },
+          ],
+        };
+      }
+      return { status: 200, body: { ok: true } };
+    });
+
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: [...NOT_DATE], now: NOW });
+    useAuthStore.setState({ token: 'zk_teste', mock: false, userName: 'Ana Souza' });
+  });
+  afterEach(() => listener.respond(() => ({ status: 200, body: { ok: true } })));
+
+  test("another carer's dose shows with its countdown, and an early dose asks before it is logged", async () => {
+    serve();
+    febre();
+    await screen.findByText('Última dose: paracetamol 2,5 mL às 09:00 (Pedro)');
+    expect(listener.requests.find((r) => r.path === '/logs')?.query).toMatchObject({ child_id: '7', type: 'symptom' });
+    expect(screen.getByText('5:00')).toBeTruthy();
+    expect(screen.getByText('Dose registrada! Próxima em breve.')).toBeTruthy();
+    expect(screen.getAllByText('Doses de paracetamol nas últimas 24 h: 1 de 5')).toHaveLength(2);
+    expect(screen.getByText('por Pedro')).toBeTruthy();
+    expect(screen.getByText('38,9 °C')).toBeTruthy();
+
+    const question = 'Ainda não é hora: a última dose de paracetamol foi às 09:00 por Pedro. Registrar mesmo assim?';
+    fireEvent.press(screen.getByRole('button', { name: 'Registrar dose do antitérmico' }));
+    expect(screen.getByText(question)).toBeTruthy();
+    expect(useHealthStore.getState().doseLog).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    expect(screen.queryByText(question)).toBeNull();
+    expect(useHealthStore.getState().doseLog).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Registrar dose do antitérmico' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Registrar mesmo assim' }));
+    expect(useHealthStore.getState().doseLog).toMatchObject([{ drug: 'paracetamol', ml: 0.6, carer: 'Ana', at: NOW }]);
+    expect(screen.getByText('Última dose: paracetamol 0,6 mL às 10:00 (Ana)')).toBeTruthy();
+    expect(screen.getByText('6:00')).toBeTruthy();
+  });
+
+  test('ibuprofen after paracetamol asks nothing: each drug keeps its own interval', async () => {
+    useChildStore.setState({ child: { ...child(12), age_months: 24 } });
+    serve();
+    febre();
+    await screen.findByText('Última dose: paracetamol 2,5 mL às 09:00 (Pedro)');
+    fireEvent.press(screen.getByRole('button', { name: 'Ibuprofeno' }));
+    expect(screen.getByText('Ibuprofeno (gotas 50 mg/mL): 60 a 120 mg por dose, ou 1,2 a 2,4 mL. Intervalo mínimo de 6 horas.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Registrar dose do antitérmico' }));
+    expect(screen.queryByText(/Ainda não é hora/)).toBeNull();
+    expect(useHealthStore.getState().doseLog).toMatchObject([{ drug: 'ibuprofeno', ml: 1.2, mg: 60, mgPerMl: 50 }]);
+  });
+
+  test.each([
+    [5, false],
+    [6, true],
+  ])('a child of %s months is offered ibuprofen: %s', (months, offered) => {
+    useChildStore.setState({ child: { ...child(8), age_months: months } });
+    febre();
+    expect(screen.queryByRole('button', { name: 'Ibuprofeno' }) !== null).toBe(offered);
+    expect(
+      screen.queryByText('Ibuprofeno não aparece aqui: a bula não indica para menores de 6 meses.') !== null,
+    ).toBe(!offered);
+  });
+});
+
+describe('typed temperature', () => {
+  test('a free temperature between 34,0 and 42,5 °C is logged; another is refused with a sentence', () => {
+    febre();
+    const field = screen.getByLabelText('Outra temperatura (°C)');
+    fireEvent.changeText(field, '42,6');
+    fireEvent.press(screen.getByRole('button', { name: 'Anotar' }));
+    expect(screen.getByText('Digite uma temperatura entre 34,0 e 42,5 °C.')).toBeTruthy();
+    expect(useHealthStore.getState().temps).toEqual([]);
+    fireEvent.changeText(field, '38,4');
+    fireEvent.press(screen.getByRole('button', { name: 'Anotar' }));
+    expect(useHealthStore.getState().temps.map((t) => t.value)).toEqual([38.4]);
+    expect(screen.getByText('38,4 °C')).toBeTruthy();
+    expect(screen.queryByText('Digite uma temperatura entre 34,0 e 42,5 °C.')).toBeNull();
   });
 });

@@ -1,12 +1,16 @@
+import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 
 import type { RootStackParamList } from '../../../app/navigation';
+import { allowedAt, ANTIPYRETICS, DRUG_KEYS, mgFromMl, type DrugKey } from '../../../content/antipyretics';
+import { useAuthStore } from '../../../stores/authStore';
 import { useChildStore } from '../../../stores/childStore';
-import { fmtTemp, useHealthStore } from '../../../stores/healthStore';
+import { carerName, fmtTemp, useHealthStore, type DoseEntry } from '../../../stores/healthStore';
+import { FormField } from '../../../ui/FormField';
 import { Card } from '../../../ui/Card';
 import { Chip } from '../../../ui/Chip';
 import { PillButton } from '../../../ui/PillButton';
@@ -17,11 +21,30 @@ import {
   CLOCK_REFRESH_MS,
   doseCountdown,
   doseTexts,
+  exampleWeight,
   FEVER_CHIPS,
   isFever,
   READINGS_SHOWN,
   readingTime,
 } from './feverFigures';
+import {
+  amountHint,
+  checkDose,
+  confirmQuestion,
+  countLine,
+  dosesIn24h,
+  exampleDose,
+  exampleLine,
+  fmtMl,
+  intervalMs,
+  lastDose,
+  lastDoseLine,
+  mergeDoses,
+  needsConfirm,
+  parseMl,
+  parseTemp,
+  TEMP_OUT_OF_RANGE,
+} from './doseRules';
 import { CALM_TEAL, WARM_ORANGE } from './healthColors';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Febre'>;
@@ -62,12 +85,16 @@ function DoseRing({ filled, centre }: { filled: number; centre: string }) {
   );
 }
 
-/** Fever readings, the antipyretic dose and its six-hour countdown. */
+/** Fever readings, the family's antipyretic doses and the countdown to the next one. */
 export function FebreScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   const temps = useHealthStore((s) => s.temps);
+  const familyTemps = useHealthStore((s) => s.familyTemps);
   const doseAt = useHealthStore((s) => s.doseAt);
-  const weight = useChildStore((s) => s.child?.weight_kg);
+  const doseLog = useHealthStore((s) => s.doseLog);
+  const familyDoses = useHealthStore((s) => s.familyDoses);
+  const child = useChildStore((s) => s.child);
+  const me = carerName(useAuthStore((s) => s.userName));
 
   // The countdown reads this clock, refreshed every 30 s while the screen is open.
   const [now, setNow] = useState(() => Date.now());
@@ -76,34 +103,146 @@ export function FebreScreen({ navigation }: Props) {
     return () => clearInterval(timer);
   }, []);
 
-  const countdown = doseCountdown(doseAt, now);
-  const dose = doseTexts(weight);
+  // What the other carers gave since the last sync.
+  const childId = child?.id;
+  useFocusEffect(
+    useCallback(() => {
+      if (childId == null) return;
+      // Offline the screen keeps the doses it already has.
+      useHealthStore
+        .getState()
+        .loadFamily({ id: childId })
+        .catch(() => undefined);
+    }, [childId]),
+  );
 
-  const toggleDose = () => {
-    useHealthStore.getState().toggleDose();
+  const kg = exampleWeight(child?.weight_kg);
+  const drugs = DRUG_KEYS.filter((d) => allowedAt(d, child?.age_months));
+  const [drug, setDrug] = useState<DrugKey>('paracetamol');
+  const [formAt, setFormAt] = useState(0);
+  const form = ANTIPYRETICS[drug].forms[formAt] ?? ANTIPYRETICS[drug].forms[0];
+  const [mlText, setMlText] = useState(() => fmtMl(exampleDose(drug, kg, form.mgPerMl).mlMin));
+  const [confirming, setConfirming] = useState<DoseEntry | null>(null);
+  const [doseError, setDoseError] = useState('');
+
+  const choose = (nextDrug: DrugKey, nextForm: number) => {
+    setDrug(nextDrug);
+    setFormAt(nextForm);
+    setMlText(fmtMl(exampleDose(nextDrug, kg, ANTIPYRETICS[nextDrug].forms[nextForm].mgPerMl).mlMin));
+    setConfirming(null);
+    setDoseError('');
+  };
+
+  const doses = mergeDoses(doseLog, familyDoses);
+  const latest = lastDose(doses);
+  // A dose this phone logged before doses carried their details still runs its window.
+  const runningAt = Math.max(latest?.at ?? -Infinity, doseAt ?? -Infinity);
+  const countdown = doseCountdown(
+    Number.isFinite(runningAt) ? runningAt : null,
+    now,
+    latest && latest.at >= (doseAt ?? -Infinity) ? intervalMs(latest.drug) : undefined,
+  );
+  const dose = doseTexts(child?.weight_kg);
+  const ml = parseMl(mlText);
+  const check = checkDose(doses, drug, now);
+
+  const give = (confirmed: boolean) => {
+    setDoseError('');
+    if (ml == null) {
+      setDoseError(ML_MISSING);
+      return;
+    }
+    // The question reads the clock of the press, not the screen's 30-second one.
+    const c = checkDose(doses, drug, pressedAt());
+    // The question never blocks: the carer may know better (a dose spat out, the doctor's order).
+    if (!confirmed && needsConfirm(c) && c.last) {
+      setConfirming(c.last);
+      return;
+    }
+    setConfirming(null);
+    const entry = useHealthStore.getState().recordDose({ drug, ml, mg: mgFromMl(ml, form.mgPerMl), mgPerMl: form.mgPerMl });
     // The countdown starts from the dose's own moment: a clock read a millisecond later
     // would open it at 5:59.
-    setNow(useHealthStore.getState().doseAt ?? Date.now());
+    setNow(entry.at);
   };
+
+  const undo = () => {
+    useHealthStore.getState().undoDose();
+    setConfirming(null);
+    setNow(Date.now());
+  };
+
+  const [tempText, setTempText] = useState('');
+  const [tempError, setTempError] = useState('');
+  const addTyped = () => {
+    const value = parseTemp(tempText);
+    if (value == null) {
+      setTempError(TEMP_OUT_OF_RANGE);
+      return;
+    }
+    setTempError('');
+    setTempText('');
+    useHealthStore.getState().addTemp(value);
+  };
+
+  const readings = [
+    ...temps.map((t, i) => ({ key: `m${t.at}-${i}`, at: t.at, value: t.value, carer: me })),
+    ...familyTemps.map((t) => ({ key: t.id, at: t.at, value: t.value, carer: t.carer })),
+  ]
+    .sort((a, b) => b.at - a.at)
+    .slice(0, READINGS_SHOWN);
 
   return (
     <ScrollView
       style={styles.screen}
       contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 28 }]}
+      keyboardShouldPersistTaps="handled"
     >
       <Title size={26}>Febre e medicação</Title>
 
-      <Card style={styles.countdown}>
-        <DoseRing filled={countdown.filled} centre={countdown.centre} />
-        <View style={styles.countdownText}>
-          <Text style={styles.headline}>{countdown.headline}</Text>
-          <Body>{countdown.advice}</Body>
+      <Card style={styles.countdownCard}>
+        <View style={styles.countdown}>
+          <DoseRing filled={countdown.filled} centre={countdown.centre} />
+          <View style={styles.countdownText}>
+            <Text style={styles.headline}>{countdown.headline}</Text>
+            <Body>{countdown.advice}</Body>
+          </View>
         </View>
+        {latest ? (
+          <View style={styles.lastDose}>
+            <Text style={styles.lastLine}>{lastDoseLine(latest)}</Text>
+            <Body>{countLine(latest.drug, dosesIn24h(doses, latest.drug, now))}</Body>
+          </View>
+        ) : null}
       </Card>
 
       <Card style={styles.card}>
         <Text style={styles.cardTitle}>{dose.heading}</Text>
-        <Text style={styles.doseLine}>{dose.line}</Text>
+        <View style={styles.chips}>
+          {drugs.map((d) => (
+            <Chip key={d} label={ANTIPYRETICS[d].label} on={d === drug} onPress={() => choose(d, 0)} />
+          ))}
+        </View>
+        {drugs.includes('ibuprofeno') ? null : <Body style={styles.small}>{IBUPROFEN_FLOOR}</Body>}
+        <View style={styles.chips}>
+          {ANTIPYRETICS[drug].forms.map((f, i) => (
+            <Chip key={f.mgPerMl} label={f.label} on={f === form} onPress={() => choose(drug, i)} />
+          ))}
+        </View>
+        <Text style={styles.doseLine}>{exampleLine(drug, form, kg)}</Text>
+        <FormField
+          label="Quantidade dada (mL)"
+          value={mlText}
+          onChangeText={(t) => {
+            setMlText(t);
+            setDoseError('');
+          }}
+          keyboardType="decimal-pad"
+          maxLength={5}
+          hint={ml != null ? amountHint(ml, mgFromMl(ml, form.mgPerMl), exampleDose(drug, kg, form.mgPerMl).mgMax) : undefined}
+        />
+        {doseError ? <Text style={styles.error}>{doseError}</Text> : null}
+        <Body>{countLine(drug, check.count24h)}</Body>
         <Body style={styles.small}>Cálculo de exemplo. Siga a bula e a orientação do pediatra.</Body>
       </Card>
 
@@ -123,12 +262,31 @@ export function FebreScreen({ navigation }: Props) {
             />
           ))}
         </View>
-        {temps.length === 0 ? (
+        <View style={styles.tempRow}>
+          <FormField
+            label="Outra temperatura (°C)"
+            value={tempText}
+            onChangeText={(t) => {
+              setTempText(t);
+              setTempError('');
+            }}
+            keyboardType="decimal-pad"
+            maxLength={5}
+            placeholder="37,5"
+            style={styles.tempField}
+          />
+          <PillButton label="Anotar" tone="secondary" onPress={addTyped} style={styles.tempButton} />
+        </View>
+        {tempError ? <Text style={styles.error}>{tempError}</Text> : null}
+        {readings.length === 0 ? (
           <Body>Nenhuma medição ainda. Toque numa temperatura acima.</Body>
         ) : (
-          temps.slice(0, READINGS_SHOWN).map((r, i) => (
-            <View key={`${r.at}-${i}`} style={[styles.reading, i > 0 && styles.readingDivider]}>
-              <Text style={styles.readingTime}>{readingTime(r.at, now)}</Text>
+          readings.map((r, i) => (
+            <View key={r.key} style={[styles.reading, i > 0 && styles.readingDivider]}>
+              <View>
+                <Text style={styles.readingTime}>{readingTime(r.at, now)}</Text>
+                <Text style={styles.readingBy}>{`por ${r.carer}`}</Text>
+              </View>
               <Text style={[styles.readingValue, { color: isFever(r.value) ? WARM_ORANGE : CALM_TEAL }]}>
                 {fmtTemp(r.value)}
               </Text>
@@ -137,19 +295,41 @@ export function FebreScreen({ navigation }: Props) {
         )}
       </Card>
 
-      <PillButton
-        label={doseAt != null ? 'Dose registrada. Desfazer' : 'Registrar dose do antitérmico'}
-        tone={doseAt != null ? 'ghost' : 'primary'}
-        onPress={toggleDose}
-      />
+      {confirming ? (
+        <View accessibilityRole="alert">
+          <Card style={styles.confirm}>
+            <Text style={styles.confirmText}>{confirmQuestion(confirming)}</Text>
+            <PillButton label="Registrar mesmo assim" onPress={() => give(true)} />
+            <PillButton label="Cancelar" tone="ghost" onPress={() => setConfirming(null)} />
+          </Card>
+        </View>
+      ) : (
+        <PillButton label="Registrar dose do antitérmico" onPress={() => give(false)} />
+      )}
+      {doseAt != null ? <PillButton label="Dose registrada. Desfazer" tone="ghost" onPress={undo} /> : null}
     </ScrollView>
   );
 }
 
+const pressedAt = () => Date.now();
+
+const ML_MISSING = 'Digite quantos mL foram dados (por exemplo 2,5).';
+const IBUPROFEN_FLOOR = 'Ibuprofeno não aparece aqui: a bula não indica para menores de 6 meses.';
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   content: { padding: 18, gap: 14 },
+  countdownCard: { gap: 10 },
   countdown: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  lastDose: { gap: 2, borderTopWidth: 1, borderTopColor: colors.border, paddingTop: 8 },
+  lastLine: { fontFamily: fonts.bodyBold, fontSize: 15, lineHeight: 20, color: colors.text },
+  error: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.primaryDark },
+  tempRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
+  tempField: { flex: 1 },
+  tempButton: { paddingHorizontal: 18 },
+  readingBy: { fontFamily: fonts.body, fontSize: 12, color: colors.muted },
+  confirm: { gap: 10, borderWidth: 2, borderColor: colors.primary },
+  confirmText: { fontFamily: fonts.bodyBold, fontSize: 15, lineHeight: 21, color: colors.text },
   ring: { width: RING_SIZE, height: RING_SIZE },
   ringCentre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   ringTime: { fontFamily: fonts.titleHeavy, fontSize: 30, color: colors.text },

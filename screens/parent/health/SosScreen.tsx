@@ -23,13 +23,14 @@ const TINTS: Record<GuideKey, string> = {
   intoxicacao: colors.highlight,
 };
 
-type Tile = { title: string; text: string; route: 'Febre' | 'Sintomas' | 'Vacinas' | 'Dor' };
+type Tile = { title: string; text: string; route: 'Febre' | 'Sintomas' | 'Vacinas' | 'Dor' | 'Emergencia' };
 
 const HALF_TILES: readonly Tile[] = [
   { title: 'Febre e remédios', text: 'Próxima dose', route: 'Febre' },
   { title: 'Diário de sintomas', text: 'Registro rápido', route: 'Sintomas' },
 ];
 const WIDE_TILES: readonly Tile[] = [
+  { title: 'Cartão de emergência', text: 'Alergias, remédios e contatos para a babá ou a escola', route: 'Emergencia' },
   { title: 'Caderneta de vacinação', text: 'Avisos, reações e foto do carimbo', route: 'Vacinas' },
   { title: 'Mapa de desconforto', text: 'Mostre onde dói e o quanto incomoda', route: 'Dor' },
 ];

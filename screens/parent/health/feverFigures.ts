@@ -32,10 +32,10 @@ export type DoseCountdown = {
 };
 
 /** The countdown of the dose window at `now`; the window ending never clears the dose itself. */
-export function doseCountdown(doseAt: number | null, now: number): DoseCountdown {
-  const remainingMs = doseAt == null ? 0 : Math.max(0, doseAt + DOSE_WINDOW_MS - now);
+export function doseCountdown(doseAt: number | null, now: number, windowMs = DOSE_WINDOW_MS): DoseCountdown {
+  const remainingMs = doseAt == null ? 0 : Math.max(0, doseAt + windowMs - now);
   const running = doseAt != null && remainingMs > 0;
-  const filled = doseAt == null ? 1 : Math.min(1, Math.max(0, 1 - remainingMs / DOSE_WINDOW_MS));
+  const filled = doseAt == null ? 1 : Math.min(1, Math.max(0, 1 - remainingMs / windowMs));
   const hours = Math.floor(remainingMs / HOUR_MS);
   const minutes = Math.floor((remainingMs % HOUR_MS) / MINUTE_MS);
   return {

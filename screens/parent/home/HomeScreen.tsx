@@ -24,6 +24,7 @@ import { colors, fonts, radius, shadow, shields } from '../../../ui/theme';
 import { AUTO_TIP_DELAY_MS, autoTipDue, markAutoTipShown } from './autoTip';
 import { homeShields, liquidsMl } from './dayFigures';
 import { FirstSteps } from './FirstSteps';
+import { HandoverCard } from './HandoverCard';
 import { FoodsSheet } from '../meals/FoodsSheet';
 import { COMING_SOON } from './plateScan';
 import { TipPopup } from './TipPopup';
@@ -170,6 +171,7 @@ export function HomeScreen() {
         </View>
 
         <FirstSteps />
+        <HandoverCard />
 
         <View style={styles.sectionHead}>
           <Title size={20}>Escudos de saúde</Title>

@@ -103,6 +103,12 @@ export function PerfilScreen({ navigation }: Props) {
           onPress={() => navigation.navigate('Pin', { change: true })}
         />
         <LinkRow
+          title="🆘 Cartão de emergência"
+          label="Cartão de emergência"
+          sub="Alergias, remédios, pediatra e contatos para a babá ou a escola."
+          onPress={() => navigation.navigate('Emergencia')}
+        />
+        <LinkRow
           title="Pediatra em 1 clique"
           sub="Resumo de 3 ou 7 dias para mostrar ao médico."
           onPress={() => navigation.navigate('Relatorio')}

@@ -9,6 +9,7 @@ import * as m0005 from './migrations/0005_service.js';
 import * as m0006 from './migrations/0006_notice_deliveries.js';
 import * as m0007 from './migrations/0007_hardening.js';
 import * as m0008 from './migrations/0008_sounds_off.js';
+import * as m0009 from './migrations/0009_carers_together.js';
 
 type Step = { up(db: Parameters<Migration['up']>[0], d: Dialect): Promise<void> };
 
@@ -22,6 +23,7 @@ const STEPS: Record<string, Step> = {
   '0006_notice_deliveries': m0006,
   '0007_hardening': m0007,
   '0008_sounds_off': m0008,
+  '0009_carers_together': m0009,
 };
 
 class Steps implements MigrationProvider {

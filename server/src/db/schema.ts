@@ -55,6 +55,13 @@ export interface ChildrenTable {
   restrictions: string;
   coins: number;
   created_at: number;
+  allergies: Generated<string>;
+  conditions: Generated<string>;
+  medications: Generated<string>;
+  pediatrician_name: Generated<string>;
+  pediatrician_phone: Generated<string>;
+  /** JSON list of at most two {name, phone}. */
+  emergency_contacts: Generated<string>;
 }
 
 export interface CarersTable {
@@ -179,7 +186,23 @@ export interface PushPrefsTable {
   mood: number;
   vaccines: number;
   jumps: number;
+  medicines: Generated<number>;
+  food: Generated<number>;
+  diapers: Generated<number>;
   updated_at: number;
+}
+
+export interface HandoverWindowsTable {
+  account_id: number;
+  child_id: number;
+  author_id: number;
+  notice_id: number | null;
+  /** JSON summary of what the newest grouped notice holds. */
+  counts: Generated<string>;
+  /** When the last grouped notice was handed to the queue. */
+  released_at: number | null;
+  /** When the held notice may go out; null when none is held. */
+  due_at: number | null;
 }
 
 export interface NoticesTable {
@@ -268,6 +291,7 @@ export interface DB {
   documents: DocumentsTable;
   push_devices: PushDevicesTable;
   push_prefs: PushPrefsTable;
+  handover_windows: HandoverWindowsTable;
   notices: NoticesTable;
   library_items: LibraryItemsTable;
   legal_documents: LegalDocumentsTable;

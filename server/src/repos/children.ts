@@ -3,6 +3,7 @@ import { localDate } from '../clock.js';
 import type { Dialect } from '../db/dialect.js';
 import type { ChildrenTable, DB } from '../db/schema.js';
 import { ageMonths, correctedAgeMonths } from '../validation.js';
+import { parseContacts, type EmergencyContact } from '../childEmergency.js';
 
 export const MAX_CHILDREN_PER_ACCOUNT = 10;
 
@@ -23,6 +24,12 @@ export interface ChildRecord {
   corrected_age_months: number;
   restrictions: string[];
   relation: string;
+  allergies: string;
+  conditions: string;
+  medications: string;
+  pediatrician_name: string;
+  pediatrician_phone: string;
+  emergency_contacts: EmergencyContact[];
 }
 
 export function parseList(text: string): string[] {
@@ -52,6 +59,12 @@ export function childRecord(row: ChildRow, relation: string, now: number, timeZo
     corrected_age_months: correctedAgeMonths(months, row.premature_weeks),
     restrictions: parseList(row.restrictions),
     relation,
+    allergies: row.allergies,
+    conditions: row.conditions,
+    medications: row.medications,
+    pediatrician_name: row.pediatrician_name,
+    pediatrician_phone: row.pediatrician_phone,
+    emergency_contacts: parseContacts(row.emergency_contacts),
   };
 }
 
@@ -69,6 +82,12 @@ const CHILD_COLUMNS = [
   'c.restrictions',
   'c.coins',
   'c.created_at',
+  'c.allergies',
+  'c.conditions',
+  'c.medications',
+  'c.pediatrician_name',
+  'c.pediatrician_phone',
+  'c.emergency_contacts',
 ] as const;
 
 /** The account's children in the order it joined them; the first is the app's current child. */

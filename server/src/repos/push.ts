@@ -2,9 +2,22 @@ import type { Kysely } from 'kysely';
 import { formatTime } from '../clock.js';
 import type { DB } from '../db/schema.js';
 
-export const PREF_KEYS = ['orders', 'prizes', 'mood', 'vaccines', 'jumps'] as const;
+export const PREF_KEYS = ['orders', 'prizes', 'mood', 'vaccines', 'jumps', 'medicines', 'food', 'diapers'] as const;
 export type PrefKey = (typeof PREF_KEYS)[number];
 export type Prefs = Record<PrefKey, boolean>;
+/** The first five switches an app has always sent; a switch added later and left out keeps its stored value. */
+export const FIRST_PREF_KEYS: readonly PrefKey[] = ['orders', 'prizes', 'mood', 'vaccines', 'jumps'];
+/** A carer who never chose: everything on but the meal and diaper notices of the other carers, which are opt-in. */
+export const PREF_DEFAULTS: Prefs = {
+  orders: true,
+  prizes: true,
+  mood: true,
+  vaccines: true,
+  jumps: true,
+  medicines: true,
+  food: false,
+  diapers: false,
+};
 
 export const PUSH_PLATFORMS = ['android', 'ios', 'web'] as const;
 export const RECENT_NOTICES = 50;
@@ -42,8 +55,7 @@ export async function unregisterDevice(db: Kysely<DB>, accountId: number, token:
 
 export async function prefsOf(db: Kysely<DB>, accountId: number): Promise<Prefs> {
   const row = await db.selectFrom('push_prefs').select(PREF_KEYS).where('account_id', '=', accountId).executeTakeFirst();
-  // Without a stored row every kind is on.
-  return Object.fromEntries(PREF_KEYS.map((k) => [k, row ? row[k] === 1 : true])) as Prefs;
+  return Object.fromEntries(PREF_KEYS.map((k) => [k, row ? row[k] === 1 : PREF_DEFAULTS[k]])) as Prefs;
 }
 
 export async function writePrefs(db: Kysely<DB>, accountId: number, prefs: Prefs, now: number): Promise<void> {

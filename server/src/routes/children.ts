@@ -12,6 +12,7 @@ import {
 } from '../repos/children.js';
 import { FLAG, idParams, toFlag } from '../schemas.js';
 import { isRealDate, yearsBefore } from '../validation.js';
+import { EMERGENCY_FIELDS, emergencyColumns, emergencyProperties, type EmergencyFields } from '../childEmergency.js';
 
 export const CHILD_SENTENCES = {
   name: 'Qual é o nome ou apelido da criança?',
@@ -36,6 +37,7 @@ const childProperties = {
   atypical: FLAG,
   low_stimulus: FLAG,
   restrictions: { type: 'array', maxItems: 10, items: { type: 'string', maxLength: 80 } },
+  ...emergencyProperties,
 } as const;
 
 type ChildFields = {
@@ -49,7 +51,7 @@ type ChildFields = {
   atypical?: boolean;
   low_stimulus?: boolean;
   restrictions?: string[];
-};
+} & EmergencyFields;
 
 const FIELDS = Object.keys(childProperties) as (keyof ChildFields)[];
 
@@ -84,7 +86,7 @@ function childColumns(fields: ChildFields, today: string) {
   if (fields.restrictions !== undefined) {
     out.restrictions = JSON.stringify(fields.restrictions.map((r) => r.trim()).filter(Boolean));
   }
-  return out;
+  return { ...out, ...emergencyColumns(fields) };
 }
 
 export const childrenRoutes: FastifyPluginAsync = async (app) => {
@@ -135,6 +137,7 @@ export const childrenRoutes: FastifyPluginAsync = async (app) => {
             atypical: (columns.atypical as number) ?? 0,
             low_stimulus: (columns.low_stimulus as number) ?? 0,
             restrictions: (columns.restrictions as string) ?? '[]',
+            ...Object.fromEntries(EMERGENCY_FIELDS.filter((f) => columns[f] !== undefined).map((f) => [f, columns[f]])),
             coins,
             created_at: now,
           })

@@ -4,6 +4,7 @@ import { parseInstant } from '../clock.js';
 import { ApiError, badRequest } from '../errors.js';
 import { idempotentWrite } from '../idempotency.js';
 import { queueMoodNotice } from '../moodNotice.js';
+import { queueDoseNotices, queueHandoverNotices } from '../carerNotices.js';
 import { LOG_TYPES, insertLogs, listLogs, readLogRecord, tombstoneLogs, type NewLog } from '../repos/logs.js';
 import { ID } from '../schemas.js';
 
@@ -59,6 +60,9 @@ export const logsRoutes: FastifyPluginAsync = async (app) => {
         const saved = await insertLogs(trx, rows);
         // A third exhausted day in a row tells the child's other carers.
         await queueMoodNotice(trx, { childId, authorId: account.id, rows, now, timeZone: app.ctx.config.timezone });
+        // Doses, meals and diapers tell the other carers (the duplicates of a re-sent batch only once).
+        await queueDoseNotices(trx, { childId, authorId: account.id, rows, now, timeZone: app.ctx.config.timezone });
+        if (saved > 0) await queueHandoverNotices(trx, { childId, authorId: account.id, rows, now });
         return { status: 200, body: { ok: true, saved, duplicates: rows.length - saved, rejected } };
       });
     },

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { accountOf, authenticate } from '../auth.js';
 import { badRequest } from '../errors.js';
 import {
+  FIRST_PREF_KEYS,
   PREF_KEYS,
   PUSH_PLATFORMS,
   prefsOf,
@@ -84,11 +85,13 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const body = request.body ?? {};
-      // The five switches, in `prefs` or at the top level; a switch left out counts as on.
-      const prefs = Object.fromEntries(
-        PREF_KEYS.map((k) => [k, body.prefs?.[k] ?? body[k] ?? true]),
-      ) as Prefs;
       const accountId = accountOf(request).id;
+      const stored = await prefsOf(db, accountId);
+      // The switches, in `prefs` or at the top level; one of the first five left out counts as on,
+      // a later one left out (an older app) keeps what the carer chose.
+      const prefs = Object.fromEntries(
+        PREF_KEYS.map((k) => [k, body.prefs?.[k] ?? body[k] ?? (FIRST_PREF_KEYS.includes(k) ? true : stored[k])]),
+      ) as Prefs;
       await writePrefs(db, accountId, prefs, clock.now());
       return { prefs: await prefsOf(db, accountId) };
     },

@@ -1,0 +1,120 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../../../app/navigation';
+import { useChildStore } from '../../../stores/childStore';
+import { Card } from '../../../ui/Card';
+import { FormField } from '../../../ui/FormField';
+import { PillButton } from '../../../ui/PillButton';
+import { Body, Title } from '../../../ui/Text';
+import { colors, fonts } from '../../../ui/theme';
+import { CallButton } from './CallButton';
+import { CARD_NUMBERS, CARD_TITLE, cardRows, fieldsOf, FORM_FIELDS, formOf, type CardForm } from './emergencyCard';
+import { printCard, saveCard, sendCardByWhatsapp } from './emergencyData';
+import { Offline } from './Offline';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Emergencia'>;
+
+/** Everything a babysitter or a school needs in an emergency, from what the phone already holds. */
+export function EmergenciaScreen(_props: Props) {
+  const insets = useSafeAreaInsets();
+  const child = useChildStore((s) => s.child);
+  const [form, setForm] = useState<CardForm | null>(null);
+  const [message, setMessage] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  if (!child) return null;
+
+  const save = async () => {
+    if (!form || busy) return;
+    setBusy(true);
+    const sentence = await saveCard(fieldsOf(form));
+    setBusy(false);
+    setMessage(sentence);
+    setForm(null);
+  };
+
+  const print = async () => {
+    setMessage(await printCard(child));
+  };
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 28 }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.titleRow}>
+        <Title size={26}>{CARD_TITLE}</Title>
+        <Offline />
+      </View>
+
+      <Card style={styles.card}>
+        {cardRows(child).map((r, i) => (
+          <View key={r.label} style={[styles.row, i > 0 && styles.divider]}>
+            <Text style={styles.label}>{r.label}</Text>
+            <Text style={styles.value}>{r.value}</Text>
+          </View>
+        ))}
+      </Card>
+
+      <Card style={styles.card}>
+        <Text style={styles.cardTitle}>Em emergência ligue</Text>
+        {CARD_NUMBERS.map((n) => (
+          <CallButton key={n.entry.tel} entry={n.entry} />
+        ))}
+      </Card>
+
+      {message ? <Body style={styles.message}>{message}</Body> : null}
+
+      {form ? (
+        <Card style={styles.card}>
+          <Text style={styles.cardTitle}>Editar o cartão</Text>
+          <Body style={styles.small}>Peso e tipo sanguíneo vêm do perfil da criança.</Body>
+          {FORM_FIELDS.map((f) => (
+            <FormField
+              key={f.key}
+              label={f.label}
+              value={form[f.key]}
+              maxLength={f.max}
+              keyboardType={f.phone ? 'phone-pad' : 'default'}
+              capitalizeWords={f.key.endsWith('_name')}
+              onChangeText={(text) => setForm({ ...form, [f.key]: text })}
+            />
+          ))}
+          <PillButton label="Salvar cartão" disabled={busy} onPress={() => void save()} />
+          <PillButton label="Cancelar" tone="ghost" onPress={() => setForm(null)} />
+        </Card>
+      ) : (
+        <>
+          <PillButton label="Enviar pelo WhatsApp" onPress={() => sendCardByWhatsapp(child)} />
+          <PillButton label="Salvar como imagem/PDF" tone="secondary" onPress={() => void print()} />
+          <PillButton
+            label="Editar informações"
+            tone="ghost"
+            onPress={() => {
+              setMessage('');
+              setForm(formOf(child));
+            }}
+          />
+        </>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { padding: 18, gap: 14 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
+  card: { gap: 8 },
+  cardTitle: { fontFamily: fonts.title, fontSize: 18, color: colors.text },
+  row: { paddingVertical: 6, gap: 2 },
+  divider: { borderTopWidth: 1, borderTopColor: colors.border },
+  label: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.muted },
+  value: { fontFamily: fonts.title, fontSize: 17, lineHeight: 22, color: colors.text },
+  message: { textAlign: 'center' },
+  small: { fontSize: 12, lineHeight: 16 },
+});

@@ -1,0 +1,29 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { accountOf, authenticate, childIdFromQuery, requireCarer } from '../auth.js';
+import { ID } from '../schemas.js';
+
+/** The carers of a child, so a phone can say who logged what; never an e-mail. */
+export const carersRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app.ctx;
+  app.addHook('onRequest', authenticate);
+
+  app.get<{ Querystring: { child_id: number } }>(
+    '/carers',
+    {
+      schema: { querystring: { type: 'object', required: ['child_id'], properties: { child_id: ID } } },
+      preHandler: requireCarer(childIdFromQuery),
+    },
+    async (request) => {
+      const me = accountOf(request).id;
+      const rows = await db
+        .selectFrom('carers as k')
+        .innerJoin('accounts as a', 'a.id', 'k.account_id')
+        .select(['a.id', 'a.name', 'k.relation'])
+        .where('k.child_id', '=', request.query.child_id)
+        .orderBy('k.created_at')
+        .orderBy('a.id')
+        .execute();
+      return rows.map((r) => ({ id: r.id, name: r.name, relation: r.relation, me: r.id === me }));
+    },
+  );
+};
