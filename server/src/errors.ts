@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { isUnavailableError } from './db/dialect.js';
+import { fieldLabel } from './fieldNames.js';
 
 /** The sentences shared by every route; each route keeps its own next to it. */
 export const SENTENCES = {
@@ -34,6 +35,7 @@ export const BODY_SENTENCES = {
   depth: (label: string) => `O campo "${label}" tem níveis demais.`,
   character: () => 'Há um caractere inválido no texto.',
   number: () => 'Número fora do intervalo.',
+  kind: (label: string) => `O campo "${label}" não veio no formato certo.`,
 } as const;
 
 export const badRequest = (message: string = SENTENCES.invalid, field?: string) =>
@@ -76,8 +78,10 @@ export function validationError(request: FastifyRequest, errors: AjvError[]): Ap
   const first = errors[0];
   if (!first) return badRequest(messages._ ?? SENTENCES.invalid);
   const field = fieldOf(first);
+  // Without a sentence of the route's own, a value of the wrong kind names its field.
+  const wrongKind = (first.keyword === 'type' || first.keyword === 'enum') && field ? BODY_SENTENCES.kind(fieldLabel(field)) : undefined;
   const message =
-    messages[`${field}.${first.keyword}`] ?? messages[field] ?? messages._ ?? SENTENCES.invalid;
+    messages[`${field}.${first.keyword}`] ?? messages[field] ?? wrongKind ?? messages._ ?? SENTENCES.invalid;
   return badRequest(message, field || undefined);
 }
 
