@@ -21,7 +21,13 @@ import { RateLimiter } from './rateLimit.js';
 
 export const API_BASE = '/wp-json/zembora/v1';
 export const BODY_LIMIT = 1024 * 1024;
-const AJV_OPTIONS = { useDefaults: true, removeAdditional: true, allErrors: false, addUsedSchema: false } as const;
+const AJV_OPTIONS = {
+  useDefaults: true,
+  removeAdditional: true,
+  allErrors: false,
+  addUsedSchema: false,
+  allowUnionTypes: true,
+} as const;
 
 /** http(s)://localhost, 127.x.x.x or [::1], any port. */
 export const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/;

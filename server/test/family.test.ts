@@ -150,8 +150,8 @@ describe('PUT /settings', () => {
   test.each([
     [{ tpl: 'praia' }, 'Modelo de agenda inválido. Use escola, fimsemana ou doente.'],
     [{}, 'Nada para atualizar.'],
-    [{ menu_off: [{ name: 'Banana' }] }, 'Alguns dados não vieram certos. Confira e tente de novo.'],
-    [{ menu_confirmed: 'talvez' }, 'Alguns dados não vieram certos. Confira e tente de novo.'],
+    [{ menu_off: [{ name: 'Banana' }] }, 'O campo "comidas fora do cardápio" não veio no formato certo.'],
+    [{ menu_confirmed: 'talvez' }, 'O campo "cardápio confirmado" não veio no formato certo.'],
   ])('%j: 400', async (fields, message) => {
     const res = await put('/settings', { child_id: await newChild(), ...fields });
     expect([res.status, res.body.message]).toEqual([400, message]);

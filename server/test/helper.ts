@@ -173,7 +173,11 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
   const stop = async () => {
     if (stopped) return;
     stopped = true;
+    // A connection the client opened but never sent a request on does not count as idle,
+    // and would hold app.close() until Node's own time-outs; none carries a request by now.
+    const force = setTimeout(() => app.server.closeAllConnections(), 2000);
     await app.close();
+    clearTimeout(force);
     await db.close();
   };
   return {
