@@ -49,7 +49,7 @@ test('the app page carries a strict policy, and no screen on the way breaks it',
   const policy = res.headers.get('content-security-policy') ?? '';
   assert.match(policy, /script-src 'self'(;| )/);
   assert.match(policy, /frame-ancestors 'none'/);
-  assert.doesNotMatch(policy, /unsafe-(inline|eval)/);
+  assert.doesNotMatch(policy, /script-src[^;]*unsafe/);
 
   const owner = await call('/auth/register', {
     body: { name: 'Carla Menezes', email: `carla.${Date.now()}@exemplo.com`, cpf: makeCpf(), password: 'girassol 2026', relation: 'Mãe', consent: true },

@@ -106,7 +106,7 @@ async function createChild(page, name) {
   await waitForText(page, `Tudo pronto para ${name}!`);
   await button(page, 'Ir para a Home').click();
   await waitForText(page, 'Chame quem cuida junto', 20000);
-  await page.getByLabel(/^Código [A-Z]{3}-[A-Z]{3}-\d{4}$/).waitFor({ timeout: 20000 });
+  await page.getByLabel(/^Código [A-Z]{3}(-[A-Z]{3})?-\d{4}$/).waitFor({ timeout: 20000 });
   await button(page, 'Continuar').click();
   await page.getByText('Chame quem cuida junto').waitFor({ state: 'detached' });
   await see(page, 'Escudos de saúde');

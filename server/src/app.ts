@@ -3,6 +3,7 @@ import type { Duplex } from 'node:stream';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import cors from '@fastify/cors';
+import { Ajv } from 'ajv';
 import Fastify, { LogController, type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
 import { globalRateLimit } from './auth.js';
 import { systemClock, type Clock } from './clock.js';
@@ -20,6 +21,14 @@ import { RateLimiter } from './rateLimit.js';
 
 export const API_BASE = '/wp-json/zembora/v1';
 export const BODY_LIMIT = 1024 * 1024;
+const AJV_OPTIONS = {
+  useDefaults: true,
+  removeAdditional: true,
+  allErrors: false,
+  addUsedSchema: false,
+  allowUnionTypes: true,
+} as const;
+
 /** http(s)://localhost, 127.x.x.x or [::1], any port. */
 export const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/;
 
@@ -91,7 +100,6 @@ export function buildServer(deps: ServerDeps): FastifyInstance {
     bodyLimit: BODY_LIMIT,
     trustProxy: config.trustProxy,
     return503OnClosing: true,
-    ajv: { customOptions: { allErrors: false, coerceTypes: 'array', useDefaults: true } },
     // A URL that cannot be decoded gets the service's own answer, never one that echoes it.
     frameworkErrors: (_err, _request, reply) => sendError(reply, badRequest()),
     clientErrorHandler: answerClientError,
@@ -109,6 +117,12 @@ export function buildServer(deps: ServerDeps): FastifyInstance {
     limiter: new RateLimiter(clock, config.rateLimits),
   };
   app.decorate('ctx', ctx);
+
+  // Bodies are JSON and keep their types: ["senha"] is not a password, true not child 1, null not [""].
+  // Query strings and path parameters are text, so there numbers and lists are read from it.
+  const bodyAjv = new Ajv({ ...AJV_OPTIONS, coerceTypes: false });
+  const textAjv = new Ajv({ ...AJV_OPTIONS, coerceTypes: 'array' });
+  app.setValidatorCompiler(({ schema, httpPart }) => (httpPart === 'body' ? bodyAjv : textAjv).compile(schema));
   app.decorateRequest('account', null);
   app.decorateRequest('carer', null);
 

@@ -24,7 +24,12 @@ export interface Config {
   mailDir: string;
   docMaxBytes: number;
   corsOrigins: string[];
-  trustProxy: boolean;
+  /**
+   * Whose X-Forwarded-For to believe, so rate limits see the client's address
+   * behind a reverse proxy: false (none), true (any hop), or a list of the
+   * proxies' addresses or CIDR ranges ("127.0.0.1", "10.0.0.0/8").
+   */
+  trustProxy: boolean | string;
   /** scrypt cost for passwords and PINs; lower only in tests. */
   scryptN: number;
   /** Off only for load measurements; the limits protect accounts in real use. */
@@ -55,6 +60,19 @@ function oneOf<T extends string>(name: string, v: string | undefined, allowed: r
   const t = v.trim() as T;
   if (!allowed.includes(t)) throw new ConfigError(`${name} must be one of ${allowed.join(', ')}`);
   return t;
+}
+
+const ADDRESS = /^[0-9a-fA-F.:]+(\/\d{1,3})?$/;
+
+function trustProxy(v: string | undefined): boolean | string {
+  const t = (v ?? '').trim();
+  if (t === '' || ['0', 'false', 'no', 'off'].includes(t.toLowerCase())) return false;
+  if (['1', 'true', 'yes', 'on'].includes(t.toLowerCase())) return true;
+  const list = t.split(',').map((s) => s.trim()).filter(Boolean);
+  if (list.length === 0 || !list.every((a) => ADDRESS.test(a))) {
+    throw new ConfigError('ZEMBORA_TRUST_PROXY must be true, false or a list of proxy addresses (e.g. 127.0.0.1)');
+  }
+  return list.join(',');
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
@@ -98,7 +116,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean),
-    trustProxy: flag(env.ZEMBORA_TRUST_PROXY, false),
+    trustProxy: trustProxy(env.ZEMBORA_TRUST_PROXY),
     scryptN,
     rateLimits: flag(env.ZEMBORA_RATE_LIMITS, true),
     inviteFailureBudget: int('ZEMBORA_INVITE_FAILURE_BUDGET', env.ZEMBORA_INVITE_FAILURE_BUDGET, 200, 1, 1_000_000),
@@ -123,7 +141,13 @@ export function sqliteFile(databaseUrl: string): string | null {
  */
 export function resolveSecretKey(config: Config): Config {
   if (config.secretKey) return config;
-  if (!config.dev) throw new ConfigError('ZEMBORA_SECRET_KEY is required outside dev mode (ZEMBORA_DEV=1)');
+  if (!config.dev) {
+    throw new ConfigError(
+      'ZEMBORA_SECRET_KEY is not set. Outside dev mode the service needs a key of 64 hex characters ' +
+        '(make one with `openssl rand -hex 32` and keep it safe: the stored data cannot be read without it); ' +
+        'to only try the service on this machine, set ZEMBORA_DEV=1 instead.',
+    );
+  }
   const path = devKeyPath(config.databaseUrl);
   if (existsSync(path)) {
     const key = readFileSync(path, 'utf8').trim();

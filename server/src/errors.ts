@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { isUnavailableError } from './db/dialect.js';
+import { fieldLabel } from './fieldNames.js';
 
 /** The sentences shared by every route; each route keeps its own next to it. */
 export const SENTENCES = {
@@ -34,6 +35,7 @@ export const BODY_SENTENCES = {
   depth: (label: string) => `O campo "${label}" tem níveis demais.`,
   character: () => 'Há um caractere inválido no texto.',
   number: () => 'Número fora do intervalo.',
+  kind: (label: string) => `O campo "${label}" não veio no formato certo.`,
 } as const;
 
 export const badRequest = (message: string = SENTENCES.invalid, field?: string) =>
@@ -71,13 +73,15 @@ function fieldOf(e: AjvError): string {
   return '';
 }
 
-export function validationError(request: FastifyRequest, errors: AjvError[]): ApiError {
+export function validationError(request: FastifyRequest, errors: AjvError[], part?: string): ApiError {
   const messages = request.routeOptions.config?.messages ?? {};
   const first = errors[0];
   if (!first) return badRequest(messages._ ?? SENTENCES.invalid);
   const field = fieldOf(first);
+  // Without a sentence of the route's own, a body value of the wrong kind names its field.
+  const wrongKind = part === 'body' && first.keyword === 'type' && field ? BODY_SENTENCES.kind(fieldLabel(field)) : undefined;
   const message =
-    messages[`${field}.${first.keyword}`] ?? messages[field] ?? messages._ ?? SENTENCES.invalid;
+    messages[`${field}.${first.keyword}`] ?? messages[field] ?? messages._ ?? wrongKind ?? SENTENCES.invalid;
   return badRequest(message, field || undefined);
 }
 
@@ -90,7 +94,7 @@ export function sendError(reply: FastifyReply, err: ApiError): FastifyReply {
 /** The one error handler: every failure leaves as `{code, message}`, never with internals. */
 export function errorHandler(err: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
   if (err instanceof ApiError) return sendError(reply, err);
-  if (err.validation) return sendError(reply, validationError(request, err.validation as AjvError[]));
+  if (err.validation) return sendError(reply, validationError(request, err.validation as AjvError[], err.validationContext));
   switch (err.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return sendError(reply, new ApiError(413, 'too_large', SENTENCES.too_large));

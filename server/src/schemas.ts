@@ -18,8 +18,8 @@ export const idParams = {
 
 export const emptyBody = { type: 'object' } as const;
 
-/** Flags arrive as booleans or 1/0. */
-export const FLAG = { type: 'boolean' } as const;
+/** Flags arrive as booleans or 1/0 (nothing else: bodies are not coerced). */
+export const FLAG = { type: ['boolean', 'integer'], enum: [true, false, 0, 1] } as const;
 
 export const OK = { ok: true } as const;
 

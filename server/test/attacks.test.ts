@@ -478,3 +478,38 @@ describe('passwords and session lifetimes', () => {
     expect((await server.request('GET', '/me', { token: busy.token })).status).toBe(401);
   });
 });
+
+describe('bodies keep their JSON types', () => {
+  let server: TestServer;
+  let account: Awaited<ReturnType<typeof registerAccount>>;
+  let childId: number;
+  beforeAll(async () => {
+    server = await startServer();
+    account = await registerAccount(server);
+    childId = (await createChild(server, account.token)).id;
+    await createChild(server, account.token, { name: 'Téo' });
+  });
+  afterAll(() => server.close());
+
+  test.each([
+    ['a password in a list', 'POST', '/auth/login', () => ({ email: account.email, password: [account.password] }), 'password', 'O campo "senha" não veio no formato certo.'],
+    ['true as a child', 'PUT', '/settings', () => ({ child_id: true, tpl: 'doente' }), 'child_id', 'O campo "criança" não veio no formato certo.'],
+    ['a null menu list', 'PUT', '/settings', () => ({ child_id: childId, menu_off: null }), 'menu_off', 'O campo "comidas fora do cardápio" não veio no formato certo.'],
+    ['a weight as text', 'PUT', '/children/:id', () => ({ weight_kg: '13' }), 'weight_kg', 'Informe o peso em quilos (entre 0,5 e 150).'],
+    ['a flag as text', 'PUT', '/children/:id', () => ({ atypical: 'true' }), 'atypical', 'O campo "desenvolvimento atípico" não veio no formato certo.'],
+  ])('%s is a 400 naming the field, and nothing changes', async (_label, method, path, body, field, message) => {
+    const res = await server.request(method, path.replace(':id', String(childId)), { token: account.token, body: body() });
+    expect([res.status, res.body]).toEqual([400, { code: 'invalid', message, field }]);
+    const state = (await server.request('GET', '/state', { token: account.token, query: { child_id: childId } })).body;
+    expect(state.settings).toEqual({ menu_off: [], menu_confirmed: false, low_stimulus: false, tpl: 'escola', sounds_off: ['Ondas do mar'] });
+    const [child] = (await server.request('GET', '/children', { token: account.token })).body;
+    expect([child.weight_kg, child.atypical]).toEqual([12.5, false]);
+  });
+
+  test('flags still take 1 and 0, and query strings still read numbers', async () => {
+    const res = await server.request('PUT', `/children/${childId}`, { token: account.token, body: { atypical: 1 } });
+    expect([res.status, res.body.atypical]).toEqual([200, true]);
+    expect((await server.request('PUT', `/children/${childId}`, { token: account.token, body: { atypical: 0 } })).body.atypical).toBe(false);
+    expect((await server.request('GET', '/state', { token: account.token, query: { child_id: String(childId) } })).status).toBe(200);
+  });
+});

@@ -61,7 +61,12 @@ describe.each(CHILD_ROUTES)('%s', (_name, route) => {
       query: route.query ? { ...route.query(childId), child_id: 'abc' } : undefined,
     });
     expect(res.status).toBe(400);
-    expect(res.body.message).toBe('Alguns dados não vieram certos. Confira e tente de novo.');
+    // A body names the field; a query or path keeps the general sentence.
+    expect(res.body.message).toBe(
+      route.body && !route.path(childId).includes(String(childId))
+        ? 'O campo "criança" não veio no formato certo.'
+        : 'Alguns dados não vieram certos. Confira e tente de novo.',
+    );
   });
 });
 

@@ -156,8 +156,8 @@ describe('PUT /settings', () => {
   test.each([
     [{ tpl: 'praia' }, 'Modelo de agenda inválido. Use escola, fimsemana ou doente.'],
     [{}, 'Nada para atualizar.'],
-    [{ menu_off: [{ name: 'Banana' }] }, 'Alguns dados não vieram certos. Confira e tente de novo.'],
-    [{ menu_confirmed: 'talvez' }, 'Alguns dados não vieram certos. Confira e tente de novo.'],
+    [{ menu_off: [{ name: 'Banana' }] }, 'O campo "comidas fora do cardápio" não veio no formato certo.'],
+    [{ menu_confirmed: 'talvez' }, 'O campo "cardápio confirmado" não veio no formato certo.'],
     [{ sounds_off: ['Trovão'] }, 'Escolha os sons da lista do Soninho.'],
     [{ sounds_off: ['Ruído branco', 'Ruído branco'] }, 'Escolha os sons da lista do Soninho.'],
     [{ sounds_off: [7] }, 'Escolha os sons da lista do Soninho.'],

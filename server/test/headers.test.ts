@@ -8,7 +8,7 @@ import { openDatabase } from '../src/db/connection.js';
 import { migrate } from '../src/db/migrate.js';
 import { ENGINE, createChild, registerAccount, startServer, type TestServer } from './helper.js';
 
-const STYLE = 'html,body{height:100%}';
+const SCRIPT = 'window.booted=1';
 const base = mkdtempSync(join(tmpdir(), 'zembora-headers-'));
 const webDir = join(base, 'dist');
 
@@ -19,7 +19,7 @@ describe('headers', () => {
   let documentId: number;
   beforeAll(async () => {
     mkdirSync(webDir, { recursive: true });
-    writeFileSync(join(webDir, 'index.html'), `<!doctype html><style id="expo-reset">${STYLE}</style><div id="root"></div><script src="/_expo/app.js" defer></script>`);
+    writeFileSync(join(webDir, 'index.html'), `<!doctype html><style>html{height:100%}</style><script>${SCRIPT}</script><div id="root"></div><script src="/_expo/app.js" defer></script>`);
     server = await startServer({ config: { webDir } });
     token = (await registerAccount(server)).token;
     childId = (await createChild(server, token)).id;
@@ -57,13 +57,13 @@ describe('headers', () => {
     expect(res.headers.get('cache-control')).toBe('no-store');
   });
 
-  test("the app page allows only the site's files and its own inline style, by hash", async () => {
+  test("the app page runs only the site's scripts and its own inline script, by hash, never eval", async () => {
     const res = await server.request('GET', `${server.origin}/Perfil`);
     const policy = res.headers.get('content-security-policy')!;
-    const hash = createHash('sha256').update(STYLE).digest('base64');
-    expect(policy).toContain(`style-src 'self' 'sha256-${hash}'`);
-    expect(policy).toMatch(/script-src 'self';/);
-    expect(policy).not.toMatch(/unsafe/);
+    const hash = createHash('sha256').update(SCRIPT).digest('base64');
+    expect(policy).toContain(`script-src 'self' 'sha256-${hash}';`);
+    expect(policy).not.toMatch(/script-src[^;]*unsafe/);
+    expect(policy).toContain("style-src 'self' 'unsafe-inline'");
     for (const d of ["default-src 'self'", "object-src 'none'", "base-uri 'none'", "frame-ancestors 'none'", "connect-src 'self'"]) {
       expect(policy).toContain(d);
     }

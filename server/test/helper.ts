@@ -175,12 +175,16 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
     stopped = true;
     // Fastify closes the connections that are idle when the close begins; one whose answer
     // was still being finished goes idle a moment later and would hold the close for the
-    // keep-alive time (72 s), so the idle ones are swept until the close is done.
+    // keep-alive time (72 s), so the idle ones are swept until the close is done. A
+    // connection the client opened but never sent a request on does not count as idle
+    // either; none carries a request by now, so all are closed after 2 s.
     const sweep = setInterval(() => app.server.closeIdleConnections(), 50);
+    const force = setTimeout(() => app.server.closeAllConnections(), 2000);
     try {
       await app.close();
     } finally {
       clearInterval(sweep);
+      clearTimeout(force);
     }
     await db.close();
   };

@@ -159,18 +159,17 @@ export function pickEncoding(accept: string | undefined): 'br' | 'gzip' | null {
 
 const policyCache = new Map<string, { mtimeMs: number; policy: string }>();
 
-const hashesOf = (html: string, tag: 'script' | 'style'): string[] => {
-  const re = tag === 'script' ? /<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi : /<style[^>]*>([\s\S]*?)<\/style>/gi;
-  return [...html.matchAll(re)]
+const inlineScriptHashes = (html: string): string[] =>
+  [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)]
     .map((m) => m[1]!)
     .filter((body) => body.trim() !== '')
     .map((body) => `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
-};
 
 /**
- * The app page's Content-Security-Policy: only this site's own files run, and
- * the page's own inline script and style blocks by their hash. The app draws
- * its styles through the CSSOM (react-native-web), which the policy allows.
+ * The app page's Content-Security-Policy: only this site's own scripts run
+ * (and the page's inline script blocks, by hash; the build has none), never
+ * eval. Styles must allow inline: react-native-web and the font loader write
+ * <style> elements at run time, which neither a hash nor a nonce can cover.
  * Images may be data: or blob: URLs (photos picked for the vault).
  */
 export async function appPagePolicy(indexFile: string): Promise<string> {
@@ -180,8 +179,8 @@ export async function appPagePolicy(indexFile: string): Promise<string> {
   const html = await readFile(indexFile, 'utf8');
   const policy = [
     "default-src 'self'",
-    `script-src 'self' ${hashesOf(html, 'script').join(' ')}`.trim(),
-    `style-src 'self' ${hashesOf(html, 'style').join(' ')}`.trim(),
+    `script-src 'self' ${inlineScriptHashes(html).join(' ')}`.trim(),
+    "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
     "media-src 'self' data: blob:",
