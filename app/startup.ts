@@ -17,4 +17,5 @@ import '../stores/extrasStore';
 import '../stores/healthStore';
 import '../stores/newbornStore';
 import '../stores/familyStore';
+import '../stores/growthStore';
 import '../stores/pushStore';

@@ -237,3 +237,15 @@ export async function enterDemo(
   await page.getByRole('button', { name: 'Continuar' }).click();
   await waitForText(page, 'Escudos de saúde');
 }
+
+/** A valid CPF: nine random digits and the two check digits of the published rule. */
+export function makeCpf() {
+  const d = Array.from({ length: 9 }, () => Math.floor(Math.random() * 10));
+  if (d.every((x) => x === d[0])) d[0] = (d[0] + 1) % 10;
+  for (const n of [9, 10]) {
+    const sum = d.slice(0, n).reduce((s, x, i) => s + x * (n + 1 - i), 0);
+    const r = (sum * 10) % 11;
+    d.push(r === 10 ? 0 : r);
+  }
+  return d.join('');
+}

@@ -9,6 +9,7 @@ import { crc32, deflateSync } from 'node:zlib';
 
 import {
   launchBrowser,
+  makeCpf,
   newPhonePage,
   screenshot,
   serveStatic,
@@ -20,6 +21,7 @@ import {
 const ACCOUNT_KEYS = [
   'zembora-day',
   'zembora-family',
+  'zembora-growth',
   'zembora-extras',
   'zembora-health',
   'zembora-newborn',
@@ -66,18 +68,6 @@ async function sheetShown(locator) {
 /** Lets a closing sheet fade out before a screenshot of the screen beneath it. */
 async function sheetGone(page) {
   await page.getByRole('dialog').waitFor({ state: 'detached' });
-}
-
-/** A valid CPF: nine random digits and the two check digits of the published rule. */
-function makeCpf() {
-  const d = Array.from({ length: 9 }, () => Math.floor(Math.random() * 10));
-  if (d.every((x) => x === d[0])) d[0] = (d[0] + 1) % 10;
-  for (const n of [9, 10]) {
-    const sum = d.slice(0, n).reduce((s, x, i) => s + x * (n + 1 - i), 0);
-    const r = (sum * 10) % 11;
-    d.push(r === 10 ? 0 : r);
-  }
-  return d.join('');
 }
 
 /** A solid-colour PNG, so the vault has a real picture to show. */

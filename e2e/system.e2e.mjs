@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { ROOT, launchBrowser, newPhonePage, screenshot, startService, waitForText } from './harness.mjs';
+import { ROOT, launchBrowser, makeCpf, newPhonePage, screenshot, startService, waitForText } from './harness.mjs';
 
 const routes = readFileSync(join(ROOT, 'app/routes.tsx'), 'utf8');
 const profileRegistered = /name:\s*'Perfil'/.test(routes);
@@ -88,18 +88,6 @@ async function storedOutbox(page) {
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 const visibleText = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
 const see = (page, text, timeout = 15000) => visibleText(page, text).waitFor({ timeout });
-
-/** A valid CPF: nine random digits and the two check digits of the published rule. */
-function makeCpf() {
-  const d = Array.from({ length: 9 }, () => Math.floor(Math.random() * 10));
-  if (d.every((x) => x === d[0])) d[0] = (d[0] + 1) % 10;
-  for (const n of [9, 10]) {
-    const sum = d.slice(0, n).reduce((s, x, i) => s + x * (n + 1 - i), 0);
-    const r = (sum * 10) % 11;
-    d.push(r === 10 ? 0 : r);
-  }
-  return d.join('');
-}
 
 let accounts = 0;
 /** A fresh carer's details; every account of the run has its own e-mail. */

@@ -5,6 +5,7 @@ import { initialChildState, useChildStore } from '../stores/childStore';
 import { initialDayState, useDayStore } from '../stores/dayStore';
 import { initialExtrasState, useExtrasStore } from '../stores/extrasStore';
 import { initialFamilyState, useFamilyStore } from '../stores/familyStore';
+import { initialGrowthState, useGrowthStore } from '../stores/growthStore';
 import { initialHealthState, useHealthStore } from '../stores/healthStore';
 import { initialNewbornState, useNewbornStore } from '../stores/newbornStore';
 import { initialPushState, usePushStore } from '../stores/pushStore';
@@ -18,6 +19,7 @@ export const WIPED_KEYS = [
   'zembora-day',
   'zembora-extras',
   'zembora-family',
+  'zembora-growth',
   'zembora-health',
   'zembora-newborn',
   'zembora-push',
@@ -48,6 +50,7 @@ export async function wipeLocalData(accountToken?: string): Promise<void> {
   resetStore(useDayStore, initialDayState());
   resetStore(useExtrasStore, initialExtrasState());
   resetStore(useFamilyStore, initialFamilyState());
+  resetStore(useGrowthStore, initialGrowthState());
   resetStore(useHealthStore, initialHealthState());
   resetStore(useNewbornStore, initialNewbornState());
   resetStore(usePushStore, initialPushState());

@@ -24,6 +24,7 @@ export const LOG_TYPES = [
   'breast',
   'diaper',
   'mood',
+  'growth',
 ] as const;
 export type LogType = (typeof LOG_TYPES)[number];
 
