@@ -1,11 +1,15 @@
 // Growth on the WHO curves in Chromium against the reference service: the onboarding's weight
 // and height become the first measurement, two more are added on the "Crescimento" screen and
 // drawn on the chart, the second carer's phone lists the same three, and a deletion there
-// reaches the first phone.
+// reaches the first phone. Then the report for the pediatrician: the PDF printed from the
+// report's own page (checked as a picture of its first page) and the CSV downloaded and read.
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { birthDigits, launchBrowser, makeCpf, newPhonePage, screenshot, startService, waitForText } from './harness.mjs';
+import { OUT, birthDigits, launchBrowser, makeCpf, newPhonePage, screenshot, startService, waitForText } from './harness.mjs';
 
 let svc;
 let browser;
@@ -185,4 +189,80 @@ test('three measurements on the chart and on the second carer phone', async () =
   assert.equal(await page.getByText('7,1 kg · 64 cm deitado · cabeça 41 cm').count(), 0);
   assert.deepEqual(page.errors, []);
   assert.deepEqual(other.errors, []);
+});
+
+test('the report for the pediatrician as a PDF and the diary as a CSV', async () => {
+  const token = await account('Carla');
+  const child = await call('POST', '/children', token, {
+    name: 'Lia',
+    birth_date: new Date(Date.now() - 400 * 86400000).toISOString().slice(0, 10),
+    sex: 'F',
+    premature_weeks: 0,
+    weight_kg: 9.5,
+    height_cm: 76,
+    blood_type: '',
+    atypical: false,
+    restrictions: [],
+  });
+  const at = (daysBack, hour = 12) => {
+    const d = new Date();
+    d.setDate(d.getDate() - daysBack);
+    d.setHours(hour, 0, 0, 0);
+    return d.toISOString();
+  };
+  const day = (daysBack) => at(daysBack).slice(0, 10);
+  await call('POST', '/sync', token, {
+    child_id: child.id,
+    logs: [
+      { type: 'growth', payload: { kg: 8.1, cm: 70, head_cm: 44, measured: 'L' }, logged_at: at(120), client_uuid: 'g1' },
+      { type: 'growth', payload: { kg: 9.0, cm: 74, measured: 'L' }, logged_at: at(60), client_uuid: 'g2' },
+      { type: 'growth', payload: { kg: 9.5, cm: 76, measured: 'L', note: 'consulta, "rotina"' }, logged_at: at(2), client_uuid: 'g3' },
+      { type: 'food', payload: { text: 'Banana (2)' }, logged_at: at(1, 9), client_uuid: 'f1' },
+      { type: 'liquid', payload: { text: '200 ml de Água' }, qty: 200, unit: 'ml', logged_at: at(1, 10), client_uuid: 'l1' },
+      { type: 'symptom', payload: { kind: 'febre', value: 38.4 }, qty: 38.4, unit: '°C', logged_at: at(1, 20) },
+      { type: 'symptom', payload: { kind: 'dose-antitermico' }, unit: '', logged_at: at(1, 21) },
+      { type: 'symptom', payload: { kind: 'sintomas', text: 'Tosse seca, à noite' }, unit: '', logged_at: at(1, 22) },
+    ],
+  });
+  assert.ok(day(1));
+
+  const page = await phoneOf(token);
+  await see(page, 'Escudos de saúde');
+  await page.getByRole('tab', { name: /Evolução/ }).first().click();
+  await button(page, 'Pediatra em 1 clique').click();
+  await see(page, 'Para levar à consulta');
+  await button(page, 'PDF dos últimos 30 dias').click();
+
+  // "Gerar PDF" opens the report in its own window, which the browser prints to PDF.
+  const popup = page.waitForEvent('popup');
+  await button(page, 'Gerar PDF').click();
+  const report = await popup;
+  await report.getByText('Relatório para o pediatra · Lia').waitFor();
+  const body = await report.locator('body').innerText();
+  for (const text of ['Crescimento (curvas da OMS)', '9,5 kg · 76 cm deitado', 'Temperatura 38,4 °C', 'Antitérmico dado', 'Tosse seca, à noite', 'Anotações do médico']) {
+    assert.ok(body.includes(text), `o relatório mostra ${text}`);
+  }
+  assert.equal(await report.locator('svg').count(), 2);
+  const pdf = join(OUT, 'growth-report.pdf');
+  await report.pdf({ path: pdf, format: 'A4', printBackground: true, preferCSSPageSize: true });
+  const info = execFileSync('pdfinfo', [pdf], { encoding: 'utf8' });
+  assert.match(info, /Page size:.*\(A4\)/);
+  execFileSync('pdftoppm', ['-png', '-r', '60', '-f', '1', '-l', '1', '-singlefile', pdf, join(OUT, 'growth-report-page1')]);
+  await see(page, 'PDF pronto. No navegador, escolha "Salvar como PDF" na janela de impressão.');
+
+  // The CSV of every record, downloaded and read back.
+  const download = page.waitForEvent('download');
+  await button(page, 'Exportar planilha (CSV)').click();
+  const file = await download;
+  assert.match(file.suggestedFilename(), /^zembora-lia-\d{4}-\d{2}-\d{2}\.csv$/);
+  const csv = readFileSync(await file.path(), 'utf8');
+  assert.equal(csv.charCodeAt(0), 0xfeff);
+  const lines = csv.slice(1).split('\r\n');
+  assert.equal(lines[0], 'tipo,data_iso,data,quantidade,unidade,detalhes,autor,situacao');
+  assert.equal(lines.filter((l) => l.startsWith('growth,')).length, 3);
+  assert.ok(csv.includes('"kg: 9.5; cm: 76; measured: L; note: consulta, ""rotina"""'), csv);
+  assert.ok(csv.includes('text: Tosse seca, à noite'));
+  await see(page, 'Planilha pronta: 8 registros.');
+  await screenshot(page, 'growth-report-screen');
+  assert.deepEqual(page.errors, []);
 });

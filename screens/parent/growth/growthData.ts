@@ -37,6 +37,14 @@ export function useMeasurements(): { list: readonly Measurement[]; error: string
   return { list, error };
 }
 
+/** The child's measurements after a listing from the server; the phone's copy when that fails. */
+export async function freshMeasurements(childId: number): Promise<readonly Measurement[]> {
+  const store = useGrowthStore.getState();
+  await store.loadFromServer(childId).catch(() => undefined);
+  const { childId: owner, list } = useGrowthStore.getState();
+  return owner === childId ? list : NO_MEASUREMENTS;
+}
+
 /** Saves a new measurement, or the edit of `editing`. */
 export function saveMeasurement(editing: string | null, input: MeasurementInput): void {
   const store = useGrowthStore.getState();
