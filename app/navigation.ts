@@ -12,6 +12,7 @@ export type RootStackParamList = {
   Dodoi: undefined;
   Refeicoes: undefined;
   Relatorio: undefined;
+  Crescimento: undefined;
   SOS: undefined;
   Escudo: { shield?: ShieldKey } | undefined;
   Agenda: undefined;

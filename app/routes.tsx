@@ -14,6 +14,7 @@ import { MissionsScreen } from '../screens/parent/family/MissionsScreen';
 import { RefeicoesScreen } from '../screens/parent/meals/RefeicoesScreen';
 import { RegistrarScreen } from '../screens/parent/meals/RegistrarScreen';
 import { RelatorioScreen } from '../screens/parent/health/RelatorioScreen';
+import { CrescimentoScreen } from '../screens/parent/growth/CrescimentoScreen';
 import { ResultadoScreen } from '../screens/parent/meals/ResultadoScreen';
 import { CardapioScreen } from '../screens/parent/family/CardapioScreen';
 import { DodoiScreen } from '../screens/parent/home/DodoiScreen';
@@ -63,6 +64,7 @@ export const ROUTE_TITLES: Partial<Record<keyof RootStackParamList, string>> = {
   Dodoi: 'Modo Dodói',
   Refeicoes: 'Refeições de hoje',
   Relatorio: 'Pediatra em 1 clique',
+  Crescimento: 'Crescimento',
   SOS: 'SOS',
   Escudo: 'Tabela nutricional',
   Agenda: 'Agenda do dia',
@@ -156,6 +158,7 @@ export const PARENT_ROUTES: ParentRoute[] = lazy([
   { name: 'Resultado', getComponent: () => ResultadoScreen },
   { name: 'Refeicoes', getComponent: () => RefeicoesScreen },
   { name: 'Relatorio', getComponent: () => RelatorioScreen },
+  { name: 'Crescimento', getComponent: () => CrescimentoScreen },
   { name: 'Dodoi', getComponent: () => DodoiScreen },
   { name: 'Tabela', getComponent: () => TabelaScreen },
   { name: 'Escudo', getComponent: () => TabelaScreen },

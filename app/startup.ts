@@ -18,4 +18,5 @@ import '../stores/healthStore';
 import '../stores/handoverStore';
 import '../stores/newbornStore';
 import '../stores/familyStore';
+import '../stores/growthStore';
 import '../stores/pushStore';

@@ -175,7 +175,8 @@ test('demo: welcome, onboarding with its profile and invite, parent area, PIN an
   await button(page, 'Calcular o perfil').click();
   await waitForText(page, 'Tudo pronto para Lia!');
   await waitForText(page, '2 anos · IMC 16,22');
-  await waitForText(page, 'Z-score 0,38: dentro da curva padrão. Que ótimo!');
+  // 730 days reads the lying rows of the WHO table, 731 (a leap day in between) the standing ones.
+  await page.getByText(/^Z-score (0,6|0,39): dentro da curva padrão\. Que ótimo!$/).waitFor();
   await waitForText(page, '1100 ml');
   await waitForText(page, '850 kcal');
   await screenshot(page, 'onboarding-profile');

@@ -278,3 +278,4 @@ export async function enterDemo(
   await page.getByRole('button', { name: 'Continuar' }).click();
   await waitForText(page, 'Escudos de saúde');
 }
+

@@ -9,18 +9,19 @@ import { crc32, deflateSync } from 'node:zlib';
 
 import {
   launchBrowser,
+  makeCpf,
   newPhonePage,
   screenshot,
   serveStatic,
   startService,
   waitForText,
-  makeCpf,
 } from './harness.mjs';
 
 /** Every key an account leaves on the phone (the legal-text cache is not the account's). */
 const ACCOUNT_KEYS = [
   'zembora-day',
   'zembora-family',
+  'zembora-growth',
   'zembora-extras',
   'zembora-health',
   'zembora-newborn',

@@ -57,11 +57,11 @@ async function childrenOf(token) {
   return r.body;
 }
 
-/** The child's diary records, oldest arrival first. */
+/** The child's day-log records, oldest arrival first (the onboarding's first growth measurement left out). */
 async function logsOf(token, childId) {
   const r = await call('GET', `/logs?child_id=${childId}`, { token });
   assert.equal(r.status, 200, `GET /logs: ${r.status} ${JSON.stringify(r.body)}`);
-  return [...r.body].sort((a, b) => a.id - b.id);
+  return r.body.filter((l) => l.type !== 'growth').sort((a, b) => a.id - b.id);
 }
 
 /** Polls `read` until `done(value)` holds, then answers the value; fails with the last value seen. */

@@ -6,6 +6,7 @@ import { useChildStore } from '../stores/childStore';
 import { initialDayState, useDayStore } from '../stores/dayStore';
 import { initialExtrasState, useExtrasStore } from '../stores/extrasStore';
 import { initialFamilyState, useFamilyStore } from '../stores/familyStore';
+import { initialGrowthState, useGrowthStore } from '../stores/growthStore';
 import { initialHealthState, useHealthStore } from '../stores/healthStore';
 import { initialNewbornState, useNewbornStore } from '../stores/newbornStore';
 import { initialPushState, usePushStore } from '../stores/pushStore';
@@ -90,6 +91,7 @@ async function usedPhone() {
   useExtrasStore.getState().setKidsVoice(false);
   useHealthStore.getState().setDodoi(true);
   useNewbornStore.getState().addGlass();
+  useGrowthStore.getState().add({ date: '2025-06-01', kg: 12, measured: 'H' });
   usePushStore.getState().set({ enabled: true, token: 'ExponentPushToken[abc]' });
   await useFamilyStore.getState().toggleTask('ab12cd3');
   useFamilyStore.setState({ stray: 1 } as never);
@@ -135,7 +137,7 @@ describe.each([
     await wipe();
   });
 
-  test('removes the eight keys and nothing else', async () => {
+  test('removes the account keys and nothing else', async () => {
     expect(await storedKeys()).toEqual([LEGAL_KEY]);
   });
 
@@ -145,6 +147,7 @@ describe.each([
     expect(withoutActions(useDayStore.getState())).toEqual(initialDayState());
     expect(withoutActions(useExtrasStore.getState())).toEqual(initialExtrasState());
     expect(withoutActions(useHealthStore.getState())).toEqual(initialHealthState());
+    expect(withoutActions(useGrowthStore.getState())).toEqual(initialGrowthState());
     expect(withoutActions(useNewbornStore.getState())).toEqual(initialNewbornState());
     expect(withoutActions(usePushStore.getState())).toEqual(initialPushState());
     expect(useChildStore.getState()).toMatchObject({ child: null, lowStimulus: false });

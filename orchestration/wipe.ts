@@ -5,6 +5,7 @@ import { initialChildState, useChildStore } from '../stores/childStore';
 import { initialDayState, useDayStore } from '../stores/dayStore';
 import { initialExtrasState, useExtrasStore } from '../stores/extrasStore';
 import { initialFamilyState, useFamilyStore } from '../stores/familyStore';
+import { initialGrowthState, useGrowthStore } from '../stores/growthStore';
 import { initialHandoverState, resetHandoverRun, useHandoverStore } from '../stores/handoverStore';
 import { initialHealthState, useHealthStore } from '../stores/healthStore';
 import { initialNewbornState, useNewbornStore } from '../stores/newbornStore';
@@ -19,6 +20,7 @@ export const WIPED_KEYS = [
   'zembora-day',
   'zembora-extras',
   'zembora-family',
+  'zembora-growth',
   'zembora-health',
   'zembora-handover',
   'zembora-newborn',
@@ -50,6 +52,7 @@ export async function wipeLocalData(accountToken?: string): Promise<void> {
   resetStore(useDayStore, initialDayState());
   resetStore(useExtrasStore, initialExtrasState());
   resetStore(useFamilyStore, initialFamilyState());
+  resetStore(useGrowthStore, initialGrowthState());
   resetStore(useHealthStore, initialHealthState());
   resetStore(useHandoverStore, initialHandoverState());
   resetHandoverRun();

@@ -23,6 +23,7 @@ export const LOG_TYPES = [
   'breast',
   'diaper',
   'mood',
+  'growth',
 ] as const;
 export type LogType = (typeof LOG_TYPES)[number];
 
@@ -313,9 +314,9 @@ export const ChildApi = {
 export const LogApi = {
   sync: (child_id: number, logs: LogRecord<object>[]) =>
     sendOrQueue<unknown>('post', '/sync', { child_id, logs }),
-  /** `type` left out lists every type; `from` is an ISO 8601 UTC instant. */
-  list: (child_id: number, type?: LogType | null, from?: string | null) =>
-    request<LogRecord[]>('get', '/logs', undefined, { child_id, type, from }),
+  /** `type` left out lists every type; `from` and `to` are ISO 8601 UTC instants; newest first, at most `limit`. */
+  list: (child_id: number, type?: LogType | null, from?: string | null, to?: string | null, limit?: number | null) =>
+    request<LogRecord[]>('get', '/logs', undefined, { child_id, type, from, to, limit }),
   remove: (child_id: number, client_uuid: string) =>
     sendOrQueue<unknown>('delete', '/logs', undefined, { child_id, client_uuid }),
 };

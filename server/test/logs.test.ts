@@ -103,6 +103,44 @@ describe('POST /sync', () => {
     expect((await list()).body).toHaveLength(2);
   });
 
+  test('growth records: the measurements in range are kept, each field out of range is named', async () => {
+    const { sync, list } = await carer();
+    const growth = (payload: unknown) => ({ type: 'growth', payload, logged_at: '2025-06-10T12:00:00.000Z' });
+    const res = await sync([
+      growth({ kg: 9.4, cm: 74.5, head_cm: 45, measured: 'L', note: 'consulta' }),
+      growth({ kg: 0.3, cm: 200, head_cm: 20 }),
+      growth({ kg: 150, cm: 30, head_cm: 60, measured: 'H' }),
+      growth({ kg: 0.29 }),
+      growth({ kg: 150.1 }),
+      growth({ cm: 29.9 }),
+      growth({ cm: 200.5 }),
+      growth({ head_cm: 19 }),
+      growth({ head_cm: 61 }),
+      growth({ kg: '9' }),
+      growth({ kg: 9, measured: 'deitado' }),
+      growth({ note: 'sem medidas' }),
+      growth({ kg: 9, note: 'x'.repeat(501) }),
+      { type: 'growth' },
+    ]);
+    expect(res.body.saved).toBe(3);
+    expect(res.body.rejected.map((r: { index: number; message: string }) => [r.index, r.message])).toEqual([
+      [3, 'Registro inválido: kg.'],
+      [4, 'Registro inválido: kg.'],
+      [5, 'Registro inválido: cm.'],
+      [6, 'Registro inválido: cm.'],
+      [7, 'Registro inválido: head_cm.'],
+      [8, 'Registro inválido: head_cm.'],
+      [9, 'Registro inválido: kg.'],
+      [10, 'Registro inválido: measured.'],
+      [11, 'Registro inválido: kg.'],
+      [12, 'Registro inválido: note.'],
+      [13, 'Registro inválido: payload.'],
+    ]);
+    const listed = (await list({ type: 'growth' })).body;
+    expect(listed).toHaveLength(3);
+    expect(listed.map((r: { payload: unknown }) => r.payload)).toContainEqual({ kg: 9.4, cm: 74.5, head_cm: 45, measured: 'L', note: 'consulta' });
+  });
+
   test.each([
     ['no records', { logs: [] }, 'Nenhum registro para salvar.'],
     ['no logs field', {}, 'Nenhum registro para salvar.'],

@@ -152,8 +152,8 @@ describe('profile page', () => {
     press('Calcular o perfil');
     expect(screen.getByText('Tudo pronto para Lia!')).toBeTruthy();
     expect(screen.getByText('2 anos · IMC 16,22')).toBeTruthy();
-    expect(screen.getByText('Z-score 0,38: dentro da curva padrão. Que ótimo!')).toBeTruthy();
-    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 56 });
+    expect(screen.getByText('Z-score 0,6: dentro da curva padrão. Que ótimo!')).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 60 });
     for (const value of ['1100 ml', '850 kcal', '13 g', '19 g', '15 mg', '700 mg', '7 mg', '15 mcg'])
       expect(screen.getByText(value)).toBeTruthy();
     expect(screen.getByText(/Desenvolvimento atípico ligado/)).toBeTruthy();

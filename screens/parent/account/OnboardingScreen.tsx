@@ -29,6 +29,7 @@ import {
   toggleRestriction,
   type ChildForm,
 } from './childForm';
+import { recordFirstMeasurement } from '../growth/growthData';
 import { APP_START_DAY, maskDateBR } from './dates';
 import { FormField } from '../../../ui/FormField';
 import { InviteCard } from '../profile/InviteCard';
@@ -95,6 +96,7 @@ export function OnboardingScreen({ today = APP_START_DAY }: OnboardingScreenProp
     if (!created) return;
     clearInviteNotice();
     useChildStore.getState().setChild(created);
+    recordFirstMeasurement(created, profile.kg, profile.cm);
   };
 
   return (

@@ -12,6 +12,8 @@ import {
   type ChildForm,
 } from './childForm';
 import { readDecimal } from '../../../nutrition/rounding';
+import { sampleBmiZ } from '../../../nutrition/growth';
+import { whoZ } from '../../../nutrition/who';
 
 const TODAY = '2026-05-06';
 const form = (changes: Partial<ChildForm> = {}): ChildForm => ({ ...initialChildForm(), ...changes });
@@ -60,11 +62,11 @@ describe('the profile of a girl of 24 months, 12 kg and 86 cm', () => {
   test('age, BMI, growth curve', () => {
     expect(p).toMatchObject({ birthDate: '2024-05-06', birthValid: true, months: 24, corrected: 24 });
     expect(p.bmi).toBe(16.22);
-    expect(p.z).toBe(0.38);
+    expect(p.z).toBe(0.6);
     expect(p.label).toBe('dentro_da_curva');
-    expect(p.barPct).toBeCloseTo(56.33, 1);
+    expect(p.barPct).toBeCloseTo(60, 1);
     expect(profileLine(GIRL, p)).toBe('2 anos · IMC 16,22');
-    expect(curveText(p)).toBe('Z-score 0,38: dentro da curva padrão. Que ótimo!');
+    expect(curveText(p)).toBe('Z-score 0,6: dentro da curva padrão. Que ótimo!');
   });
 
   test('goals', () => {
@@ -120,6 +122,30 @@ test('a curve outside the standard reads the pediatrician sentence and the bar e
   expect(curveText(p)).toBe(
     'O peso está fora da curva padrão. Uma consulta de rotina com o pediatra ajuda a entender o melhor caminho.',
   );
+});
+
+describe('the verdict reads the WHO BMI-for-age table of the age', () => {
+  test.each([
+    // A newborn of 3.2 kg and 49 cm is on the median; against the 24-month row it read as outside.
+    ['a newborn girl, 3.2 kg, 49 cm', { birth: '01/05/2026', weight: '3,2', height: '49' }, 0.06, 'dentro_da_curva'],
+    ['a boy of 4 years, 16 kg, 103 cm', { birth: '01/05/2022', sex: 'M' as const, weight: '16', height: '103' }, -0.2, 'dentro_da_curva'],
+    ['a girl of 9 months, 6 kg, 74 cm', { birth: '01/08/2025', weight: '6', height: '74' }, -4.75, 'fora_da_curva'],
+  ])('%s', (_, fields, z, label) => {
+    const p = childProfile(form({ name: 'Lia', ...fields }), TODAY);
+    expect(p.z).toBe(z);
+    expect(p.label).toBe(label);
+  });
+
+  test('sampleBmiZ, the old sample table, stays as it was', () => {
+    expect(sampleBmiZ('F', 0, 13.33)).toBe(-2.01);
+  });
+
+  test('a premature baby is read at the corrected age', () => {
+    const term = childProfile(form({ birth: '06/02/2026', weight: '4,5', height: '55' }), TODAY);
+    const early = childProfile(form({ birth: '06/02/2026', premature: true, weeks: '30', weight: '4,5', height: '55' }), TODAY);
+    expect(early.z).not.toBe(term.z);
+    expect(early.z).toBe(whoZ({ indicator: 'bfa', sex: 'F', ageDays: 89 - 70, value: 4.5, lengthCm: 55 }));
+  });
 });
 
 describe('prematurity', () => {

@@ -4,10 +4,10 @@ import {
   ageMonths,
   bmi,
   correctedAgeMonths,
-  sampleBmiZ,
   zLabel,
   type GrowthLabel,
 } from '../../../nutrition/growth';
+import { whoAgeDays, whoZ } from '../../../nutrition/who';
 import { ageText } from '../../../services/dates';
 import { readDecimal } from '../../../nutrition/rounding';
 import { brToISO } from './dates';
@@ -80,7 +80,8 @@ export type ChildProfile = {
   kg: number;
   cm: number;
   bmi: number;
-  z: number;
+  /** BMI-for-age z-score of the WHO tables; null where they do not reach (past 19 years). */
+  z: number | null;
   label: GrowthLabel;
   goals: DailyGoals;
   /** Position on the growth-curve bar, 0 to 100. */
@@ -97,9 +98,11 @@ export function childProfile(form: ChildForm, today: string): ChildProfile {
   const kg = readDecimal(form.weight);
   const cm = readDecimal(form.height);
   const value = bmi(kg, cm);
-  const z = sampleBmiZ(form.sex, corrected, value);
+  // Measured the usual way for the age (lying under two years), so no lying/standing correction.
+  const ageDays = birthValid ? whoAgeDays(birthDate, today, weeks) : null;
+  const z = ageDays === null ? null : whoZ({ indicator: 'bfa', sex: form.sex, ageDays, value: kg, lengthCm: cm });
   const { goals } = goalsForChild(kg, corrected);
-  const barPct = Math.min(100, Math.max(0, ((z + 3) / 6) * 100));
+  const barPct = z === null ? 50 : Math.min(100, Math.max(0, ((z + 3) / 6) * 100));
   return {
     birthDate,
     birthValid,
@@ -110,7 +113,7 @@ export function childProfile(form: ChildForm, today: string): ChildProfile {
     cm,
     bmi: value,
     z,
-    label: zLabel(z),
+    label: zLabel(z ?? 0),
     goals,
     barPct,
   };
@@ -146,6 +149,7 @@ export function profileLine(form: ChildForm, profile: ChildProfile): string {
 
 /** The verdict under the growth-curve bar. */
 export function curveText(profile: ChildProfile): string {
+  if (profile.z === null) return 'As curvas da OMS vão até os 19 anos: aqui não há curva para comparar.';
   if (profile.label === 'dentro_da_curva')
     return `Z-score ${commaNumber(profile.z)}: dentro da curva padrão. Que ótimo!`;
   return 'O peso está fora da curva padrão. Uma consulta de rotina com o pediatra ajuda a entender o melhor caminho.';

@@ -147,10 +147,10 @@ describe('the hub links', () => {
     expect(screen.getByText('Comportamento e alimentação')).toBeOnTheScreen();
   });
 
-  test('all eleven tiles open routes the parent stack registers', () => {
+  test('all twelve tiles (the eleven of the hub and growth) open routes the parent stack registers', () => {
     const registered = new Set<string>(PARENT_ROUTES.map((r) => r.name));
     const tiles = HUB_SECTIONS.flatMap((sec) => sec.tiles);
-    expect(tiles).toHaveLength(11);
+    expect(tiles).toHaveLength(12);
     expect(tiles.filter((t) => !registered.has(t.route)).map((t) => t.route)).toEqual([]);
     show(tiles.map((t) => t.route));
     for (const sec of HUB_SECTIONS) expect(screen.getByText(sec.title)).toBeOnTheScreen();

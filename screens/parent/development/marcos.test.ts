@@ -38,7 +38,7 @@ describe('visibleSections', () => {
     ]);
   });
 
-  test('with every route open the four sections keep their eleven tiles in order', () => {
+  test('with every route open the four sections keep their twelve tiles in order', () => {
     const shown = visibleSections(HUB_SECTIONS, () => true);
     expect(shown.map((s) => s.title)).toEqual([
       'Crescimento e saúde',
@@ -47,6 +47,7 @@ describe('visibleSections', () => {
       'Documentos',
     ]);
     expect(shown.flatMap((s) => s.tiles.map((t) => t.route))).toEqual([
+      'Crescimento',
       'Saltos',
       'Desporto',
       'Tabela',

@@ -57,6 +57,7 @@ export const HUB_SECTIONS: readonly HubSection[] = [
   {
     title: 'Crescimento e saúde',
     tiles: [
+      { emoji: '📏', label: 'Crescimento', route: 'Crescimento' },
       { emoji: '📈', label: 'Saltos preditivos', route: 'Saltos' },
       { emoji: '🏃', label: 'Desporto e motor', route: 'Desporto' },
       { emoji: '🥗', label: 'Tabela nutricional', route: 'Tabela' },

@@ -5,10 +5,17 @@ import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-na
 import { buckets, foodCalories, reportText, type DaySlot } from '../../../nutrition/report';
 import { useGoals } from '../../../nutrition/useGoals';
 import { listDiaryRecords } from './healthData';
-import { isoUtc } from '../../../services/dates';
+import { friendlyError } from '../../../services/errors';
+import { isoUtc, todayKey } from '../../../services/dates';
 import { useAuthStore } from '../../../stores/authStore';
 import { useChildStore } from '../../../stores/childStore';
 import { useHealthStore } from '../../../stores/healthStore';
+import { usePushStore } from '../../../stores/pushStore';
+import { freshMeasurements } from '../growth/growthData';
+import { csvText } from './csvExport';
+import { shareCsv, sharePdf } from './exportFiles';
+import { reportHtml, type PdfDays } from './pdfReport';
+import { exportName, listAllRecords, myAccountId, pendingRecords } from './reportData';
 import { Card } from '../../../ui/Card';
 import { PillButton } from '../../../ui/PillButton';
 import { Body, Title } from '../../../ui/Text';
@@ -25,6 +32,8 @@ const READY_STATUS = 'Relatório pronto! Escolha o WhatsApp ou copie o texto par
 const WHATSAPP_FAILED = 'Não consegui abrir o WhatsApp. Use "Copiar texto".';
 const COPIED = 'Texto copiado.';
 const COPY_FAILED = 'Não consegui copiar. Selecione o texto acima.';
+const PDF_CHOICES: readonly PdfDays[] = [7, 30];
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Local midnight six days before today: the first moment of the loaded week. */
 function weekStart(now: number): number {
@@ -47,6 +56,10 @@ export function RelatorioScreen() {
   const [report, setReport] = useState('');
   const [status, setStatus] = useState('');
   const source = mock ? null : childId;
+  const [pdfDays, setPdfDays] = useState<PdfDays>(30);
+  const [fileStatus, setFileStatus] = useState('');
+  const [fileBusy, setFileBusy] = useState(false);
+  const nextVaccine = usePushStore((s) => s.nextVaccine);
   const slots = source !== null && loaded?.source === source ? loaded.slots : null;
 
   useEffect(() => {
@@ -84,6 +97,41 @@ export function RelatorioScreen() {
     setStatus(READY_STATUS);
   };
 
+  /** Runs one export at a time and tells how it went under the buttons. */
+  const exportWith = async (work: () => Promise<string>) => {
+    if (fileBusy) return;
+    setFileBusy(true);
+    setFileStatus('Preparando...');
+    try {
+      setFileStatus(await work());
+    } catch (e) {
+      setFileStatus(e instanceof Error && e.message === 'popup' ? 'Permita a janela do relatório para imprimir o PDF.' : friendlyError(e));
+    }
+    setFileBusy(false);
+  };
+
+  const makePdf = () =>
+    exportWith(async () => {
+      if (!child || source === null) return '';
+      const at = Date.now();
+      const [records, meId, measurements] = await Promise.all([
+        listAllRecords(source, at - pdfDays * DAY_MS),
+        myAccountId(),
+        freshMeasurements(source),
+      ]);
+      const html = reportHtml({ days: pdfDays, now: at, child, measurements, records, goals, meId, nextVaccine });
+      await sharePdf(html, `Relatório de ${name}`);
+      return 'PDF pronto. No navegador, escolha "Salvar como PDF" na janela de impressão.';
+    });
+
+  const makeCsv = () =>
+    exportWith(async () => {
+      if (!child || source === null) return '';
+      const [records, pending, meId] = await Promise.all([listAllRecords(source), pendingRecords(source), myAccountId()]);
+      await shareCsv(csvText([...records, ...pending], meId), exportName(name, todayKey(), 'csv'));
+      return `Planilha pronta: ${records.length + pending.length} registros.`;
+    });
+
   const openWhatsapp = async () => {
     try {
       await Linking.openURL(whatsappLink(report));
@@ -107,23 +155,13 @@ export function RelatorioScreen() {
         Pediatra em 1 clique
       </Title>
 
-      <View style={styles.segments}>
-        {DAY_CHOICES.map((n) => {
-          const on = n === days;
-          return (
-            <Pressable
-              key={n}
-              accessibilityRole="button"
-              accessibilityLabel={`Últimos ${n} dias`}
-              accessibilityState={{ selected: on }}
-              onPress={() => choose(n)}
-              style={[styles.segment, on && styles.segmentOn]}
-            >
-              <Text style={[styles.segmentText, on && styles.segmentTextOn]}>{`Últimos ${n} dias`}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <Segments
+        choices={DAY_CHOICES}
+        chosen={days}
+        onChoose={choose}
+        text={(n) => `Últimos ${n} dias`}
+        label={(n) => `Últimos ${n} dias`}
+      />
 
       <Card style={styles.card}>
         <Title size={18}>{`Resumo · ${name}${view.example ? ' · exemplo' : ''}`}</Title>
@@ -165,10 +203,69 @@ export function RelatorioScreen() {
         </Card>
       )}
 
+      {source !== null ? (
+        <Card style={[styles.card, styles.reportCard]}>
+          <Title size={18}>Para levar à consulta</Title>
+          <Body>Relatório em PDF com crescimento, alimentação, febre, sintomas e vacinas, ou a planilha de todos os registros.</Body>
+          <Segments
+            choices={PDF_CHOICES}
+            chosen={pdfDays}
+            onChoose={setPdfDays}
+            text={(n) => `${n} dias`}
+            label={(n) => `PDF dos últimos ${n} dias`}
+            style={styles.pdfSegments}
+          />
+          <PillButton label="Gerar PDF" onPress={() => void makePdf()} disabled={fileBusy} />
+          <PillButton label="Exportar planilha (CSV)" tone="secondary" onPress={() => void makeCsv()} disabled={fileBusy} style={styles.csvButton} />
+          {fileStatus ? (
+            <Body style={styles.fileStatus} accessibilityLiveRegion="polite">
+              {fileStatus}
+            </Body>
+          ) : null}
+        </Card>
+      ) : null}
+
       <Body style={styles.footer}>
         {`${view.example ? 'Sem conta conectada, os números são de exemplo. ' : ''}As médias contam só os dias com anotação. Anotações dos pais, não um diagnóstico.`}
       </Body>
     </ScrollView>
+  );
+}
+
+/** A row of segment buttons, the chosen one filled. */
+function Segments<T extends number>({
+  choices,
+  chosen,
+  onChoose,
+  text,
+  label,
+  style,
+}: {
+  choices: readonly T[];
+  chosen: T;
+  onChoose: (n: T) => void;
+  text: (n: T) => string;
+  label: (n: T) => string;
+  style?: object;
+}) {
+  return (
+    <View style={[styles.segments, style]}>
+      {choices.map((n) => {
+        const on = n === chosen;
+        return (
+          <Pressable
+            key={n}
+            accessibilityRole="button"
+            accessibilityLabel={label(n)}
+            accessibilityState={{ selected: on }}
+            onPress={() => onChoose(n)}
+            style={[styles.segment, on && styles.segmentOn]}
+          >
+            <Text style={[styles.segmentText, on && styles.segmentTextOn]}>{text(n)}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
   );
 }
 
@@ -281,6 +378,17 @@ const styles = StyleSheet.create({
   share: {
     flex: 1,
     marginHorizontal: 4,
+  },
+  pdfSegments: {
+    marginTop: 10,
+    marginBottom: 10,
+  },
+  csvButton: {
+    marginTop: 8,
+  },
+  fileStatus: {
+    marginTop: 8,
+    textAlign: 'center',
   },
   footer: {
     marginTop: 6,

@@ -109,6 +109,12 @@ export function PerfilScreen({ navigation }: Props) {
           onPress={() => navigation.navigate('Emergencia')}
         />
         <LinkRow
+          title="📏 Crescimento"
+          label="Crescimento"
+          sub="Peso, altura e cabeça nas curvas da OMS."
+          onPress={() => navigation.navigate('Crescimento')}
+        />
+        <LinkRow
           title="Pediatra em 1 clique"
           sub="Resumo de 3 ou 7 dias para mostrar ao médico."
           onPress={() => navigation.navigate('Relatorio')}

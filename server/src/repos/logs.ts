@@ -16,8 +16,30 @@ export const LOG_TYPES = [
   'breast',
   'diaper',
   'mood',
+  'growth',
 ] as const;
 const TYPE_SET = new Set<string>(LOG_TYPES);
+
+/** The plausible range of each measurement of a "growth" record (kg, cm, cm). */
+export const GROWTH_LIMITS = { kg: [0.3, 150], cm: [30, 200], head_cm: [20, 60] } as const;
+const GROWTH_NOTE_MAX = 500;
+
+/** The field at fault in a "growth" payload, or null: numbers in range, at least one of them, a known position. */
+function growthFault(p: Record<string, unknown>): string | null {
+  let measures = 0;
+  for (const [key, [min, max]] of Object.entries(GROWTH_LIMITS)) {
+    const v = p[key];
+    if (v === undefined || v === null) continue;
+    if (typeof v !== 'number' || !Number.isFinite(v) || v < min || v > max) return key;
+    measures += 1;
+  }
+  if (measures === 0) return 'kg';
+  if (p.measured !== undefined && p.measured !== null && p.measured !== 'L' && p.measured !== 'H') return 'measured';
+  if (p.note !== undefined && p.note !== null && (typeof p.note !== 'string' || p.note.length > GROWTH_NOTE_MAX)) {
+    return 'note';
+  }
+  return null;
+}
 
 export const MAX_PAYLOAD_BYTES = 4096;
 const EARLIEST = Date.UTC(2000, 0, 1);
@@ -40,12 +62,18 @@ export function readLogRecord(
   let payload = '{}';
   if (r.payload !== undefined && r.payload !== null) {
     if (typeof r.payload !== 'object' || Array.isArray(r.payload)) return { field: 'payload' };
+    if (r.type === 'growth') {
+      const fault = growthFault(r.payload as Record<string, unknown>);
+      if (fault) return { field: fault };
+    }
     payload = JSON.stringify(r.payload);
     // A UTF-16 unit is at most 3 bytes of UTF-8: short texts need no count.
     if (payload.length * 3 > MAX_PAYLOAD_BYTES && Buffer.byteLength(payload, 'utf8') > MAX_PAYLOAD_BYTES) {
       return { field: 'payload' };
     }
   }
+
+  if (r.type === 'growth' && (r.payload === undefined || r.payload === null)) return { field: 'payload' };
 
   let qty: number | null = null;
   if (r.qty !== undefined && r.qty !== null) {
