@@ -104,7 +104,7 @@ test('three measurements on the chart and on the second carer phone', async () =
   await page.getByLabel('Altura', { exact: true }).fill('70');
   await button(page, 'Calcular o perfil').click();
   await button(page, 'Ir para a Home').click();
-  await page.getByLabel(/^Código [A-Z]{3}-\d{4}$/).waitFor({ timeout: 20000 });
+  await page.getByLabel(/^Código [A-Z]{3}-[A-Z]{3}-\d{4}$/).waitFor({ timeout: 20000 });
   await button(page, 'Continuar').click();
   await see(page, 'Escudos de saúde');
 
