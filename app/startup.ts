@@ -18,3 +18,4 @@ import '../stores/healthStore';
 import '../stores/newbornStore';
 import '../stores/familyStore';
 import '../stores/pushStore';
+import '../stores/kidsSpaceStore';

@@ -7,6 +7,7 @@ import { initialDayState, useDayStore } from '../stores/dayStore';
 import { initialExtrasState, useExtrasStore } from '../stores/extrasStore';
 import { initialFamilyState, useFamilyStore } from '../stores/familyStore';
 import { initialHealthState, useHealthStore } from '../stores/healthStore';
+import { useKidsSpaceStore } from '../stores/kidsSpaceStore';
 import { initialNewbornState, useNewbornStore } from '../stores/newbornStore';
 import { initialPushState, usePushStore } from '../stores/pushStore';
 import { initialWalletState, useWalletStore } from '../stores/walletStore';
@@ -88,6 +89,7 @@ async function usedPhone() {
   expect(getSyncStatus()).toBe('ok');
   useDayStore.getState().add({ kind: 'food', text: 'Morango (3)' });
   useExtrasStore.getState().setKidsVoice(false);
+  useKidsSpaceStore.getState().enter();
   useHealthStore.getState().setDodoi(true);
   useNewbornStore.getState().addGlass();
   usePushStore.getState().set({ enabled: true, token: 'ExponentPushToken[abc]' });
@@ -135,7 +137,7 @@ describe.each([
     await wipe();
   });
 
-  test('removes the eight keys and nothing else', async () => {
+  test('removes every key of the account and nothing else', async () => {
     expect(await storedKeys()).toEqual([LEGAL_KEY]);
   });
 
@@ -148,6 +150,8 @@ describe.each([
     expect(withoutActions(useNewbornStore.getState())).toEqual(initialNewbornState());
     expect(withoutActions(usePushStore.getState())).toEqual(initialPushState());
     expect(useChildStore.getState()).toMatchObject({ child: null, lowStimulus: false });
+    // A phone that changes hands does not start in the last account's Kids Space.
+    expect(useKidsSpaceStore.getState().active).toBe(false);
 
     const { agenda, ...family } = withoutActions(useFamilyStore.getState()) as ReturnType<
       typeof initialFamilyState

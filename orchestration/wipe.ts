@@ -6,6 +6,7 @@ import { initialDayState, useDayStore } from '../stores/dayStore';
 import { initialExtrasState, useExtrasStore } from '../stores/extrasStore';
 import { initialFamilyState, useFamilyStore } from '../stores/familyStore';
 import { initialHealthState, useHealthStore } from '../stores/healthStore';
+import { initialKidsSpaceState, useKidsSpaceStore } from '../stores/kidsSpaceStore';
 import { initialNewbornState, useNewbornStore } from '../stores/newbornStore';
 import { initialPushState, usePushStore } from '../stores/pushStore';
 import { initialWalletState, useWalletStore } from '../stores/walletStore';
@@ -23,6 +24,7 @@ export const WIPED_KEYS = [
   'zembora-push',
   'zembora-wallet',
   'zembora-outbox',
+  'zembora-kids-space',
 ] as const;
 
 /** Replaces everything the store holds with its initial values; only its actions stay. */
@@ -49,6 +51,7 @@ export async function wipeLocalData(accountToken?: string): Promise<void> {
   resetStore(useExtrasStore, initialExtrasState());
   resetStore(useFamilyStore, initialFamilyState());
   resetStore(useHealthStore, initialHealthState());
+  useKidsSpaceStore.setState(initialKidsSpaceState());
   resetStore(useNewbornStore, initialNewbornState());
   resetStore(usePushStore, initialPushState());
   resetStore(useWalletStore, initialWalletState());
