@@ -198,6 +198,20 @@ export async function startService({ dbDir = mkdtempSync(join(tmpdir(), 'zk-e2e-
   return svc;
 }
 
+/** One request to the service's REST interface; answers the status and the parsed body. */
+export async function serviceCall(svc, method, path, { token, body } = {}) {
+  const res = await fetch(`${svc.api}${path}`, {
+    method,
+    headers: {
+      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body !== undefined ? JSON.stringify(body) : undefined,
+  });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : null };
+}
+
 /** Waits until the page shows a text (exact substring), with a readable failure. */
 export async function waitForText(page, text, timeout = 15000) {
   await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout });

@@ -6,7 +6,15 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { ROOT, launchBrowser, newPhonePage, screenshot, startService, waitForText } from './harness.mjs';
+import {
+  ROOT,
+  launchBrowser,
+  newPhonePage,
+  screenshot,
+  serviceCall,
+  startService,
+  waitForText,
+} from './harness.mjs';
 
 const routes = readFileSync(join(ROOT, 'app/routes.tsx'), 'utf8');
 const profileRegistered = /name:\s*'Perfil'/.test(routes);
@@ -29,18 +37,7 @@ after(async () => {
 
 /* ---------- the service, looked at from outside ---------- */
 
-async function call(method, path, { token, body } = {}) {
-  const res = await fetch(`${svc.api}${path}`, {
-    method,
-    headers: {
-      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body !== undefined ? JSON.stringify(body) : undefined,
-  });
-  const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : null };
-}
+const call = (method, path, options) => serviceCall(svc, method, path, options);
 
 /** The account's children as the service lists them. */
 async function childrenOf(token) {
