@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 
 import { useEffect, useState } from 'react';
@@ -40,6 +41,8 @@ import { useScreenSet, type ScreenSet } from './screenSet';
 
 // The font files start downloading while the rest of the code loads; the root still waits for them.
 void loadFonts().catch(() => undefined);
+// The splash (the mascot on the theme's background) stays until the first real screen can be drawn.
+void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 const Account = createNativeStackNavigator<AccountStackParamList>();
@@ -208,7 +211,11 @@ export function App() {
   useChangeEffects();
 
   // Until the phone has read whether the child holds it, nothing is drawn (not even a moment of the parent area).
-  if (!fontsLoaded || !ready || !kidsRestored) return <Waiting />;
+  const shown = fontsLoaded && ready && kidsRestored;
+  useEffect(() => {
+    if (shown) SplashScreen.hideAsync().catch(() => undefined);
+  }, [shown]);
+  if (!shown) return <Waiting />;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <StatusBar style="dark" />
