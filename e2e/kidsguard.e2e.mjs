@@ -5,7 +5,15 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, newPhonePage, screenshot, serviceCall, startService, waitForText } from './harness.mjs';
+import {
+  launchBrowser,
+  newPhonePage,
+  screenshot,
+  serviceCall,
+  settled,
+  startService,
+  waitForText,
+} from './harness.mjs';
 
 const PIN = '2468';
 const LOCK = 'Sair do Espaço Kids com o PIN';
@@ -67,12 +75,19 @@ async function inKidsHome(page, why) {
   await button(page, LOCK).waitFor({ timeout: 15000 });
   await waitForText(page, 'Oi, Tom!');
   assert.equal(await page.getByText('Escudos de saúde').count(), 0, `${why}: a área dos pais apareceu`);
-  assert.equal(await page.getByRole('tab', { name: /Missões/ }).count(), 0, `${why}: as abas dos pais apareceram`);
+  assert.equal(
+    await page.getByRole('tab', { name: /Missões/ }).count(),
+    0,
+    `${why}: as abas dos pais apareceram`,
+  );
 }
 
 test('from the Kids Space a reload, typed addresses and history moves stay there until the PIN', async () => {
   const page = await signedInPhone('rita.guarda@exemplo.com');
-  await page.getByRole('tab', { name: /Missões/ }).first().click();
+  await page
+    .getByRole('tab', { name: /Missões/ })
+    .first()
+    .click();
   await waitForText(page, 'Entrar no Espaço Kids');
   assert.equal(path(page), '/missoes');
   await button(page, 'Entrar no Espaço Kids').click();
@@ -134,11 +149,17 @@ test('from the Kids Space a reload, typed addresses and history moves stay there
 test('in the parent area the browser goes back one screen at a time, and forward again', async () => {
   const page = await signedInPhone('rita.voltar@exemplo.com');
   assert.equal(path(page), '/');
-  await page.getByRole('tab', { name: /Lojinha/ }).first().click();
+  await settled(page);
+  await screenshot(page, 'home-boy');
+  await page
+    .getByRole('tab', { name: /Lojinha/ })
+    .first()
+    .click();
   await page.waitForURL((u) => u.pathname === '/lojinha');
   await page.getByRole('tab', { name: /Saúde/ }).first().click();
   await page.waitForURL((u) => u.pathname === '/');
-  await page.getByRole('button', { name: /O que ela comeu agora|O que ele comeu agora/ }).click();
+  // Tom is a boy: the parents' texts name him "ele".
+  await page.getByRole('button', { name: /O que ele comeu agora/ }).click();
   await page.waitForURL((u) => u.pathname === '/registrar');
   await waitForText(page, 'Registrar');
   await screenshot(page, 'parent-history-registrar');
