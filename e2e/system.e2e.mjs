@@ -175,9 +175,9 @@ async function waitSynced(page) {
 /** Home → "Água" tile → the water sheet at its 200 ml → "Adicionar 200 ml". */
 async function logWater(page) {
   await visibleText(page, 'Água').click();
-  await waitForText(page, 'Quanto ela bebeu?');
+  await waitForText(page, 'Quanto ele bebeu?');
   await button(page, 'Adicionar 200 ml').click();
-  await page.getByText('Quanto ela bebeu?').waitFor({ state: 'hidden' });
+  await page.getByText('Quanto ele bebeu?').waitFor({ state: 'hidden' });
   await button(page, 'Remover 200 ml de água').waitFor();
 }
 
