@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { api, saveToken, type ChildRecord } from '../services/api';
+import { api, saveToken } from '../services/api';
 import { getSyncStatus, resetSync } from '../orchestration/familySync';
 import { initialAuthState, useAuthStore } from '../stores/authStore';
 import { initialChildState, useChildStore } from '../stores/childStore';
+import { signedInReply } from '../testing/fixtures';
 import { startListener, type SeenRequest, type TestListener } from '../testing/httpListener';
 import { App } from './App';
 import { screenSetFor } from './screenSet';
@@ -13,21 +14,6 @@ jest.mock('expo-notifications', () =>
   require('../platform/expoNotificationsFake').createExpoNotificationsFake(),
 );
 
-const CHILD: ChildRecord = {
-  id: 5,
-  name: 'Lia',
-  birth_date: '2024-12-01',
-  sex: 'F',
-  premature_weeks: 0,
-  weight_kg: 12,
-  height_cm: 86,
-  blood_type: '',
-  atypical: false,
-  low_stimulus: false,
-  age_months: 24,
-  corrected_age_months: 24,
-  restrictions: [],
-};
 
 let l: TestListener;
 const paths = () => l.requests.map((r) => `${r.method} ${r.path}`);
@@ -84,12 +70,7 @@ describe('start-up', () => {
 
   test('a stored token with a child: children loaded, then the sync starts, and the parent tabs show', async () => {
     await saveToken('zk_ok');
-    l.respond((r: SeenRequest) => {
-      if (r.path === '/children') return { status: 200, body: [CHILD] };
-      if (r.path === '/me') return { status: 200, body: { id: 1, name: 'Ana', has_pin: false } };
-      if (r.path === '/state') return { status: 200, body: { tasks: [], missions: [], prizes: [], balance: 230 } };
-      return { status: 200, body: { ok: true } };
-    });
+    l.respond((r: SeenRequest) => signedInReply(r) ?? { status: 200, body: { ok: true } });
     render(<App />);
     expect(await screen.findByText('Escudos de saúde')).toBeTruthy();
     await waitFor(() => expect(paths()).toContain('GET /state'));

@@ -1,8 +1,17 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type LinkingOptions,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
+import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import './startup';
@@ -10,17 +19,30 @@ import './startup';
 import { installGlobalErrorHandler, pingServer } from '../services/device';
 import { initNotifications } from '../orchestration/notifications';
 import { useAuthStore } from '../stores/authStore';
-import { colors } from '../ui/theme';
+import { useKidsSpaceStore } from '../stores/kidsSpaceStore';
+import { colors, fonts } from '../ui/theme';
 import { ErrorBoundary } from './ErrorBoundary';
 import { useChangeEffects, useStartOnce } from './effects';
 import { loadFonts, useFontsLoaded } from './fonts';
+import { focusedRouteName, returnState } from './kidsSpace';
+import { accountLinking, kidsLinking, parentLinking } from './linking';
 import { navRef, type AccountStackParamList, type RootStackParamList } from './navigation';
 import { ParentTabs } from './ParentTabs';
-import { ACCOUNT_ROUTES, NO_SWIPE_BACK, ONBOARDING, PARENT_ROUTES, ROUTE_TITLES } from './routes';
+import {
+  ACCOUNT_ROUTES,
+  KIDS_STACK_ROUTES,
+  NO_SWIPE_BACK,
+  ONBOARDING,
+  PARENT_ROUTES,
+  ROUTE_TITLES,
+  type ParentRoute,
+} from './routes';
 import { useScreenSet, type ScreenSet } from './screenSet';
 
 // The font files start downloading while the rest of the code loads; the root still waits for them.
 void loadFonts().catch(() => undefined);
+// The splash (the mascot on the theme's background) stays until the first real screen can be drawn.
+void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 const Account = createNativeStackNavigator<AccountStackParamList>();
@@ -28,15 +50,43 @@ const Account = createNativeStackNavigator<AccountStackParamList>();
 // Like the routes in ./routes, the tabs (and their screens) load when the parent area is first drawn.
 const parentTabs = () => ParentTabs;
 
+// Each font file holds one weight: the weight stays "normal" so that browsers do not thicken it again.
+const font = (fontFamily: string) => ({ fontFamily, fontWeight: 'normal' as const });
+
 const navTheme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, background: colors.bg, primary: colors.primaryDark, text: colors.text },
+  fonts: {
+    regular: font(fonts.body),
+    medium: font(fonts.bodyBold),
+    bold: font(fonts.title),
+    heavy: font(fonts.titleHeavy),
+  },
 };
+
+/** The browser's header back button: announced "Voltar" alone (the library adds ", back" to its label). */
+function WebBack(props: HeaderBackButtonProps & { canGoBack?: boolean; onBack: () => void }) {
+  const { canGoBack, onBack, ...rest } = props;
+  if (!canGoBack) return null;
+  return <HeaderBackButton {...rest} label="Voltar" accessibilityLabel="Voltar" onPress={onBack} />;
+}
+
+/** Header settings both stacks share: the app's fonts and a back button that says "Voltar". */
+function stackOptions({ navigation }: { navigation: { goBack: () => void } }): NativeStackNavigationOptions {
+  return {
+    headerBackTitle: 'Voltar',
+    headerTitleStyle: { fontFamily: fonts.title },
+    headerBackTitleStyle: { fontFamily: fonts.bodyBold },
+    ...(Platform.OS === 'web'
+      ? { headerLeft: (p: HeaderBackButtonProps & { canGoBack?: boolean }) => <WebBack {...p} onBack={navigation.goBack} /> }
+      : null),
+  };
+}
 
 function AccountStack() {
   return (
     <Account.Navigator
-      screenOptions={{ headerShadowVisible: false, headerTitle: '', headerBackTitle: 'Voltar' }}
+      screenOptions={(p) => ({ ...stackOptions(p), headerShadowVisible: false, headerTitle: '' })}
     >
       {ACCOUNT_ROUTES.map((r) => (
         <Account.Screen
@@ -50,36 +100,91 @@ function AccountStack() {
   );
 }
 
+function stackScreen(r: ParentRoute) {
+  const title = ROUTE_TITLES[r.name];
+  return (
+    <Root.Screen
+      key={r.name}
+      name={r.name}
+      getComponent={r.getComponent}
+      options={{
+        headerShown: title !== undefined,
+        title,
+        gestureEnabled: !NO_SWIPE_BACK.has(r.name),
+      }}
+    />
+  );
+}
+
 function ParentStack() {
   return (
-    <Root.Navigator screenOptions={{ headerShown: false, headerBackTitle: 'Voltar' }}>
+    <Root.Navigator screenOptions={(p) => ({ ...stackOptions(p), headerShown: false })}>
       <Root.Screen name="Parent" getComponent={parentTabs} />
-      {PARENT_ROUTES.map((r) => {
-        const title = ROUTE_TITLES[r.name];
-        return (
-          <Root.Screen
-            key={r.name}
-            name={r.name}
-            getComponent={r.getComponent}
-            options={{
-              headerShown: title !== undefined,
-              title,
-              gestureEnabled: !NO_SWIPE_BACK.has(r.name),
-            }}
-          />
-        );
-      })}
+      {PARENT_ROUTES.map(stackScreen)}
+    </Root.Navigator>
+  );
+}
+
+/** The Kids Space: the Kids home and the child's screens, and no route of the parent area. */
+function KidsStack() {
+  return (
+    <Root.Navigator screenOptions={(p) => ({ ...stackOptions(p), headerShown: false })}>
+      {KIDS_STACK_ROUTES.map(stackScreen)}
     </Root.Navigator>
   );
 }
 
 function Screens({ set }: { set: ScreenSet }) {
   if (set === 'account') return <AccountStack />;
+  if (set === 'kids') return <KidsStack />;
   if (set === 'onboarding') {
     const Onboarding = ONBOARDING.component;
     return Onboarding ? <Onboarding /> : <Waiting />;
   }
   return <ParentStack />;
+}
+
+/** The parent area as it was when the phone was handed to the child; shown again when the PIN lets the parents back. */
+let parentBeforeKids: ReturnType<typeof returnState>;
+
+function linkingFor(set: ScreenSet) {
+  if (set === 'account') return accountLinking();
+  if (set === 'parent') return parentLinking(PARENT_ROUTES.map((r) => r.name));
+  if (set === 'kids') return kidsLinking(KIDS_STACK_ROUTES.map((r) => r.name));
+  return undefined;
+}
+
+/**
+ * One navigation container per screen set (a new set starts a new one). The web
+ * build gets addresses and history through `linking`; in the Kids Space they only
+ * know the child's screens.
+ */
+function Navigation({ set }: { set: ScreenSet }) {
+  const [linking] = useState(() => linkingFor(set));
+  const [initialState] = useState(() => (set === 'parent' ? parentBeforeKids : undefined));
+  useEffect(() => {
+    if (set === 'parent') parentBeforeKids = undefined;
+  }, [set]);
+
+  // The parents' PIN opened the Kids home: from now on the phone stays in the Kids Space.
+  const onStateChange = (state: NavigationState | undefined) => {
+    if (set !== 'parent' || focusedRouteName(state) !== 'Kids') return;
+    parentBeforeKids = returnState(state);
+    useKidsSpaceStore.getState().enter();
+  };
+
+  return (
+    <NavigationContainer
+      ref={navRef}
+      theme={navTheme}
+      // The account and root stacks have different parameter lists; the container takes either.
+      linking={linking as LinkingOptions<RootStackParamList> | undefined}
+      initialState={initialState}
+      onStateChange={onStateChange}
+    >
+      <Screens set={set} />
+    </NavigationContainer>
+  );
 }
 
 function Waiting() {
@@ -95,6 +200,7 @@ export function App() {
   const fontsLoaded = useFontsLoaded();
   const ready = useAuthStore((s) => s.ready);
   const set = useScreenSet();
+  const kidsRestored = useKidsSpaceStore((s) => s.restored);
 
   useStartOnce(() => {
     installGlobalErrorHandler();
@@ -104,14 +210,17 @@ export function App() {
   });
   useChangeEffects();
 
-  if (!fontsLoaded || !ready) return <Waiting />;
+  // Until the phone has read whether the child holds it, nothing is drawn (not even a moment of the parent area).
+  const shown = fontsLoaded && ready && kidsRestored;
+  useEffect(() => {
+    if (shown) SplashScreen.hideAsync().catch(() => undefined);
+  }, [shown]);
+  if (!shown) return <Waiting />;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <StatusBar style="dark" />
       <ErrorBoundary>
-        <NavigationContainer ref={navRef} theme={navTheme} key={set}>
-          <Screens set={set} />
-        </NavigationContainer>
+        <Navigation key={set} set={set} />
       </ErrorBoundary>
     </SafeAreaProvider>
   );

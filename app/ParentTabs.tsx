@@ -18,6 +18,8 @@ export function ParentTabs() {
         tabBarActiveTintColor: colors.primaryDark,
         tabBarInactiveTintColor: colors.muted,
         tabBarLabelStyle: styles.label,
+        // The library's 28-point icon box would leave the label a 10-point box under it.
+        tabBarIconStyle: styles.iconBox,
         tabBarStyle: [
           styles.bar,
           { height: 64 + insets.bottom, paddingTop: 8, paddingBottom: 8 + insets.bottom },
@@ -49,6 +51,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
     borderTopWidth: 0,
   },
-  label: { fontFamily: fonts.bodyBold, fontSize: 11 },
-  symbol: { fontSize: 20 },
+  // Quicksand's ascent and descent need more than the 11-point size itself, or the labels are cut at the bottom.
+  label: { fontFamily: fonts.bodyBold, fontSize: 11, lineHeight: 15 },
+  iconBox: { height: 22 },
+  symbol: { fontSize: 20, lineHeight: 22 },
 });

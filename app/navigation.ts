@@ -1,10 +1,10 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, type NavigatorScreenParams } from '@react-navigation/native';
 
 import type { ShieldKey } from '../nutrition/nutrients';
 
 /** Route names are the vocabulary by which screens, notifications and checklists open one another. */
 export type RootStackParamList = {
-  Parent: { screen?: keyof ParentTabParamList } | undefined;
+  Parent: NavigatorScreenParams<ParentTabParamList> | undefined;
   Registrar: { sheet?: 'agua' | 'alimentos' } | undefined;
   Recem: undefined;
   Mae: undefined;
@@ -57,7 +57,8 @@ export type AccountStackParamList = {
   Login: undefined;
   Forgot: undefined;
   Legal: { key?: 'privacy' | 'terms' } | undefined;
-  Register: undefined;
+  /** codigo: an invite code from an invite link, filled into the form. */
+  Register: { codigo?: string } | undefined;
 };
 
 export type ParentTabParamList = {

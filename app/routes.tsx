@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { allowedInKidsSpace } from './kidsSpace';
 import type { AccountStackParamList, ParentTabParamList, RootStackParamList } from './navigation';
 import { ForgotScreen } from '../screens/parent/account/ForgotScreen';
 import { LegalScreen } from '../screens/parent/account/LegalScreen';
@@ -196,6 +197,15 @@ export const PARENT_ROUTES: ParentRoute[] = lazy([
   { name: 'Regulacao', getComponent: () => RegulacaoScreen },
   { name: 'Exposicao', getComponent: () => ExposicaoScreen },
 ]);
+
+/**
+ * The Kids Space navigator: the Kids home first, then the registered routes the
+ * child may reach (see ./kidsSpace). Nothing else is registered there.
+ */
+export const KIDS_STACK_ROUTES: ParentRoute[] = [
+  ...PARENT_ROUTES.filter((r) => r.name === 'Kids'),
+  ...PARENT_ROUTES.filter((r) => r.name !== 'Kids' && allowedInKidsSpace(r.name)),
+];
 
 /** The account stack in its order ("Welcome" first). */
 export const ACCOUNT_ROUTES: AccountRoute[] = lazy([

@@ -20,3 +20,4 @@ import '../stores/newbornStore';
 import '../stores/familyStore';
 import '../stores/growthStore';
 import '../stores/pushStore';
+import '../stores/kidsSpaceStore';

@@ -1,4 +1,5 @@
 /** The food-exposure ladder: from looking at a food to eating it. Pure rules shared by the exposure diary and the extras store. */
+import { pronounsFor, type ChildPronouns } from './pronouns';
 
 export const STEPS = ['Olhou', 'Tocou', 'Cheirou', 'Lambeu', 'Provou', 'Comeu'] as const;
 
@@ -52,12 +53,12 @@ export function points(steps: StepSet): number {
   return steps.slice(0, STEPS.length).filter(Boolean).length * POINTS_PER_STEP;
 }
 
-export function winMessage(steps: StepSet, food: string): string {
+export function winMessage(steps: StepSet, food: string, p: ChildPronouns = pronounsFor('F')): string {
   const top = topStep(steps);
   const name = food.toLowerCase();
   if (top < 0) return 'Ainda não marcou nenhum passo. Olhar já é um começo.';
-  if (top === STEPS.length - 1) return `Vitória! Hoje ela comeu ${name}.`;
-  return `Vitória! Hoje ela ${VERBS[top]} ${name}. Cada passo conta.`;
+  if (top === STEPS.length - 1) return `Vitória! Hoje ${p.ela} comeu ${name}.`;
+  return `Vitória! Hoje ${p.ela} ${VERBS[top]} ${name}. Cada passo conta.`;
 }
 
 export function chainFor(food: string): ChainHint {

@@ -5,7 +5,16 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, newPhonePage, screenshot, serveStatic, waitForText, enterDemo } from './harness.mjs';
+import {
+  enterDemo,
+  headerBack,
+  launchBrowser,
+  newPhonePage,
+  screenshot,
+  serveStatic,
+  settled,
+  waitForText,
+} from './harness.mjs';
 
 let site;
 let browser;
@@ -29,9 +38,9 @@ async function openEvolucao(page) {
 
 const visible = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
 const seeExact = (page, text) => visible(page, text).waitFor({ timeout: 15000 });
-const back = (page) => page.getByRole('link', { name: /back/i }).filter({ visible: true }).last().click();
+const back = headerBack;
 /** Lets a transition finish before a screenshot (the assertions never depend on it). */
-const settle = (page) => page.waitForTimeout(400);
+const settle = (page) => settled(page);
 const checkbox = (page, name) => page.getByRole('checkbox', { name }).filter({ visible: true });
 const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 

@@ -239,6 +239,55 @@ export async function until(read, done, what, timeout = 15000) {
   }
 }
 
+/** One request to the service's REST interface; answers the status and the parsed body. */
+export async function serviceCall(svc, method, path, { token, body } = {}) {
+  const res = await fetch(`${svc.api}${path}`, {
+    method,
+    headers: {
+      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body !== undefined ? JSON.stringify(body) : undefined,
+  });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : null };
+}
+
+/**
+ * Waits until what the screen shows stops moving, for a screenshot: the scroll
+ * positions, every element's opacity and the place of every dialog (a sheet that
+ * rises) are the same over several animation frames, and the fonts are in.
+ * Drawings that float without end (the Kids tiles) are not part of it.
+ */
+export async function settled(page, timeout = 10000) {
+  await page.waitForFunction(
+    () => {
+      const parts = [];
+      for (const e of document.querySelectorAll('body *')) {
+        if (e.scrollTop || e.scrollLeft) parts.push(`s${e.scrollTop},${e.scrollLeft}`);
+        const o = getComputedStyle(e).opacity;
+        if (o !== '1') parts.push(`o${o}`);
+        if (e.getAttribute('role') === 'dialog') {
+          const r = e.getBoundingClientRect();
+          parts.push(`d${Math.round(r.x)},${Math.round(r.y)},${Math.round(r.width)},${Math.round(r.height)}`);
+        }
+      }
+      const now = `${window.scrollY};${parts.join(';')}`;
+      const w = window;
+      w.__zkSame = w.__zkLast === now ? (w.__zkSame ?? 0) + 1 : 0;
+      w.__zkLast = now;
+      return w.__zkSame >= 4 && document.fonts.status === 'loaded';
+    },
+    null,
+    { polling: 'raf', timeout },
+  );
+}
+
+/** Presses the header's back button of the screen on show (announced "Voltar"). */
+export function headerBack(page) {
+  return page.getByRole('link', { name: 'Voltar', exact: true }).filter({ visible: true }).last().click();
+}
+
 /** Waits until the page shows a text (exact substring), with a readable failure. */
 export async function waitForText(page, text, timeout = 15000) {
   await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout });

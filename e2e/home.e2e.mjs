@@ -3,7 +3,15 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, newPhonePage, screenshot, serveStatic, enterDemo } from './harness.mjs';
+import {
+  enterDemo,
+  headerBack,
+  launchBrowser,
+  newPhonePage,
+  screenshot,
+  serveStatic,
+  settled,
+} from './harness.mjs';
 
 let site;
 let browser;
@@ -20,9 +28,9 @@ after(async () => {
 
 const visible = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
 const seeExact = (page, text) => visible(page, text).waitFor({ timeout: 15000 });
-const back = (page) => page.getByRole('link', { name: /back/i }).filter({ visible: true }).last().click();
+const back = headerBack;
 /** Lets a fade or slide finish before a screenshot (the assertions never depend on it). */
-const settle = (page) => page.waitForTimeout(400);
+const settle = (page) => settled(page);
 const shieldRow = (page, label) => page.getByRole('button', { name: `Escudo ${label}: abrir` });
 
 test('home, nutrition table from a shield and from the link, sick mode and the menu', async () => {
@@ -54,7 +62,7 @@ test('home, nutrition table from a shield and from the link, sick mode and the m
   await seeExact(page, 'Equilíbrio de hoje');
   await page.getByRole('heading', { name: 'Hidratação' }).waitFor();
   await seeExact(page, '1030 ml de 1100 ml');
-  await seeExact(page, '0,8 porções de 1 porções');
+  await seeExact(page, '0,8 porções de 1 porção');
   assert.equal(await page.getByRole('button', { name: 'Macros' }).count(), 0);
   await screenshot(page, 'tabela-escudo-hidratacao');
   await back(page);

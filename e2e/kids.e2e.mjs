@@ -12,6 +12,7 @@ import {
   newPhonePage,
   screenshot,
   serveStatic,
+  settled,
   startService,
   waitForText,
 } from './harness.mjs';
@@ -108,7 +109,7 @@ test('the child enters with the PIN, ticks a mission for coins and leaves only t
   await screenshot(page, 'kids-home');
   await page.mouse.move(195, 500);
   await page.mouse.wheel(0, 2000);
-  await page.waitForTimeout(300);
+  await settled(page);
   await screenshot(page, 'kids-home-bottom');
   await page.mouse.wheel(0, -3000);
 
@@ -132,7 +133,7 @@ test('the child enters with the PIN, ticks a mission for coins and leaves only t
   assert.equal((await spoken(page)).length, said);
 
   await button(page, 'Modo calmo').click();
-  await page.waitForTimeout(400);
+  await settled(page);
   await screenshot(page, 'kids-calm-voice-off');
   await button(page, 'Modo calmo').click();
   await button(page, 'Ligar ou desligar a voz').click();

@@ -4,7 +4,15 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, newPhonePage, screenshot, serveStatic, waitForText, enterDemo } from './harness.mjs';
+import {
+  enterDemo,
+  headerBack,
+  launchBrowser,
+  newPhonePage,
+  screenshot,
+  serveStatic,
+  waitForText,
+} from './harness.mjs';
 
 let site;
 let browser;
@@ -32,7 +40,7 @@ async function shieldTexts(page) {
 /** Waits for a visible element whose whole text is `text`. */
 const seeExact = (page, text) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 15000 });
-const back = (page) => page.getByRole('link', { name: /back/ }).last().click();
+const back = headerBack;
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 
 test('Morango ×3 from the fruit sheet, then the default sentence processed and saved', async () => {

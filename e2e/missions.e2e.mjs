@@ -3,7 +3,15 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, newPhonePage, screenshot, serveStatic, waitForText, enterDemo } from './harness.mjs';
+import {
+  enterDemo,
+  launchBrowser,
+  newPhonePage,
+  screenshot,
+  serveStatic,
+  settled,
+  waitForText,
+} from './harness.mjs';
 
 let site;
 let browser;
@@ -68,7 +76,7 @@ test('a task in a new mission pays its coins, tells the family and a prize can b
   await waitForText(page, '🪙 330');
   await page.mouse.move(195, 400);
   await page.mouse.wheel(0, 3000);
-  await page.waitForTimeout(300);
+  await settled(page);
   await screenshot(page, 'missions-notices');
 
   await page.getByRole('button', { name: 'Mercadinho' }).click();

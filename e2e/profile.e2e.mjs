@@ -13,6 +13,7 @@ import {
   newPhonePage,
   screenshot,
   serveStatic,
+  settled,
   startService,
   waitForText,
 } from './harness.mjs';
@@ -62,7 +63,7 @@ async function until(read, done, what, timeout = 15000) {
  */
 async function sheetShown(locator) {
   await locator.waitFor();
-  await locator.page().waitForTimeout(1000);
+  await settled(locator.page());
 }
 
 /** Lets a closing sheet fade out before a screenshot of the screen beneath it. */

@@ -3,7 +3,16 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, newPhonePage, screenshot, serveStatic, waitForText, enterDemo } from './harness.mjs';
+import {
+  enterDemo,
+  headerBack,
+  launchBrowser,
+  newPhonePage,
+  screenshot,
+  serveStatic,
+  settled,
+  waitForText,
+} from './harness.mjs';
 
 let site;
 let browser;
@@ -22,9 +31,9 @@ after(async () => {
 const shown = (locator) => locator.filter({ visible: true }).first();
 const button = (page, name) => shown(page.getByRole('button', { name, exact: true }));
 const seeExact = (page, text) => shown(page.getByText(text, { exact: true })).waitFor({ timeout: 15000 });
-const back = (page) => page.getByRole('link', { name: /back/i }).filter({ visible: true }).last().click();
+const back = headerBack;
 /** Lets a fade or slide finish before a screenshot (the assertions never depend on it). */
-const settle = (page) => page.waitForTimeout(400);
+const settle = (page) => settled(page);
 
 async function openTab(page, name) {
   await shown(page.getByRole('tab', { name: new RegExp(name) })).click();
@@ -88,10 +97,7 @@ test('the shop, the e-book page and the news feed in demo mode', async () => {
 
   // The news feed and an article.
   await button(page, 'Notícias').click();
-  await seeExact(
-    page,
-    'Notícias vindas do Painel Zembora no WordPress (exemplo quando não houver publicadas).',
-  );
+  await seeExact(page, 'Notícias vindas do Painel Zembora (exemplo quando não houver publicadas).');
   await settle(page);
   await screenshot(page, 'shop-news');
   await button(page, 'Dica: Como melhorar a imunidade no outono').click();

@@ -3,7 +3,15 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, newPhonePage, screenshot, serveStatic, enterDemo } from './harness.mjs';
+import {
+  enterDemo,
+  headerBack,
+  launchBrowser,
+  newPhonePage,
+  screenshot,
+  serveStatic,
+  settled,
+} from './harness.mjs';
 
 let site;
 let browser;
@@ -24,7 +32,7 @@ const seeMatch = (page, re) =>
   page.getByText(re).filter({ visible: true }).first().waitFor({ timeout: 15000 });
 const button = (page, name) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
-const back = (page) => page.getByRole('link', { name: /back/i }).filter({ visible: true }).last().click();
+const back = headerBack;
 async function waitUntil(check, timeout = 5000) {
   for (const end = Date.now() + timeout; !check();) {
     if (Date.now() > end) throw new Error('o aparelho não recebeu a ligação');
@@ -32,7 +40,7 @@ async function waitUntil(check, timeout = 5000) {
   }
 }
 /** Lets a slide finish before a screenshot (the assertions never depend on it). */
-const settle = (page) => page.waitForTimeout(400);
+const settle = (page) => settled(page);
 
 test('SOS from the home: a guide, a fever reading, the diaries and the vaccination card', async () => {
   const page = await newPhonePage(browser);

@@ -12,6 +12,7 @@ import {
   makeCpf,
   newPhonePage,
   screenshot,
+  serviceCall,
   startService,
   waitForText,
 } from './harness.mjs';
@@ -37,18 +38,7 @@ after(async () => {
 
 /* ---------- the service, looked at from outside ---------- */
 
-async function call(method, path, { token, body } = {}) {
-  const res = await fetch(`${svc.api}${path}`, {
-    method,
-    headers: {
-      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body !== undefined ? JSON.stringify(body) : undefined,
-  });
-  const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : null };
-}
+const call = (method, path, options) => serviceCall(svc, method, path, options);
 
 /** The account's children as the service lists them. */
 async function childrenOf(token) {
@@ -174,9 +164,9 @@ async function waitSynced(page) {
 /** Home → "Água" tile → the water sheet at its 200 ml → "Adicionar 200 ml". */
 async function logWater(page) {
   await visibleText(page, 'Água').click();
-  await waitForText(page, 'Quanto ela bebeu?');
+  await waitForText(page, 'Quanto ele bebeu?');
   await button(page, 'Adicionar 200 ml').click();
-  await page.getByText('Quanto ela bebeu?').waitFor({ state: 'hidden' });
+  await page.getByText('Quanto ele bebeu?').waitFor({ state: 'hidden' });
   await button(page, 'Remover 200 ml de água').waitFor();
 }
 

@@ -2,6 +2,7 @@ import { goalsForChild } from './goals';
 import {
   addFood,
   emptyTotals,
+  fmtAmount,
   fmtNum,
   FOODS,
   matchFood,
@@ -202,6 +203,18 @@ describe('shieldPercents', () => {
     });
     expect(shieldPercents({ agua: 6.625 }, {}).hidratacao).toBe(1);
   });
+});
+
+test.each([
+  [0.8, 'porções', '0,8 porções'],
+  [1, 'porções', '1 porção'],
+  [1.5, 'porções', '1,5 porção'],
+  [1.999, 'porções', '2 porções'],
+  [2, 'porções', '2 porções'],
+  [0, 'porções', '0 porções'],
+  [1, 'mg', '1 mg'],
+])('fmtAmount(%p, %p) reads "%s"', (x, unit, text) => {
+  expect(fmtAmount(x, unit)).toBe(text);
 });
 
 describe('fmtNum', () => {

@@ -338,6 +338,20 @@ export function shieldPercents(
   };
 }
 
+/** Units that take a plural, by their plural as the table writes it. */
+const SINGULAR: Readonly<Record<string, string>> = { porções: 'porção' };
+
+/**
+ * An amount with its unit, read as Portuguese does: "1 porção", "1,5 porção",
+ * "0,8 porções", "2 porções" (the singular from 1 up to, not including, 2).
+ */
+export function fmtAmount(x: number, unit: string): string {
+  const text = fmtNum(x);
+  const shown = Number(text.replace(',', '.'));
+  const word = SINGULAR[unit] !== undefined && Math.abs(shown) >= 1 && Math.abs(shown) < 2 ? SINGULAR[unit] : unit;
+  return `${text} ${word}`;
+}
+
 /** Brazilian style: at most two decimals, a comma as decimal separator, no thousands separator. */
 export function fmtNum(x: number): string {
   if (!Number.isFinite(x)) return '0';

@@ -8,6 +8,7 @@ import { initialExtrasState, useExtrasStore } from '../stores/extrasStore';
 import { initialFamilyState, useFamilyStore } from '../stores/familyStore';
 import { initialGrowthState, useGrowthStore } from '../stores/growthStore';
 import { initialHealthState, useHealthStore } from '../stores/healthStore';
+import { useKidsSpaceStore } from '../stores/kidsSpaceStore';
 import { initialNewbornState, useNewbornStore } from '../stores/newbornStore';
 import { initialPushState, usePushStore } from '../stores/pushStore';
 import { initialWalletState, useWalletStore } from '../stores/walletStore';
@@ -89,6 +90,7 @@ async function usedPhone() {
   expect(getSyncStatus()).toBe('ok');
   useDayStore.getState().add({ kind: 'food', text: 'Morango (3)' });
   useExtrasStore.getState().setKidsVoice(false);
+  useKidsSpaceStore.getState().enter();
   useHealthStore.getState().setDodoi(true);
   useNewbornStore.getState().addGlass();
   useGrowthStore.getState().add({ date: '2025-06-01', kg: 12, measured: 'H' });
@@ -137,7 +139,7 @@ describe.each([
     await wipe();
   });
 
-  test('removes the account keys and nothing else', async () => {
+  test('removes every key of the account and nothing else', async () => {
     expect(await storedKeys()).toEqual([LEGAL_KEY]);
   });
 
@@ -151,6 +153,8 @@ describe.each([
     expect(withoutActions(useNewbornStore.getState())).toEqual(initialNewbornState());
     expect(withoutActions(usePushStore.getState())).toEqual(initialPushState());
     expect(useChildStore.getState()).toMatchObject({ child: null, lowStimulus: false });
+    // A phone that changes hands does not start in the last account's Kids Space.
+    expect(useKidsSpaceStore.getState().active).toBe(false);
 
     const { agenda, ...family } = withoutActions(useFamilyStore.getState()) as ReturnType<
       typeof initialFamilyState

@@ -8,6 +8,7 @@ import { initialFamilyState, useFamilyStore } from '../stores/familyStore';
 import { initialGrowthState, useGrowthStore } from '../stores/growthStore';
 import { initialHandoverState, resetHandoverRun, useHandoverStore } from '../stores/handoverStore';
 import { initialHealthState, useHealthStore } from '../stores/healthStore';
+import { initialKidsSpaceState, useKidsSpaceStore } from '../stores/kidsSpaceStore';
 import { initialNewbornState, useNewbornStore } from '../stores/newbornStore';
 import { initialPushState, usePushStore } from '../stores/pushStore';
 import { initialWalletState, useWalletStore } from '../stores/walletStore';
@@ -27,6 +28,7 @@ export const WIPED_KEYS = [
   'zembora-push',
   'zembora-wallet',
   'zembora-outbox',
+  'zembora-kids-space',
 ] as const;
 
 /** Replaces everything the store holds with its initial values; only its actions stay. */
@@ -56,6 +58,7 @@ export async function wipeLocalData(accountToken?: string): Promise<void> {
   resetStore(useHealthStore, initialHealthState());
   resetStore(useHandoverStore, initialHandoverState());
   resetHandoverRun();
+  useKidsSpaceStore.setState(initialKidsSpaceState());
   resetStore(useNewbornStore, initialNewbornState());
   resetStore(usePushStore, initialPushState());
   resetStore(useWalletStore, initialWalletState());

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
-// Runs every check of the repository: type-check, lint, the app's jest suites, the
-// service's vitest suites and the browser tests, then prints one closing line
-// "N passed, N failed" over all of them.
+// Runs every check of the repository: type-check, lint, the Android release checks,
+// the app's jest suites, the service's vitest suites and the browser tests, then
+// prints one closing line "N passed, N failed" over all of them.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -60,6 +60,14 @@ if (want('lint')) {
   check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
   // Arrows between the app's layers point one way: any import cycle fails.
   check('cycles', 'npx', ['madge', '--circular', '--extensions', 'ts,tsx', '--ts-config', 'tsconfig.json', ...APP_DIRS]);
+}
+if (want('android')) {
+  // The real target: the release settings as prebuild writes them, the Android bundle, expo-doctor.
+  check('android release', 'node', ['--test', 'scripts/android.test.mjs']);
+  check('android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', join(out, 'android')], {
+    env: { CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  check('expo-doctor', 'node', ['scripts/doctor.mjs']);
 }
 if (want('jest')) {
   const f = join(out, 'jest.json');

@@ -14,6 +14,7 @@ import {
 } from '../services/api';
 import { isoUtc, pad2, utcDay } from '../services/dates';
 import { useAuthStore } from './authStore';
+import { pronounsFor } from '../content/pronouns';
 import { useChildStore } from './childStore';
 import { useWalletStore, type CoinSource } from './walletStore';
 import { restoreOptions } from './persisted';
@@ -398,7 +399,7 @@ export const useFamilyStore = create<FamilyState>()(
             emoPaid: paid,
             emotions: [{ key, at: now }, ...s.emotions].slice(0, EMOTIONS_MAX),
           }));
-          get().notify(`Hoje ela marcou: ${label}`);
+          get().notify(`Hoje ${pronounsFor(useChildStore.getState().child?.sex).ela} marcou: ${label}`);
           const child = serverChild();
           if (child) {
             const record: LogRecord = { type: 'emotion', payload: { key, label }, logged_at: isoUtc(now) };

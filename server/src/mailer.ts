@@ -25,6 +25,7 @@ export function logMailer(log: FastifyBaseLogger): Mailer {
   return {
     send: async (m) => {
       log.info({ mail: { to: m.to, subject: m.subject, text: m.text } }, 'mail (dev)');
+      if (m.kind === 'reset' && m.data?.code) process.stdout.write(`Código de redefinição para ${m.to}: ${m.data.code}\n`);
     },
   };
 }

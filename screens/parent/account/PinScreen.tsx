@@ -8,6 +8,7 @@ import { friendlyError } from '../../../services/errors';
 import { setPin, verifyPin } from './accountData';
 import { DEMO_PIN } from '../../../services/config';
 import { useAuthStore } from '../../../stores/authStore';
+import { useKidsSpaceStore } from '../../../stores/kidsSpaceStore';
 import { PillButton } from '../../../ui/PillButton';
 import { Body, Title } from '../../../ui/Text';
 import { colors, fonts, radius } from '../../../ui/theme';
@@ -82,8 +83,12 @@ export function PinScreen({ navigation, route }: Props) {
   const finish = () =>
     leave(() => {
       if (change) navigation.goBack();
-      // The parent area is already below: go back to it rather than stack a second one.
-      else if (exit) navigation.popTo('Parent');
+      else if (exit) {
+        // The phone is the parents' again: the app draws the parent area in place of the Kids Space.
+        useKidsSpaceStore.getState().leave();
+        // Where the parent area is below (it is not in the Kids Space's own navigator), go back to it.
+        if (navigation.getState().routeNames.includes('Parent')) navigation.popTo('Parent');
+      }
       else navigation.replace('Kids');
     });
 

@@ -26,14 +26,31 @@ const CONSENT_FULL = `${CONSENT_LEAD} Termos de Uso e a Política de Privacidade
 
 type Props = NativeStackScreenProps<AccountStackParamList, 'Register'>;
 
+/** The code an invite link carries, as the form shows codes: upper case, letters, digits and dashes only. */
+export function inviteFromLink(raw: unknown): string {
+  if (typeof raw !== 'string') return '';
+  return raw
+    .trim()
+    .toUpperCase()
+    .replace(/[^A-Z0-9-]/g, '')
+    .slice(0, 40);
+}
+
 /** Registration: consent and CPF are checked on the phone, everything else by the server. */
-export function RegisterScreen({ navigation }: Props) {
+export function RegisterScreen({ navigation, route }: Props) {
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [cpf, setCpf] = useState('');
   const [password, setPassword] = useState('');
   const [relation, setRelation] = useState<string>(RELATIONS[0]);
-  const [invite, setInvite] = useState('');
+  // An invite link brings its code; a later link while the form is open replaces it.
+  const linkedCode = inviteFromLink(route.params?.codigo);
+  const [invite, setInvite] = useState(linkedCode);
+  const [seenCode, setSeenCode] = useState(linkedCode);
+  if (linkedCode !== seenCode) {
+    setSeenCode(linkedCode);
+    if (linkedCode) setInvite(linkedCode);
+  }
   const [consent, setConsent] = useState(false);
   const [status, setStatus] = useState('');
   const [busy, setBusy] = useState(false);

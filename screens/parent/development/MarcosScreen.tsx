@@ -4,6 +4,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RouteName } from '../../../app/navigation';
+import { pronounsFor } from '../../../content/pronouns';
 import { asFlag, useChildStore } from '../../../stores/childStore';
 import { Card } from '../../../ui/Card';
 import { ProgressBar } from '../../../ui/ProgressBar';
@@ -50,7 +51,8 @@ export function MarcosScreen() {
 
   const ticked = ticks.filter(Boolean).length;
   const total = MARCOS.length;
-  const message = marcosMessage(ticked, total, atypical);
+  const sex = useChildStore((s) => s.child?.sex);
+  const message = marcosMessage(ticked, total, atypical, pronounsFor(sex));
   // Tools not built into this app yet stay out of the grid rather than lead nowhere.
   const routes = registeredRoutes(navigation);
   const sections = visibleSections(HUB_SECTIONS, (r) => routes.has(r));

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LEAPS } from '../../../content/development';
+import { pronounsFor } from '../../../content/pronouns';
 import { useChildStore } from '../../../stores/childStore';
 import { Card } from '../../../ui/Card';
 import { ProgressBar } from '../../../ui/ProgressBar';
@@ -47,7 +48,7 @@ export function SaltosScreen() {
 
       {allPassed ? (
         <View style={styles.info}>
-          <Text style={styles.infoText}>{allPassedLine(child?.name)}</Text>
+          <Text style={styles.infoText}>{allPassedLine(child?.name, pronounsFor(child?.sex))}</Text>
         </View>
       ) : null}
 

@@ -1,4 +1,5 @@
 import type { RouteName } from '../../../app/navigation';
+import { pronounsFor, type ChildPronouns } from '../../../content/pronouns';
 
 /** The milestones of the 2-to-3-years phase, in the order the checklist shows them. */
 export const MARCOS: readonly string[] = [
@@ -21,22 +22,27 @@ export function initialTicks(): boolean[] {
 
 export type MarcosMessage = { text: string; alert: string | null };
 
-const RHYTHM = 'Cada marco conta! Ela está no ritmo dela.';
+const rhythm = (p: ChildPronouns) => `Cada marco conta! ${p.Ela} está no ritmo ${p.dela}.`;
 
 /**
  * The line under the milestone bar and, for a typical child with few milestones
  * ticked, a gentle alert. A child with atypical development never gets the alert.
  */
-export function marcosMessage(ticked: number, total: number, atypical: boolean): MarcosMessage {
+export function marcosMessage(
+  ticked: number,
+  total: number,
+  atypical: boolean,
+  p: ChildPronouns = pronounsFor('F'),
+): MarcosMessage {
   if (atypical) {
     return ticked >= total
       ? { text: 'Todos os marcos conquistados! Que orgulho do caminho dele.', alert: null }
       : { text: 'Cada criança tem o seu tempo. Celebre cada passo, no ritmo dela.', alert: null };
   }
-  if (ticked >= 5) return { text: 'Acima da média! O cérebro dela é uma esponja!', alert: null };
-  if (ticked >= 3) return { text: RHYTHM, alert: null };
+  if (ticked >= 5) return { text: `Acima da média! O cérebro ${p.dela} é uma esponja!`, alert: null };
+  if (ticked >= 3) return { text: rhythm(p), alert: null };
   return {
-    text: RHYTHM,
+    text: rhythm(p),
     alert:
       'Alguns marcos desta fase ainda não apareceram. Se quiser, converse com o pediatra na próxima consulta. Não há pressa.',
   };

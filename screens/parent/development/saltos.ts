@@ -1,3 +1,4 @@
+import { pronounsFor, type ChildPronouns } from '../../../content/pronouns';
 import { weeksFromMonths, type Leap } from '../../../content/development';
 import type { ChildRecord } from '../../../services/api';
 
@@ -68,6 +69,6 @@ export function leapWeekLine(name: string | undefined, week: number): string {
 }
 
 /** Shown once the child has passed every leap of the first year. */
-export function allPassedLine(name: string | undefined): string {
-  return `Os saltos do calendário acontecem no primeiro ano. ${name || 'Ela'} já passou por todos! Explore o que cada fase trouxe.`;
+export function allPassedLine(name: string | undefined, p: ChildPronouns = pronounsFor('F')): string {
+  return `Os saltos do calendário acontecem no primeiro ano. ${name || p.Ela} já passou por todos! Explore o que cada fase trouxe.`;
 }

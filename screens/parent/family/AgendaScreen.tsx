@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { CATS, catFor, iconPath } from '../../../content/icons';
+import { pronounsFor } from '../../../content/pronouns';
+import { useChildStore } from '../../../stores/childStore';
 import { fmtTime, randomId, useFamilyStore, type AgendaBlock } from '../../../stores/familyStore';
 import { Chip } from '../../../ui/Chip';
 import { CoinToast } from '../../../ui/CoinToast';
@@ -100,6 +102,7 @@ function BlockRow({
   onOpen: () => void;
 }) {
   const cat = catFor(block.cat);
+  const her = pronounsFor(useChildStore((s) => s.child?.sex)).dela;
   return (
     <View style={[styles.row, block.done && styles.rowDone]}>
       <Pressable
@@ -126,7 +129,7 @@ function BlockRow({
           <Text style={styles.blockTitle}>{block.title}</Text>
           <View style={styles.pills}>
             <Text style={[styles.pill, { backgroundColor: cat.bg, color: cat.fg }]}>{cat.label}</Text>
-            {block.kid && <Text style={[styles.pill, styles.kidPill]}>na rotina dela</Text>}
+            {block.kid && <Text style={[styles.pill, styles.kidPill]}>{`na rotina ${her}`}</Text>}
             {block.coins > 0 && (
               <Text style={[styles.pill, styles.coinPill]}>{`+${block.coins} moedas`}</Text>
             )}

@@ -6,6 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { iconPath } from '../../../content/icons';
+import { pronounsFor } from '../../../content/pronouns';
+import { useChildStore } from '../../../stores/childStore';
 import { getSyncStatus, onSyncStatus, type SyncStatus } from '../../../orchestration/familySync';
 import { useFamilyStore, type RoutineTask, type TaskRepeat } from '../../../stores/familyStore';
 import { useWalletStore } from '../../../stores/walletStore';
@@ -143,6 +145,7 @@ function TaskRow({ task }: { task: RoutineTask }) {
 /** The "Nova tarefa" form; points, repeat and icon stay as they were for the next task. */
 function NewTaskSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const missions = useFamilyStore((s) => s.missions);
+  const she = pronounsFor(useChildStore((s) => s.child?.sex)).ela;
   const [title, setTitle] = useState('');
   const [points, setPoints] = useState(50);
   const [choice, setChoice] = useState<MissionChoice>({ kind: 'none' });
@@ -165,7 +168,7 @@ function NewTaskSheet({ visible, onClose }: { visible: boolean; onClose: () => v
   return (
     <Sheet visible={visible} onClose={onClose} title="Nova tarefa" okLabel="Salvar tarefa" onOk={save}>
       <View style={styles.form}>
-        <Text style={styles.label}>O que ela vai fazer?</Text>
+        <Text style={styles.label}>{`O que ${she} vai fazer?`}</Text>
         <TextInput
           value={title}
           onChangeText={setTitle}

@@ -10,6 +10,7 @@ import { useGoals } from '../../../nutrition/useGoals';
 import { shieldPercents, todayValues } from '../../../nutrition/nutrients';
 import { getOutdated, onOutdated } from '../../../services/device';
 import { useAuthStore } from '../../../stores/authStore';
+import { pronounsFor } from '../../../content/pronouns';
 import { useChildStore } from '../../../stores/childStore';
 import { useDayStore } from '../../../stores/dayStore';
 import { hhmm, useHealthStore } from '../../../stores/healthStore';
@@ -50,6 +51,7 @@ export function HomeScreen() {
   const sick = useHealthStore((s) => s.dodoi);
   const demo = useAuthStore((s) => s.mock);
   const childName = useChildStore((s) => s.child?.name);
+  const she = pronounsFor(useChildStore((s) => s.child?.sex)).ela;
   const { goals } = useGoals();
 
   const [sheet, setSheet] = useState<OpenSheet>(null);
@@ -108,7 +110,9 @@ export function HomeScreen() {
               onPress={() => navigation.navigate('SOS')}
               style={styles.sos}
             >
-              <Text style={styles.sosText}>＋ SOS</Text>
+              {/* The plus is drawn: not every browser font has the full-width "＋". */}
+              <Icon d="M12 5v14M5 12h14" color={colors.card} size={15} />
+              <Text style={styles.sosText}>SOS</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -231,7 +235,7 @@ export function HomeScreen() {
           </Text>
         </Pressable>
 
-        <PillButton label="O que ela comeu agora?  ✎" onPress={() => navigation.navigate('Registrar')} />
+        <PillButton label={`O que ${she} comeu agora?  ✎`} onPress={() => navigation.navigate('Registrar')} />
 
         <View style={styles.tiles}>
           <Pressable accessibilityRole="button" onPress={() => setSheet('alim')} style={styles.tile}>
@@ -344,7 +348,10 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     paddingHorizontal: 14,
     height: 36,
+    flexDirection: 'row',
+    alignItems: 'center',
     justifyContent: 'center',
+    gap: 4,
   },
   sosText: { fontFamily: fonts.title, fontSize: 15, color: colors.card },
   bell: { fontSize: 18 },

@@ -59,7 +59,7 @@ describe('TabelaScreen', () => {
       screen.getByText('1 de 2 nutrientes acima de 80% da meta. Para melhorar: Líquidos no total.'),
     ).toBeTruthy();
     expect(screen.getByText('1030 ml de 1325 ml')).toBeTruthy();
-    expect(screen.getByText('0,8 porções de 1 porções')).toBeTruthy();
+    expect(screen.getByText('0,8 porções de 1 porção')).toBeTruthy();
   });
 
   test('an unknown shield falls back to the whole table', () => {

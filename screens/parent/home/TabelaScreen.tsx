@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { bandNote } from '../../../nutrition/goals';
-import { fmtNum, GROUP_LABEL, SHIELD_TAG, todayValues } from '../../../nutrition/nutrients';
+import { fmtAmount, GROUP_LABEL, SHIELD_TAG, todayValues } from '../../../nutrition/nutrients';
 import { useGoals } from '../../../nutrition/useGoals';
 import { useDayStore } from '../../../stores/dayStore';
 import { Card } from '../../../ui/Card';
@@ -118,7 +118,7 @@ function NutrientRow({ row }: { row: TableRow }) {
       </View>
       <ProgressBar pct={row.pct} color={row.ok ? STATUS_OK : STATUS_LOW} height={8} />
       <View style={styles.rowFoot}>
-        <Text style={styles.amount}>{`${fmtNum(row.value)} ${n.unit} de ${fmtNum(row.goal)} ${n.unit}`}</Text>
+        <Text style={styles.amount}>{`${fmtAmount(row.value, n.unit)} de ${fmtAmount(row.goal, n.unit)}`}</Text>
         <Text style={styles.sub}>{n.sub}</Text>
       </View>
     </View>

@@ -11,6 +11,7 @@ import {
   triedCount,
   type NovaLevel,
 } from '../../../nutrition/foodNotes';
+import { pronounsFor } from '../../../content/pronouns';
 import { useChildStore } from '../../../stores/childStore';
 import { useDayStore } from '../../../stores/dayStore';
 import { hhmm } from '../../../stores/healthStore';
@@ -99,7 +100,7 @@ export function RefeicoesScreen({ navigation }: Props) {
 
       {tried > 0 && (
         <Card style={styles.card}>
-          <Text style={styles.tried}>{triedLine(tried)}</Text>
+          <Text style={styles.tried}>{triedLine(tried, pronounsFor(child?.sex).ela)}</Text>
         </Card>
       )}
 

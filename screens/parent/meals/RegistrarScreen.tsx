@@ -7,6 +7,7 @@ import { triedCount } from '../../../nutrition/foodNotes';
 import { friendlyError } from '../../../services/errors';
 import { analyseMealSentence } from './mealsData';
 import { useAuthStore } from '../../../stores/authStore';
+import { pronounsFor } from '../../../content/pronouns';
 import { useChildStore } from '../../../stores/childStore';
 import { useDayStore } from '../../../stores/dayStore';
 import { Card } from '../../../ui/Card';
@@ -34,6 +35,7 @@ function sheetFromParam(sheet: unknown): OpenSheet {
 
 /** Logging by sentence (the server reads it, or the phone in demo mode) or by the quick sheets. */
 export function RegistrarScreen({ navigation, route }: Props) {
+  const she = pronounsFor(useChildStore((s) => s.child?.sex)).ela;
   const param = route.params?.sheet;
   const [open, setOpen] = useState<OpenSheet>(() => sheetFromParam(param));
   const [sentence, setSentence] = useState(DEFAULT_SENTENCE);
@@ -90,7 +92,7 @@ export function RegistrarScreen({ navigation, route }: Props) {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Card style={styles.card}>
           <TextInput
-            accessibilityLabel="O que ela comeu"
+            accessibilityLabel={`O que ${she} comeu`}
             value={sentence}
             onChangeText={setSentence}
             multiline
@@ -150,12 +152,12 @@ export function RegistrarScreen({ navigation, route }: Props) {
       </ScrollView>
 
       <WaterSheet visible={open === 'agua'} onClose={close} />
-      <FoodsSheet visible={open === 'frutas'} onClose={close} filter="Frutas" title="Frutas que ela comeu" />
+      <FoodsSheet visible={open === 'frutas'} onClose={close} filter="Frutas" title={`Frutas que ${she} comeu`} />
       <FoodsSheet
         visible={open === 'legumes'}
         onClose={close}
         filter="Legumes"
-        title="Legumes que ela comeu"
+        title={`Legumes que ${she} comeu`}
       />
       <FoodsSheet visible={open === 'alimentos'} onClose={close} />
     </View>

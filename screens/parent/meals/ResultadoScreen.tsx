@@ -4,6 +4,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { useGoals } from '../../../nutrition/useGoals';
+import { pronounsFor } from '../../../content/pronouns';
+import { useChildStore } from '../../../stores/childStore';
 import { useDayStore } from '../../../stores/dayStore';
 import { Card } from '../../../ui/Card';
 import { PillButton } from '../../../ui/PillButton';
@@ -16,6 +18,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Resultado'>;
 
 /** What the sentence yielded, before anything is saved. */
 export function ResultadoScreen({ navigation, route }: Props) {
+  const she = pronounsFor(useChildStore((s) => s.child?.sex)).ela;
   const items = useMemo(() => readItems(route.params?.items), [route.params?.items]);
   const [saved, setSaved] = useState(false);
   // A second tap can arrive before the disabled button is drawn: the ref stops it.
@@ -38,7 +41,7 @@ export function ResultadoScreen({ navigation, route }: Props) {
   return (
     <ScrollView style={styles.root} contentContainerStyle={styles.content}>
       <Title size={24}>Resultado da análise</Title>
-      <Body style={styles.subtitle}>O que ela comeu</Body>
+      <Body style={styles.subtitle}>{`O que ${she} comeu`}</Body>
 
       {items.length === 0 ? (
         <>

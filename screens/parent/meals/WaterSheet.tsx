@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { pronounsFor } from '../../../content/pronouns';
+import { useChildStore } from '../../../stores/childStore';
 import { useDayStore } from '../../../stores/dayStore';
 import { Chip } from '../../../ui/Chip';
 import { Sheet } from '../../../ui/Sheet';
@@ -18,6 +20,7 @@ export interface WaterSheetProps {
  * still there at the next opening while the host screen lives.
  */
 export function WaterSheet({ visible, onClose }: WaterSheetProps) {
+  const she = pronounsFor(useChildStore((s) => s.child?.sex)).ela;
   const [drink, setDrink] = useState(DRINKS[0]);
   const [ml, setMl] = useState(INITIAL_ML);
 
@@ -30,7 +33,7 @@ export function WaterSheet({ visible, onClose }: WaterSheetProps) {
     <Sheet
       visible={visible}
       onClose={onClose}
-      title="Quanto ela bebeu?"
+      title={`Quanto ${she} bebeu?`}
       okLabel={`Adicionar ${ml} ml`}
       onOk={add}
     >

@@ -30,6 +30,6 @@ export function novaBarParts(summary: NovaSummary): { level: NovaLevel; count: n
   return NOVA_LEVELS.map((level) => ({ level, count: summary[level] })).filter((p) => p.count > 0);
 }
 
-export function triedLine(n: number): string {
-  return `Hoje ela já provou ${n} ${n === 1 ? 'alimento' : 'alimentos'}. Cada colherada conta!`;
+export function triedLine(n: number, she = 'ela'): string {
+  return `Hoje ${she} já provou ${n} ${n === 1 ? 'alimento' : 'alimentos'}. Cada colherada conta!`;
 }

@@ -74,7 +74,7 @@ test('demo mode shows the five built-in products and three news items and asks t
   });
   expect(productTitles()).toEqual(PRODUCTS.map((p) => p.title));
   expect(
-    screen.getByText('Em breve: prateleira física com suplementos infantis e roupinhas, via WooCommerce.'),
+    screen.getByText('Em breve: prateleira física com suplementos infantis e roupinhas.'),
   ).toBeTruthy();
 
   showNews();
@@ -84,7 +84,7 @@ test('demo mode shows the five built-in products and three news items and asks t
   for (const n of NEWS) expect(screen.getByRole('button', { name: `${n.tag}: ${n.title}` })).toBeTruthy();
   expect(
     screen.getByText(
-      'Notícias vindas do Painel Zembora no WordPress (exemplo quando não houver publicadas).',
+      'Notícias vindas do Painel Zembora (exemplo quando não houver publicadas).',
     ),
   ).toBeTruthy();
 

@@ -113,7 +113,7 @@ export function LojinhaScreen() {
             </Pressable>
           ))}
           <Body style={styles.small}>
-            Notícias vindas do Painel Zembora no WordPress (exemplo quando não houver publicadas).
+            Notícias vindas do Painel Zembora (exemplo quando não houver publicadas).
           </Body>
         </>
       ) : (
@@ -133,7 +133,7 @@ export function LojinhaScreen() {
             />
           ))}
           <Body style={styles.small}>
-            Em breve: prateleira física com suplementos infantis e roupinhas, via WooCommerce.
+            Em breve: prateleira física com suplementos infantis e roupinhas.
           </Body>
         </>
       )}
