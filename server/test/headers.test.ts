@@ -1,5 +1,4 @@
 import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createHash } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
@@ -57,13 +56,13 @@ describe('headers', () => {
     expect(res.headers.get('cache-control')).toBe('no-store');
   });
 
-  test("the app page allows only the site's files and its own inline style, by hash", async () => {
+  test("the app page runs only the site's scripts; styles may be written at run time", async () => {
     const res = await server.request('GET', `${server.origin}/Perfil`);
     const policy = res.headers.get('content-security-policy')!;
-    const hash = createHash('sha256').update(STYLE).digest('base64');
-    expect(policy).toContain(`style-src 'self' 'sha256-${hash}'`);
+    // The web app's style sheets and fonts are <style> elements made while it runs.
+    expect(policy).toContain("style-src 'self' 'unsafe-inline'");
     expect(policy).toMatch(/script-src 'self';/);
-    expect(policy).not.toMatch(/unsafe/);
+    expect(policy.match(/script-src[^;]*/)![0]).not.toMatch(/unsafe/);
     for (const d of ["default-src 'self'", "object-src 'none'", "base-uri 'none'", "frame-ancestors 'none'", "connect-src 'self'"]) {
       expect(policy).toContain(d);
     }

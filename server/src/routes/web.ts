@@ -159,8 +159,8 @@ export function pickEncoding(accept: string | undefined): 'br' | 'gzip' | null {
 
 const policyCache = new Map<string, { mtimeMs: number; policy: string }>();
 
-const hashesOf = (html: string, tag: 'script' | 'style'): string[] => {
-  const re = tag === 'script' ? /<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi : /<style[^>]*>([\s\S]*?)<\/style>/gi;
+const inlineScriptHashes = (html: string): string[] => {
+  const re = /<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi;
   return [...html.matchAll(re)]
     .map((m) => m[1]!)
     .filter((body) => body.trim() !== '')
@@ -169,8 +169,11 @@ const hashesOf = (html: string, tag: 'script' | 'style'): string[] => {
 
 /**
  * The app page's Content-Security-Policy: only this site's own files run, and
- * the page's own inline script and style blocks by their hash. The app draws
- * its styles through the CSSOM (react-native-web), which the policy allows.
+ * the page's own inline script blocks by their hash. Styles may be inline:
+ * react-native-web and the font loader write <style> elements and style
+ * attributes while the app runs, which no hash can name, and without them the
+ * page never leaves its waiting view (the fonts never load). Styles cannot run
+ * code; scripts stay locked to the site and the hashes.
  * Images may be data: or blob: URLs (photos picked for the vault).
  */
 export async function appPagePolicy(indexFile: string): Promise<string> {
@@ -180,8 +183,8 @@ export async function appPagePolicy(indexFile: string): Promise<string> {
   const html = await readFile(indexFile, 'utf8');
   const policy = [
     "default-src 'self'",
-    `script-src 'self' ${hashesOf(html, 'script').join(' ')}`.trim(),
-    `style-src 'self' ${hashesOf(html, 'style').join(' ')}`.trim(),
+    `script-src 'self' ${inlineScriptHashes(html).join(' ')}`.trim(),
+    "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
     "media-src 'self' data: blob:",
