@@ -2,7 +2,6 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import './startup';
@@ -13,10 +12,10 @@ import { useAuthStore } from '../stores/authStore';
 import { colors } from '../ui/theme';
 import { ErrorBoundary } from './ErrorBoundary';
 import { useChangeEffects, useStartOnce } from './effects';
+import { Waiting } from './Waiting';
 import { loadFonts, useFontsLoaded } from './fonts';
 import { navRef, type AccountStackParamList, type RootStackParamList } from './navigation';
-import { ParentTabs } from './ParentTabs';
-import { ACCOUNT_ROUTES, NO_SWIPE_BACK, ONBOARDING, PARENT_ROUTES, ROUTE_TITLES } from './routes';
+import { ACCOUNT_ROUTES, NO_SWIPE_BACK, ONBOARDING, PARENT_ROUTES, ROUTE_TITLES, lazyScreen } from './routes';
 import { useScreenSet, type ScreenSet } from './screenSet';
 
 // The font files start downloading while the rest of the code loads; the root still waits for them.
@@ -25,8 +24,8 @@ void loadFonts().catch(() => undefined);
 const Root = createNativeStackNavigator<RootStackParamList>();
 const Account = createNativeStackNavigator<AccountStackParamList>();
 
-// Like the routes in ./routes, the tabs (and their screens) load when the parent area is first drawn.
-const parentTabs = () => ParentTabs;
+// Like the routes in ./routes, the tabs (the tab navigator and their screens) load when the parent area is first drawn.
+const parentTabs = lazyScreen(() => import('./ParentTabs'), 'ParentTabs');
 
 const navTheme: Theme = {
   ...DefaultTheme,
@@ -82,14 +81,6 @@ function Screens({ set }: { set: ScreenSet }) {
   return <ParentStack />;
 }
 
-function Waiting() {
-  return (
-    <View style={styles.waiting} accessibilityLabel="Carregando">
-      <ActivityIndicator size="large" color={colors.primaryDark} />
-    </View>
-  );
-}
-
 /** The app root: starts the services once, waits for fonts and the stored token, then picks the screen set. */
 export function App() {
   const fontsLoaded = useFontsLoaded();
@@ -116,7 +107,3 @@ export function App() {
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bg },
-});
