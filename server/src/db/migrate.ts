@@ -8,6 +8,7 @@ import * as m0004 from './migrations/0004_notices.js';
 import * as m0005 from './migrations/0005_service.js';
 import * as m0006 from './migrations/0006_notice_deliveries.js';
 import * as m0007 from './migrations/0007_hardening.js';
+import * as m0009 from './migrations/0009_log_type_index.js';
 
 type Step = { up(db: Parameters<Migration['up']>[0], d: Dialect): Promise<void> };
 
@@ -20,6 +21,7 @@ const STEPS: Record<string, Step> = {
   '0005_service': m0005,
   '0006_notice_deliveries': m0006,
   '0007_hardening': m0007,
+  '0009_log_type_index': m0009,
 };
 
 class Steps implements MigrationProvider {
@@ -32,7 +34,9 @@ class Steps implements MigrationProvider {
 }
 
 export async function migrate(db: Database): Promise<string[]> {
-  const migrator = new Migrator({ db: db.kysely, provider: new Steps(db.dialect) });
+  // Steps are independent of each other's order once written: a number taken by work done
+  // in parallel may land after a later one was applied, and is then applied on its own.
+  const migrator = new Migrator({ db: db.kysely, provider: new Steps(db.dialect), allowUnorderedMigrations: true });
   const { error, results } = await migrator.migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(String(error));
   return (results ?? []).filter((r) => r.status === 'Success').map((r) => r.migrationName);

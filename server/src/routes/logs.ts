@@ -60,7 +60,8 @@ export const logsRoutes: FastifyPluginAsync = async (app) => {
         // A third exhausted day in a row tells the child's other carers.
         await queueMoodNotice(trx, { childId, authorId: account.id, rows, now, timeZone: app.ctx.config.timezone });
         return { status: 200, body: { ok: true, saved, duplicates: rows.length - saved, rejected } };
-      });
+        // Known client_uuids are skipped and nothing leaves the transaction: the key can be claimed last.
+      }, { claimAfterWork: true });
     },
   );
 
