@@ -1,8 +1,18 @@
 /** App tests: jest-expo, real HTTP through axios's Node build, users' time zone. */
 // Every date rule runs where local and UTC days differ (UTC-3); set before jest starts its workers.
 process.env.TZ = 'America/Sao_Paulo';
+const expoPreset = require('jest-expo/jest-preset');
+
+const JS = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = expoPreset.transform[JS];
+
 module.exports = {
   preset: 'jest-expo',
+  // The preset's Babel setup, with `import()` turned into a deferred require (testing/babelDynamicImport.js).
+  transform: {
+    ...expoPreset.transform,
+    [JS]: [babelJest, { ...babelOptions, plugins: [...(babelOptions.plugins ?? []), require.resolve('./testing/babelDynamicImport.js')] }],
+  },
   // Screen tests render whole navigators and talk to a real listener; on a loaded machine the
   // first test of a file can take longer than jest's 5 s default without anything being wrong.
   testTimeout: 20000,

@@ -6,12 +6,15 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { Platform } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import './startup';
@@ -23,11 +26,11 @@ import { useKidsSpaceStore } from '../stores/kidsSpaceStore';
 import { colors, fonts } from '../ui/theme';
 import { ErrorBoundary } from './ErrorBoundary';
 import { useChangeEffects, useStartOnce } from './effects';
+import { Waiting } from './Waiting';
 import { loadFonts, useFontsLoaded } from './fonts';
 import { focusedRouteName, returnState } from './kidsSpace';
 import { accountLinking, kidsLinking, parentLinking } from './linking';
 import { navRef, type AccountStackParamList, type RootStackParamList } from './navigation';
-import { ParentTabs } from './ParentTabs';
 import {
   ACCOUNT_ROUTES,
   KIDS_STACK_ROUTES,
@@ -35,6 +38,7 @@ import {
   ONBOARDING,
   PARENT_ROUTES,
   ROUTE_TITLES,
+  lazyScreen,
   type ParentRoute,
 } from './routes';
 import { useScreenSet, type ScreenSet } from './screenSet';
@@ -47,8 +51,8 @@ void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 const Root = createNativeStackNavigator<RootStackParamList>();
 const Account = createNativeStackNavigator<AccountStackParamList>();
 
-// Like the routes in ./routes, the tabs (and their screens) load when the parent area is first drawn.
-const parentTabs = () => ParentTabs;
+// Like the routes in ./routes, the tabs (the tab navigator and their screens) load when the parent area is first drawn.
+const parentTabs = lazyScreen(() => import('./ParentTabs'), 'ParentTabs');
 
 // Each font file holds one weight: the weight stays "normal" so that browsers do not thicken it again.
 const font = (fontFamily: string) => ({ fontFamily, fontWeight: 'normal' as const });
@@ -78,7 +82,11 @@ function stackOptions({ navigation }: { navigation: { goBack: () => void } }): N
     headerTitleStyle: { fontFamily: fonts.title },
     headerBackTitleStyle: { fontFamily: fonts.bodyBold },
     ...(Platform.OS === 'web'
-      ? { headerLeft: (p: HeaderBackButtonProps & { canGoBack?: boolean }) => <WebBack {...p} onBack={navigation.goBack} /> }
+      ? {
+          headerLeft: (p: HeaderBackButtonProps & { canGoBack?: boolean }) => (
+            <WebBack {...p} onBack={navigation.goBack} />
+          ),
+        }
       : null),
   };
 }
@@ -187,14 +195,6 @@ function Navigation({ set }: { set: ScreenSet }) {
   );
 }
 
-function Waiting() {
-  return (
-    <View style={styles.waiting} accessibilityLabel="Carregando">
-      <ActivityIndicator size="large" color={colors.primaryDark} />
-    </View>
-  );
-}
-
 /** The app root: starts the services once, waits for fonts and the stored token, then picks the screen set. */
 export function App() {
   const fontsLoaded = useFontsLoaded();
@@ -225,7 +225,3 @@ export function App() {
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bg },
-});

@@ -113,6 +113,8 @@ describe('in and out of the Kids Space', () => {
     const first = render(<App />);
     expect(await screen.findByText('Escudos de saúde')).toBeTruthy();
     act(() => navRef.navigate('Pin'));
+    // The PIN screen's code arrives on first use.
+    await screen.findByLabelText('0');
     typePin(PIN);
     await screen.findByLabelText('Sair do Espaço Kids com o PIN');
     await waitFor(async () => expect(await stored()).toBe(true));

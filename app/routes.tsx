@@ -1,60 +1,9 @@
-import type { ComponentType } from 'react';
+import { Suspense, lazy as reactLazy, type ComponentType } from 'react';
 
 import { allowedInKidsSpace } from './kidsSpace';
 import type { AccountStackParamList, ParentTabParamList, RootStackParamList } from './navigation';
-import { ForgotScreen } from '../screens/parent/account/ForgotScreen';
-import { LegalScreen } from '../screens/parent/account/LegalScreen';
-import { LoginScreen } from '../screens/parent/account/LoginScreen';
-import { OnboardingScreen } from '../screens/parent/account/OnboardingScreen';
-import { PinScreen } from '../screens/parent/account/PinScreen';
-import { RegisterScreen } from '../screens/parent/account/RegisterScreen';
+import { Waiting } from './Waiting';
 import { WelcomeScreen } from '../screens/parent/account/WelcomeScreen';
-import { AgendaScreen } from '../screens/parent/family/AgendaScreen';
-import { MercadoScreen } from '../screens/parent/family/MercadoScreen';
-import { MissionsScreen } from '../screens/parent/family/MissionsScreen';
-import { RefeicoesScreen } from '../screens/parent/meals/RefeicoesScreen';
-import { RegistrarScreen } from '../screens/parent/meals/RegistrarScreen';
-import { RelatorioScreen } from '../screens/parent/health/RelatorioScreen';
-import { CrescimentoScreen } from '../screens/parent/growth/CrescimentoScreen';
-import { ResultadoScreen } from '../screens/parent/meals/ResultadoScreen';
-import { CardapioScreen } from '../screens/parent/family/CardapioScreen';
-import { DodoiScreen } from '../screens/parent/home/DodoiScreen';
-import { HomeScreen } from '../screens/parent/home/HomeScreen';
-import { TabelaScreen } from '../screens/parent/home/TabelaScreen';
-import { CofreScreen } from '../screens/parent/profile/CofreScreen';
-import { PerfilScreen } from '../screens/parent/profile/PerfilScreen';
-import { KidsScreen } from '../screens/kids/home/KidsScreen';
-import { BichinhoScreen } from '../screens/kids/games/BichinhoScreen';
-import { KidsMercadoScreen } from '../screens/kids/games/KidsMercadoScreen';
-import { PassaporteScreen } from '../screens/kids/games/PassaporteScreen';
-import { QuizScreen } from '../screens/kids/games/QuizScreen';
-import { RotinaScreen } from '../screens/kids/games/RotinaScreen';
-import { EmocoesScreen } from '../screens/kids/calm/EmocoesScreen';
-import { RestauranteScreen } from '../screens/kids/calm/RestauranteScreen';
-import { SoninhoScreen } from '../screens/kids/calm/SoninhoScreen';
-import { DesportoScreen } from '../screens/parent/development/DesportoScreen';
-import { JogosScreen } from '../screens/parent/development/JogosScreen';
-import { MarcosScreen } from '../screens/parent/development/MarcosScreen';
-import { SaltosScreen } from '../screens/parent/development/SaltosScreen';
-import { LojinhaScreen } from '../screens/parent/shop/LojinhaScreen';
-import { NoticiaScreen } from '../screens/parent/shop/NoticiaScreen';
-import { ProdutoScreen } from '../screens/parent/shop/ProdutoScreen';
-import { SosScreen } from '../screens/parent/health/SosScreen';
-import { GuiaScreen } from '../screens/parent/health/GuiaScreen';
-import { FebreScreen } from '../screens/parent/health/FebreScreen';
-import { EmergenciaScreen } from '../screens/parent/health/EmergenciaScreen';
-import { SintomasScreen } from '../screens/parent/health/SintomasScreen';
-import { DorScreen } from '../screens/parent/health/DorScreen';
-import { VacinasScreen } from '../screens/parent/health/VacinasScreen';
-import { ReacaoScreen } from '../screens/parent/health/ReacaoScreen';
-import { MaeScreen } from '../screens/parent/newborn/MaeScreen';
-import { RecemScreen } from '../screens/parent/newborn/RecemScreen';
-import { AlbumScreen } from '../screens/parent/learning/AlbumScreen';
-import { BateriaScreen } from '../screens/parent/learning/BateriaScreen';
-import { ExposicaoScreen } from '../screens/parent/learning/ExposicaoScreen';
-import { IdiomasScreen } from '../screens/parent/learning/IdiomasScreen';
-import { RegulacaoScreen } from '../screens/parent/learning/RegulacaoScreen';
-import { TelasScreen } from '../screens/parent/learning/TelasScreen';
 
 /** Header titles of the parent stack; a route missing here has no header. */
 export const ROUTE_TITLES: Partial<Record<keyof RootStackParamList, string>> = {
@@ -123,79 +72,248 @@ export const KIDS_ROUTES: readonly (keyof RootStackParamList)[] = [
 
 type AnyScreen = ComponentType<any>;
 
+/** A route's screen as React Navigation's `getComponent` calls it; `load` and `loaded` when it is split off. */
+type ScreenGetter = (() => AnyScreen) & {
+  load?: () => Promise<AnyScreen>;
+  loaded?: () => AnyScreen | undefined;
+};
+
 /**
- * A screen is reached through `getComponent` (React Navigation's prop of that name), so in
- * the web build its module is evaluated the first time the route is drawn rather than at
- * start-up: there the bundler inlines each import at its use (metro.config.js), and here
- * the use is inside the arrow.
- * Write a new route the same way: `{ name: 'X', getComponent: () => XScreen }`.
- * `component` reads the screen (and so loads it), for tests and other callers.
+ * A screen in its own chunk: its module (and whatever only it imports) is fetched and
+ * evaluated the first time the route is drawn, with the waiting view until then, so the
+ * start bundle holds only the first screen's code. `load` fetches it ahead (tests, or a
+ * screen that will surely be opened next). A fetch that failed (no network) is tried
+ * again on the next drawing, e.g. after the error view's "Tentar de novo".
+ * Write a new route the same way:
+ * `{ name: 'X', getComponent: lazyScreen(() => import('../screens/…/XScreen'), 'XScreen') }`.
  */
-type Lazy = { getComponent: () => AnyScreen; readonly component: AnyScreen };
+export function lazyScreen<M extends Record<string, unknown>>(
+  importModule: () => Promise<M>,
+  exportName: keyof M & string,
+): ScreenGetter {
+  let screen: AnyScreen | undefined;
+  let loading: Promise<AnyScreen> | undefined;
+  const load = (): Promise<AnyScreen> =>
+    (loading ??= importModule().then(
+      (m) => {
+        const found = m[exportName];
+        if (typeof found !== 'function') throw new Error(`${exportName} is not exported by its module`);
+        return (screen = found as AnyScreen);
+      },
+      (err: unknown) => {
+        loading = undefined;
+        Inner = split();
+        throw err;
+      },
+    ));
+  const split = () => reactLazy(() => load().then((s) => ({ default: s })));
+  let Inner = split();
+  function SplitScreen(props: object) {
+    return (
+      <Suspense fallback={<Waiting />}>
+        <Inner {...props} />
+      </Suspense>
+    );
+  }
+  SplitScreen.displayName = `Split(${exportName})`;
+  return Object.assign(() => SplitScreen, { load, loaded: () => screen });
+}
+
+/**
+ * Every route is reached through `getComponent` (React Navigation's prop of that name), so
+ * a screen's module is evaluated the first time the route is drawn, not at start-up.
+ * Split-off screens (`lazyScreen`) are also fetched only then, on the web as chunks of
+ * their own; a plain `getComponent: () => XScreen` stays in the start bundle (the welcome
+ * screen, the first thing drawn without a token). `component` is the screen itself once
+ * loaded (tests: `await loadScreens()` first), until then what `getComponent` gives.
+ */
+type Lazy = { getComponent: ScreenGetter; readonly component: AnyScreen };
 
 export type ParentRoute = { name: Exclude<keyof RootStackParamList, 'Parent'> } & Lazy;
 export type AccountRoute = { name: keyof AccountStackParamList } & Lazy;
 export type TabRoute = { name: keyof ParentTabParamList; symbol: string } & Lazy;
 
 function lazy<R extends Lazy>(routes: Omit<R, 'component'>[]): R[] {
+  // A property with a getter, not a spread of one: a compiled spread reads getters once.
   return routes.map(
     (r) =>
-      ({
-        ...r,
-        get component() {
-          return r.getComponent();
-        },
+      Object.defineProperty({ ...r }, 'component', {
+        enumerable: true,
+        get: () => r.getComponent.loaded?.() ?? r.getComponent(),
       }) as R,
   );
 }
 
+/** Fetches every split-off screen of the route tables; resolves once each is loaded. */
+export async function loadScreens(): Promise<void> {
+  const all = [...PARENT_ROUTES, ...ACCOUNT_ROUTES, ...PARENT_TABS, ONBOARDING_ROUTE];
+  await Promise.all(all.map((r) => r.getComponent.load?.()));
+}
+
 /** The parent stack's routes after "Parent"; each screen registers itself here. */
 export const PARENT_ROUTES: ParentRoute[] = lazy([
-  { name: 'Pin', getComponent: () => PinScreen },
-  { name: 'Legal', getComponent: () => LegalScreen },
-  { name: 'Agenda', getComponent: () => AgendaScreen },
-  { name: 'Mercado', getComponent: () => MercadoScreen },
-  { name: 'Registrar', getComponent: () => RegistrarScreen },
-  { name: 'Resultado', getComponent: () => ResultadoScreen },
-  { name: 'Refeicoes', getComponent: () => RefeicoesScreen },
-  { name: 'Relatorio', getComponent: () => RelatorioScreen },
-  { name: 'Crescimento', getComponent: () => CrescimentoScreen },
-  { name: 'Dodoi', getComponent: () => DodoiScreen },
-  { name: 'Tabela', getComponent: () => TabelaScreen },
-  { name: 'Escudo', getComponent: () => TabelaScreen },
-  { name: 'Cardapio', getComponent: () => CardapioScreen },
-  { name: 'Perfil', getComponent: () => PerfilScreen },
-  { name: 'Cofre', getComponent: () => CofreScreen },
-  { name: 'Kids', getComponent: () => KidsScreen },
-  { name: 'KidsMercado', getComponent: () => KidsMercadoScreen },
-  { name: 'Rotina', getComponent: () => RotinaScreen },
-  { name: 'Quiz', getComponent: () => QuizScreen },
-  { name: 'Passaporte', getComponent: () => PassaporteScreen },
-  { name: 'Bichinho', getComponent: () => BichinhoScreen },
-  { name: 'Emocoes', getComponent: () => EmocoesScreen },
-  { name: 'Soninho', getComponent: () => SoninhoScreen },
-  { name: 'Restaurante', getComponent: () => RestauranteScreen },
-  { name: 'Saltos', getComponent: () => SaltosScreen },
-  { name: 'Desporto', getComponent: () => DesportoScreen },
-  { name: 'Jogos', getComponent: () => JogosScreen },
-  { name: 'Noticia', getComponent: () => NoticiaScreen },
-  { name: 'Produto', getComponent: () => ProdutoScreen },
-  { name: 'SOS', getComponent: () => SosScreen },
-  { name: 'Guia', getComponent: () => GuiaScreen },
-  { name: 'Febre', getComponent: () => FebreScreen },
-  { name: 'Emergencia', getComponent: () => EmergenciaScreen },
-  { name: 'Sintomas', getComponent: () => SintomasScreen },
-  { name: 'Dor', getComponent: () => DorScreen },
-  { name: 'Vacinas', getComponent: () => VacinasScreen },
-  { name: 'Reacao', getComponent: () => ReacaoScreen },
-  { name: 'Recem', getComponent: () => RecemScreen },
-  { name: 'Mae', getComponent: () => MaeScreen },
-  { name: 'Idiomas', getComponent: () => IdiomasScreen },
-  { name: 'Album', getComponent: () => AlbumScreen },
-  { name: 'Telas', getComponent: () => TelasScreen },
-  { name: 'Bateria', getComponent: () => BateriaScreen },
-  { name: 'Regulacao', getComponent: () => RegulacaoScreen },
-  { name: 'Exposicao', getComponent: () => ExposicaoScreen },
+  { name: 'Pin', getComponent: lazyScreen(() => import('../screens/parent/account/PinScreen'), 'PinScreen') },
+  {
+    name: 'Legal',
+    getComponent: lazyScreen(() => import('../screens/parent/account/LegalScreen'), 'LegalScreen'),
+  },
+  {
+    name: 'Agenda',
+    getComponent: lazyScreen(() => import('../screens/parent/family/AgendaScreen'), 'AgendaScreen'),
+  },
+  {
+    name: 'Mercado',
+    getComponent: lazyScreen(() => import('../screens/parent/family/MercadoScreen'), 'MercadoScreen'),
+  },
+  {
+    name: 'Registrar',
+    getComponent: lazyScreen(() => import('../screens/parent/meals/RegistrarScreen'), 'RegistrarScreen'),
+  },
+  {
+    name: 'Resultado',
+    getComponent: lazyScreen(() => import('../screens/parent/meals/ResultadoScreen'), 'ResultadoScreen'),
+  },
+  {
+    name: 'Refeicoes',
+    getComponent: lazyScreen(() => import('../screens/parent/meals/RefeicoesScreen'), 'RefeicoesScreen'),
+  },
+  {
+    name: 'Relatorio',
+    getComponent: lazyScreen(() => import('../screens/parent/health/RelatorioScreen'), 'RelatorioScreen'),
+  },
+  {
+    name: 'Crescimento',
+    getComponent: lazyScreen(() => import('../screens/parent/growth/CrescimentoScreen'), 'CrescimentoScreen'),
+  },
+  {
+    name: 'Dodoi',
+    getComponent: lazyScreen(() => import('../screens/parent/home/DodoiScreen'), 'DodoiScreen'),
+  },
+  {
+    name: 'Tabela',
+    getComponent: lazyScreen(() => import('../screens/parent/home/TabelaScreen'), 'TabelaScreen'),
+  },
+  {
+    name: 'Escudo',
+    getComponent: lazyScreen(() => import('../screens/parent/home/TabelaScreen'), 'TabelaScreen'),
+  },
+  {
+    name: 'Cardapio',
+    getComponent: lazyScreen(() => import('../screens/parent/family/CardapioScreen'), 'CardapioScreen'),
+  },
+  {
+    name: 'Perfil',
+    getComponent: lazyScreen(() => import('../screens/parent/profile/PerfilScreen'), 'PerfilScreen'),
+  },
+  {
+    name: 'Cofre',
+    getComponent: lazyScreen(() => import('../screens/parent/profile/CofreScreen'), 'CofreScreen'),
+  },
+  { name: 'Kids', getComponent: lazyScreen(() => import('../screens/kids/home/KidsScreen'), 'KidsScreen') },
+  {
+    name: 'KidsMercado',
+    getComponent: lazyScreen(() => import('../screens/kids/games/KidsMercadoScreen'), 'KidsMercadoScreen'),
+  },
+  {
+    name: 'Rotina',
+    getComponent: lazyScreen(() => import('../screens/kids/games/RotinaScreen'), 'RotinaScreen'),
+  },
+  { name: 'Quiz', getComponent: lazyScreen(() => import('../screens/kids/games/QuizScreen'), 'QuizScreen') },
+  {
+    name: 'Passaporte',
+    getComponent: lazyScreen(() => import('../screens/kids/games/PassaporteScreen'), 'PassaporteScreen'),
+  },
+  {
+    name: 'Bichinho',
+    getComponent: lazyScreen(() => import('../screens/kids/games/BichinhoScreen'), 'BichinhoScreen'),
+  },
+  {
+    name: 'Emocoes',
+    getComponent: lazyScreen(() => import('../screens/kids/calm/EmocoesScreen'), 'EmocoesScreen'),
+  },
+  {
+    name: 'Soninho',
+    getComponent: lazyScreen(() => import('../screens/kids/calm/SoninhoScreen'), 'SoninhoScreen'),
+  },
+  {
+    name: 'Restaurante',
+    getComponent: lazyScreen(() => import('../screens/kids/calm/RestauranteScreen'), 'RestauranteScreen'),
+  },
+  {
+    name: 'Saltos',
+    getComponent: lazyScreen(() => import('../screens/parent/development/SaltosScreen'), 'SaltosScreen'),
+  },
+  {
+    name: 'Desporto',
+    getComponent: lazyScreen(() => import('../screens/parent/development/DesportoScreen'), 'DesportoScreen'),
+  },
+  {
+    name: 'Jogos',
+    getComponent: lazyScreen(() => import('../screens/parent/development/JogosScreen'), 'JogosScreen'),
+  },
+  {
+    name: 'Noticia',
+    getComponent: lazyScreen(() => import('../screens/parent/shop/NoticiaScreen'), 'NoticiaScreen'),
+  },
+  {
+    name: 'Produto',
+    getComponent: lazyScreen(() => import('../screens/parent/shop/ProdutoScreen'), 'ProdutoScreen'),
+  },
+  { name: 'SOS', getComponent: lazyScreen(() => import('../screens/parent/health/SosScreen'), 'SosScreen') },
+  {
+    name: 'Guia',
+    getComponent: lazyScreen(() => import('../screens/parent/health/GuiaScreen'), 'GuiaScreen'),
+  },
+  {
+    name: 'Febre',
+    getComponent: lazyScreen(() => import('../screens/parent/health/FebreScreen'), 'FebreScreen'),
+  },
+  {
+    name: 'Emergencia',
+    getComponent: lazyScreen(() => import('../screens/parent/health/EmergenciaScreen'), 'EmergenciaScreen'),
+  },
+  {
+    name: 'Sintomas',
+    getComponent: lazyScreen(() => import('../screens/parent/health/SintomasScreen'), 'SintomasScreen'),
+  },
+  { name: 'Dor', getComponent: lazyScreen(() => import('../screens/parent/health/DorScreen'), 'DorScreen') },
+  {
+    name: 'Vacinas',
+    getComponent: lazyScreen(() => import('../screens/parent/health/VacinasScreen'), 'VacinasScreen'),
+  },
+  {
+    name: 'Reacao',
+    getComponent: lazyScreen(() => import('../screens/parent/health/ReacaoScreen'), 'ReacaoScreen'),
+  },
+  {
+    name: 'Recem',
+    getComponent: lazyScreen(() => import('../screens/parent/newborn/RecemScreen'), 'RecemScreen'),
+  },
+  { name: 'Mae', getComponent: lazyScreen(() => import('../screens/parent/newborn/MaeScreen'), 'MaeScreen') },
+  {
+    name: 'Idiomas',
+    getComponent: lazyScreen(() => import('../screens/parent/learning/IdiomasScreen'), 'IdiomasScreen'),
+  },
+  {
+    name: 'Album',
+    getComponent: lazyScreen(() => import('../screens/parent/learning/AlbumScreen'), 'AlbumScreen'),
+  },
+  {
+    name: 'Telas',
+    getComponent: lazyScreen(() => import('../screens/parent/learning/TelasScreen'), 'TelasScreen'),
+  },
+  {
+    name: 'Bateria',
+    getComponent: lazyScreen(() => import('../screens/parent/learning/BateriaScreen'), 'BateriaScreen'),
+  },
+  {
+    name: 'Regulacao',
+    getComponent: lazyScreen(() => import('../screens/parent/learning/RegulacaoScreen'), 'RegulacaoScreen'),
+  },
+  {
+    name: 'Exposicao',
+    getComponent: lazyScreen(() => import('../screens/parent/learning/ExposicaoScreen'), 'ExposicaoScreen'),
+  },
 ]);
 
 /**
@@ -210,24 +328,52 @@ export const KIDS_STACK_ROUTES: ParentRoute[] = [
 /** The account stack in its order ("Welcome" first). */
 export const ACCOUNT_ROUTES: AccountRoute[] = lazy([
   { name: 'Welcome', getComponent: () => WelcomeScreen },
-  { name: 'Login', getComponent: () => LoginScreen },
-  { name: 'Forgot', getComponent: () => ForgotScreen },
-  { name: 'Legal', getComponent: () => LegalScreen },
-  { name: 'Register', getComponent: () => RegisterScreen },
+  {
+    name: 'Login',
+    getComponent: lazyScreen(() => import('../screens/parent/account/LoginScreen'), 'LoginScreen'),
+  },
+  {
+    name: 'Forgot',
+    getComponent: lazyScreen(() => import('../screens/parent/account/ForgotScreen'), 'ForgotScreen'),
+  },
+  {
+    name: 'Legal',
+    getComponent: lazyScreen(() => import('../screens/parent/account/LegalScreen'), 'LegalScreen'),
+  },
+  {
+    name: 'Register',
+    getComponent: lazyScreen(() => import('../screens/parent/account/RegisterScreen'), 'RegisterScreen'),
+  },
 ]);
 
 /** The parent tabs in their order. */
 export const PARENT_TABS: TabRoute[] = lazy([
-  { name: 'Saúde', symbol: '♥', getComponent: () => HomeScreen },
-  { name: 'Evolução', symbol: '✦', getComponent: () => MarcosScreen },
-  { name: 'Lojinha', symbol: '▣', getComponent: () => LojinhaScreen },
+  {
+    name: 'Saúde',
+    symbol: '♥',
+    getComponent: lazyScreen(() => import('../screens/parent/home/HomeScreen'), 'HomeScreen'),
+  },
+  {
+    name: 'Evolução',
+    symbol: '✦',
+    getComponent: lazyScreen(() => import('../screens/parent/development/MarcosScreen'), 'MarcosScreen'),
+  },
+  {
+    name: 'Lojinha',
+    symbol: '▣',
+    getComponent: lazyScreen(() => import('../screens/parent/shop/LojinhaScreen'), 'LojinhaScreen'),
+  },
   // Missões stays the last tab.
-  { name: 'Missões', symbol: '★', getComponent: () => MissionsScreen },
+  {
+    name: 'Missões',
+    symbol: '★',
+    getComponent: lazyScreen(() => import('../screens/parent/family/MissionsScreen'), 'MissionsScreen'),
+  },
 ]);
 
-/** Shown with a token and no child; read on first use, like the routes above. */
-export const ONBOARDING: { readonly component: AnyScreen | null } = {
-  get component() {
-    return OnboardingScreen;
-  },
+const ONBOARDING_ROUTE = {
+  getComponent: lazyScreen(() => import('../screens/parent/account/OnboardingScreen'), 'OnboardingScreen'),
 };
+
+/** Shown with a token and no child; split off like the routes above. */
+export const ONBOARDING: { readonly component: AnyScreen } = lazy([ONBOARDING_ROUTE])[0]!;

@@ -1,21 +1,31 @@
-// In-memory stand-ins for the native modules the client and the Outbox import, so that
+// Stand-ins for the native modules the client and the Outbox import, so that
 // services/api.ts and services/outbox.ts run unchanged under plain Node (tsx). Import this
 // file before them: tsx compiles the benchmarks to CommonJS, so the requires run in order.
+//
+// AsyncStorage is disk-backed, as on the phone (there it is an SQLite table whose every
+// write is a synced commit): one file per key in a temporary folder, each write flushed
+// to the disk before it resolves. The folder is removed when the process ends.
+import { mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { readFile, rm, writeFile } from 'node:fs/promises';
 import Module from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
-const memory = new Map<string, string>();
+const folder = mkdtempSync(join(tmpdir(), 'zembora-bench-storage-'));
+process.on('exit', () => rmSync(folder, { recursive: true, force: true }));
+const fileOf = (key: string) => join(folder, encodeURIComponent(key));
 
-/** AsyncStorage kept in a Map; values are copied as strings, as the real store does. */
 const asyncStorage = {
-  getItem: async (key: string) => memory.get(key) ?? null,
+  getItem: async (key: string) => readFile(fileOf(key), 'utf8').catch(() => null),
   setItem: async (key: string, value: string) => {
-    memory.set(key, String(value));
+    await writeFile(fileOf(key), String(value), { flush: true });
   },
   removeItem: async (key: string) => {
-    memory.delete(key);
+    await rm(fileOf(key), { force: true });
   },
   clear: async () => {
-    memory.clear();
+    rmSync(folder, { recursive: true, force: true });
+    mkdirSync(folder, { recursive: true });
   },
 };
 
@@ -51,7 +61,12 @@ M._load = function load(this: unknown, request, parent, isMain) {
   return original.call(this, request, parent, isMain);
 };
 
-/** The bytes the Outbox wrote last, to show what a save costs. */
+/** The bytes stored under a key, to show what a save costs. */
 export function storedBytes(key: string): number {
-  return Buffer.byteLength(memory.get(key) ?? '', 'utf8');
+  try {
+    return statSync(fileOf(key)).size;
+  } catch {
+    return 0;
+  }
 }
+

@@ -1,10 +1,13 @@
 // Outbox replay: the time to flush 500 queued `LogApi.sync` entries (one day-log record
 // each, as the day log sends them) through the app's real Outbox and HTTP client to the
 // reference service, against 500 sequential bare requests (GET /healthz) with the same
-// client, measured in the same run. AsyncStorage, the secure store and the few React
-// Native objects the two modules touch are in-memory stand-ins (bench/nativeStubs.ts).
+// client, measured in the same run. AsyncStorage is disk-backed (one file per key, each
+// write flushed); the secure store and the few React Native objects the two modules touch
+// are in-memory stand-ins (bench/nativeStubs.ts). Two full warm-up rounds (500 entries
+// queued and replayed, 500 bare requests, 500 direct calls) come before the timed ones, so
+// the service's statements, the connection and both processes' JIT are warm.
 //
-//   npx tsx bench/outbox.bench.ts          (BENCH_ROUNDS=5 rounds after one warm-up round)
+//   npx tsx bench/outbox.bench.ts          (BENCH_ROUNDS=5 rounds after BENCH_WARMUP=2 warm-up rounds)
 import { storedBytes } from './nativeStubs';
 
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -21,6 +24,7 @@ import { API, signUp, startService } from './serviceProcess.mjs';
 
 const ENTRIES = 500;
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 5);
+const WARMUP = Number(process.env.BENCH_WARMUP || 2);
 
 /** A loopback port nobody listens on: every request to it is refused at once. */
 async function deadPort(): Promise<number> {
@@ -82,11 +86,13 @@ async function main() {
       }
     };
 
-    // Warm-up: the service's statements, the client's connection, the JIT.
-    await queue(50);
-    await drain();
-    await bare(50);
-    await direct(50);
+    // Warm-up: the service's statements, the client's connection, the JIT, the disk.
+    for (let w = 0; w < WARMUP; w++) {
+      await queue(ENTRIES);
+      await drain();
+      await bare(ENTRIES);
+      await direct(ENTRIES);
+    }
 
     const flushes: number[] = [];
     const bares: number[] = [];
@@ -126,11 +132,11 @@ async function main() {
     record('Outbox replay of 500 queued LogApi.sync entries', 'npx tsx bench/outbox.bench.ts', [
       `Outbox flush of ${ENTRIES} entries (1 record each): ${f.toFixed(0)} ms median of ${ROUNDS} (${list(flushes)} ms), ${(f / ENTRIES).toFixed(2)} ms per entry`,
       `baseline, ${ENTRIES} sequential GET /healthz with the same client: ${b.toFixed(0)} ms median (${list(bares)} ms), ${(b / ENTRIES).toFixed(2)} ms per request`,
-      `ratio flush / baseline: ${ratio.toFixed(2)} (goal at most 1.3: ${ratio <= 1.3 ? 'met' : 'MISSED'})`,
+      `ratio flush / baseline: ${ratio.toFixed(2)} (goal at most 0.2: ${ratio <= 0.2 ? 'met' : 'MISSED'})`,
       `for comparison, ${ENTRIES} sequential LogApi.sync calls online (no Outbox): ${d.toFixed(0)} ms median (${list(directs)} ms); the Outbox's own share is ${(((f - d) / f) * 100).toFixed(0)}% of the flush`,
       `the service's own time per request (from its log, medians): POST /sync ${inService(`POST ${API}/sync`)} ms, GET /healthz ${inService('GET /healthz')} ms`,
-      `the stored queue at ${ENTRIES} entries is ${(queuedBytes / 1024).toFixed(0)} KB of JSON, written again after every replayed entry (in-memory AsyncStorage here)`,
-      `service: node --import tsx src/index.ts on loopback, SQLite, rate limits off; client: services/api.ts (axios, Node build) under tsx; ${load}`,
+      `the stored queue at ${ENTRIES} entries is ${(queuedBytes / 1024).toFixed(0)} KB of JSON, saved to the disk-backed AsyncStorage (each write flushed) after every replayed entry`,
+      `${WARMUP} warm-up rounds of ${ENTRIES} not counted; service: node --import tsx src/index.ts on loopback, SQLite, rate limits off; client: services/api.ts (axios, Node build) under tsx; ${load}`,
     ]);
   } finally {
     await svc.stop();

@@ -15,7 +15,7 @@ export const API = '/wp-json/zembora/v1';
  * Its log (one line per request) goes to a file, as in real use, not through this process,
  * which runs the load generator.
  */
-export async function startService(databaseUrl, dir) {
+export async function startService(databaseUrl, dir, { webDir } = {}) {
   const logFile = join(dir, `service-${Date.now()}.log`);
   const fd = openSync(logFile, 'w');
   const proc = spawn(process.execPath, ['--import', 'tsx', 'src/index.ts'], {
@@ -30,7 +30,9 @@ export async function startService(databaseUrl, dir) {
       ZEMBORA_RATE_LIMITS: '0',
       ZEMBORA_MAILER: 'none',
       ZEMBORA_PUSH_SENDER: 'none',
-      ZEMBORA_WEB_DIR: join(dir, 'no-web'),
+      ZEMBORA_WEB_DIR: webDir ?? join(dir, 'no-web'),
+      // The bare POST that only authenticates and parses (the floor of a write route).
+      ZEMBORA_BENCH_ROUTES: '1',
       // A dev key for a PostgreSQL database would otherwise land in server/data.
       ZEMBORA_SECRET_KEY: randomBytes(32).toString('hex'),
     },
@@ -74,7 +76,16 @@ export async function startService(databaseUrl, dir) {
     return byRoute;
   };
   const logSize = () => statSync(logFile).size;
-  return { base: `http://127.0.0.1:${port}`, pid: proc.pid, stop, serverTimes, logSize };
+  /** CPU seconds the service has used so far (user + system, from /proc; NaN elsewhere). */
+  const cpuSeconds = () => {
+    try {
+      const fields = readFileSync(`/proc/${proc.pid}/stat`, 'utf8').split(') ')[1].split(' ');
+      return (Number(fields[11]) + Number(fields[12])) / 100;
+    } catch {
+      return NaN;
+    }
+  };
+  return { base: `http://127.0.0.1:${port}`, pid: proc.pid, stop, serverTimes, logSize, cpuSeconds };
 }
 
 async function call(base, method, path, body, token) {

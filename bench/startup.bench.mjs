@@ -1,10 +1,16 @@
 // Start-up and bundle size of the web build, against a blank Expo SDK 56 app built the
-// same way (expo export --platform web). Each build is served by a small static server on
-// 127.0.0.1 and loaded in a fresh headless Chromium context, the two apps alternating; the
-// figure is the time from navigation start to the first text of the first screen in the DOM
-// (performance.now() inside the page, seen by a MutationObserver installed before any script).
+// same way (expo export --platform web). Both builds are served by the reference service
+// (its compression: brotli or gzip, its cache headers) on 127.0.0.1 and loaded in a fresh
+// headless Chromium context each time, the two apps alternating. The figure is the time
+// from navigation start to the first painted text of the first screen: the first
+// 'paint' / 'largest-contentful-paint' entry at or after the moment the screen's text is in
+// the page (text waiting for a font is not painted, so this includes the fonts). Only the
+// scripts that finished loading before that moment count as the start-up scripts.
+// Two sets of loads: on loopback as is, and throttled like a slow phone on a phone network
+// (Chromium's Slow 4G: 562.5 ms latency, 180 000 B/s down, 84 375 B/s up; CPU 4× slower).
+// The Android Hermes bundle of both apps (expo export --platform android) is weighed too.
 //
-//   node bench/startup.bench.mjs            (BENCH_RUNS=7 loads of each app by default)
+//   node bench/startup.bench.mjs   (BENCH_RUNS=7 loopback loads, BENCH_SLOW_RUNS=3 throttled loads of each app; BENCH_ANDROID=0 skips Android)
 import { execFileSync } from 'node:child_process';
 import {
   existsSync,
@@ -17,22 +23,27 @@ import {
   statSync,
   symlinkSync,
 } from 'node:fs';
-import http from 'node:http';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, relative } from 'node:path';
+import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { machine, median, record } from './lib.mjs';
+import { startService } from './serviceProcess.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
 const RUNS = Number(process.env.BENCH_RUNS || 7);
+const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS || 3);
+const ANDROID = process.env.BENCH_ANDROID !== '0';
+/** Chromium DevTools' "Slow 4G" preset, and a phone four times slower than this machine. */
+const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: 180000, uploadThroughput: 84375 };
+const CPU_SLOWDOWN = 4;
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const TEMPLATE = 'expo-template-blank-typescript@56';
 /** The blank project is kept between runs (it never changes); its build is made anew each run. */
 const BLANK_DIR = process.env.BENCH_BLANK_DIR || join(tmpdir(), 'zembora-bench-blank-56');
-const CONTENT_TIMEOUT_MS = 20000;
+const CONTENT_TIMEOUT_MS = 60000;
 
 // What counts as the first screen's content: the welcome screen's own texts; the blank
 // app's only text. An empty list means "any text under the root".
@@ -42,9 +53,9 @@ const BLANK_TEXTS = ['Open up App.tsx'];
 const requireRoot = createRequire(join(ROOT, 'package.json'));
 const semver = requireRoot('semver');
 
-function exportWeb(cwd, outDir, extraEnv = {}) {
+function exportFor(platform, cwd, outDir, extraEnv = {}) {
   const t0 = Date.now();
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
     cwd,
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...extraEnv },
@@ -127,44 +138,16 @@ function bundleSize(outDir) {
   return { raw, gz, files: files.map((f) => relative(outDir, f)) };
 }
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.svg': 'image/svg+xml',
-};
-
-/** Files of the build from memory; other paths get index.html, /wp-json/* a JSON 404 (no service here). */
-async function serve(dir) {
-  const cache = new Map();
-  for (const f of walk(dir)) cache.set('/' + relative(dir, f), readFileSync(f));
-  const server = http.createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname));
-    if (path.startsWith('/wp-json/')) {
-      res.writeHead(404, { 'content-type': 'application/json' });
-      res.end('{"code":"not_found"}');
-      return;
-    }
-    const hit = cache.get(path);
-    const body = hit ?? cache.get('/index.html');
-    res.writeHead(200, {
-      'content-type': TYPES[extname(hit ? path : '/index.html')] || 'application/octet-stream',
-    });
-    res.end(body);
-  });
-  await new Promise((r) => server.listen(0, '127.0.0.1', r));
-  return {
-    url: `http://127.0.0.1:${server.address().port}/`,
-    close: () => new Promise((r) => server.close(r)),
-  };
+/** Bytes of the Hermes bytecode bundle(s) of an Android export. */
+function hermesSize(outDir) {
+  const files = walk(outDir).filter((f) => f.endsWith('.hbc'));
+  return { bytes: files.reduce((n, f) => n + statSync(f).size, 0), files: files.length };
 }
 
-// Runs in the page before any of its scripts.
+// Runs in the page before any of its scripts: when the screen's text reaches the page
+// (a MutationObserver), and every paint of content Chromium reports.
 function watchFirstContent(texts) {
+  window.__paints = [];
   const seen = () => {
     const root = document.getElementById('root') || document.body;
     const text = (root && root.textContent) || '';
@@ -172,41 +155,69 @@ function watchFirstContent(texts) {
     return texts.find((t) => text.includes(t)) ?? null;
   };
   const observer = new MutationObserver(() => {
-    if (window.__firstContent) return;
+    if (window.__inPage) return;
     const hit = seen();
     if (!hit) return;
-    window.__firstContent = { at: performance.now(), text: hit };
+    window.__inPage = { at: performance.now(), text: hit };
     observer.disconnect();
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
+  const paints = (list) => {
+    for (const e of list.getEntries()) {
+      window.__paints.push({ kind: e.entryType, at: e.renderTime || e.startTime, text: (e.element?.textContent ?? '').slice(0, 60) });
+    }
+  };
+  new PerformanceObserver(paints).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver(paints).observe({ type: 'largest-contentful-paint', buffered: true });
 }
 
-async function loadOnce(browser, url, texts) {
+/** The first paint of content at or after the screen's text reached the page, once there is one. */
+function paintedContent() {
+  const inPage = window.__inPage;
+  if (!inPage) return null;
+  const paint = window.__paints
+    .filter((p) => p.kind === 'largest-contentful-paint' || p.kind === 'paint')
+    .filter((p) => p.at >= inPage.at - 0.5)
+    .sort((a, b) => a.at - b.at)[0];
+  return paint ? { at: paint.at, inPage: inPage.at, text: inPage.text } : null;
+}
+
+async function loadOnce(browser, url, texts, throttled = false) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
   try {
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (e) => errors.push(String(e.message || e)));
+    if (throttled) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    }
     await page.addInitScript(watchFirstContent, texts);
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__firstContent, null, {
-      timeout: CONTENT_TIMEOUT_MS,
-      polling: 50,
-    });
+    const handle = await page.waitForFunction(paintedContent, null, { timeout: CONTENT_TIMEOUT_MS, polling: 50 });
+    const content = await handle.jsonValue();
     return await page
-      .evaluate(() => {
+      .evaluate((at) => {
         const nav = performance.getEntriesByType('navigation')[0];
         const res = performance.getEntriesByType('resource');
-        const end = (re) => Math.max(0, ...res.filter((r) => re.test(r.name)).map((r) => r.responseEnd));
+        const scripts = res.filter((r) => /\.js(\?|$)/.test(r.name));
+        const before = scripts.filter((r) => r.responseEnd <= at);
+        const fonts = res.filter((r) => /\.(ttf|otf|woff2?)(\?|$)/.test(r.name));
+        const end = (xs) => Math.max(0, ...xs.map((r) => r.responseEnd));
         return {
-          content: window.__firstContent.at,
-          text: window.__firstContent.text,
           dcl: nav ? nav.domContentLoadedEventEnd : NaN,
-          scriptEnd: end(/\.js(\?|$)/),
-          fontEnd: end(/\.(ttf|otf|woff2?)(\?|$)/),
+          scriptEnd: end(before),
+          startScripts: before.length,
+          startScriptWire: before.reduce((n, r) => n + r.encodedBodySize, 0),
+          startScriptRaw: before.reduce((n, r) => n + r.decodedBodySize, 0),
+          laterScripts: scripts.length - before.length,
+          fontEnd: end(fonts),
+          fontWire: fonts.reduce((n, r) => n + r.encodedBodySize, 0),
         };
-      })
-      .then((r) => ({ ...r, errors }));
+      }, content.at)
+      .then((r) => ({ ...r, content: content.at, inPage: content.inPage, text: content.text, errors }));
   } finally {
     await context.close();
   }
@@ -226,24 +237,56 @@ async function pickOurTexts(browser, url) {
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n) => `${n.toFixed(0)} ms`;
 
+/** `runs` loads of each app, alternating, after one warm-up load of each that is not counted. */
+async function loadSeries(browser, sides, runs, throttled) {
+  const out = Object.fromEntries(sides.map(([name]) => [name, []]));
+  for (const [, url, texts] of sides) await loadOnce(browser, url, texts, throttled);
+  for (let i = 0; i < runs; i++) {
+    const order = i % 2 === 1 ? [...sides].reverse() : sides;
+    for (const [name, url, texts] of order) out[name].push(await loadOnce(browser, url, texts, throttled));
+  }
+  return out;
+}
+
+/** Figure lines of one series: first painted text, what loaded before it, the ratio and its goal. */
+function seriesLines(label, runs, n, goal) {
+  const med = (name, key) => median(runs[name].map((r) => r[key]));
+  const range = (name) => {
+    const xs = runs[name].map((r) => r.content);
+    return `${ms(Math.min(...xs))}–${ms(Math.max(...xs))}`;
+  };
+  const content = { ours: med('ours', 'content'), blank: med('blank', 'content') };
+  const ratio = content.ours / content.blank;
+  const side = (name) =>
+    `first painted text ${ms(content[name])} median of ${n} (${range(name)}); text in the page ${ms(med(name, 'inPage'))}; ` +
+    `${med(name, 'startScripts')} script(s) loaded before it, ${kb(med(name, 'startScriptWire'))} on the wire / ${kb(med(name, 'startScriptRaw'))} raw, ` +
+    `the last at ${ms(med(name, 'scriptEnd'))}; ${med(name, 'laterScripts')} more after it; DOMContentLoaded ${ms(med(name, 'dcl'))}`;
+  return [
+    `${label}, ours: ${side('ours')}; fonts ${kb(med('ours', 'fontWire'))}, loaded at ${ms(med('ours', 'fontEnd'))}`,
+    `${label}, blank: ${side('blank')}`,
+    `${label}, ratio ours / blank: ${ratio.toFixed(2)} (goal at most ${goal}: ${ratio <= goal ? 'met' : 'MISSED'})`,
+  ];
+}
+
 async function main() {
   const load = machine();
   const out = mkdtempSync(join(tmpdir(), 'zembora-bench-web-'));
+  const services = [];
   try {
     console.log('building our web app…');
-    const oursBuildMs = exportWeb(ROOT, join(out, 'ours'), {
-      ZEMBORA_WP_URL: 'origin',
-      ZEMBORA_APP_PLATFORM: 'web',
-    });
+    const oursEnv = { ZEMBORA_WP_URL: 'origin', ZEMBORA_APP_PLATFORM: 'web' };
+    const oursBuildMs = exportFor('web', ROOT, join(out, 'ours'), oursEnv);
     console.log('preparing and building the blank app…');
     const blankNote = prepareBlank();
-    const blankBuildMs = exportWeb(BLANK_DIR, join(out, 'blank'));
+    const blankBuildMs = exportFor('web', BLANK_DIR, join(out, 'blank'));
 
     const oursSize = bundleSize(join(out, 'ours'));
     const blankSize = bundleSize(join(out, 'blank'));
 
-    const ours = await serve(join(out, 'ours'));
-    const blank = await serve(join(out, 'blank'));
+    for (const name of ['ours', 'blank']) {
+      services.push(await startService(`sqlite:${join(out, `${name}.db`)}`, out, { webDir: join(out, name) }));
+    }
+    const [ours, blank] = services.map((s) => `${s.base}/`);
     const browser = await chromium.launch({
       executablePath: CHROMIUM,
       headless: true,
@@ -256,45 +299,49 @@ async function main() {
         '--disable-sync',
       ],
     });
-    const runs = { ours: [], blank: [] };
     let target;
+    let fast;
+    let slow;
     try {
-      target = await pickOurTexts(browser, ours.url); // also the warm-up load of ours
-      await loadOnce(browser, blank.url, BLANK_TEXTS); // warm-up of the blank app
-      for (let i = 0; i < RUNS; i++) {
-        const pair = [
-          ['ours', ours.url, target.texts],
-          ['blank', blank.url, BLANK_TEXTS],
-        ];
-        if (i % 2 === 1) pair.reverse();
-        for (const [name, url, texts] of pair) runs[name].push(await loadOnce(browser, url, texts));
-      }
+      target = await pickOurTexts(browser, ours);
+      const sides = [
+        ['ours', ours, target.texts],
+        ['blank', blank, BLANK_TEXTS],
+      ];
+      fast = await loadSeries(browser, sides, RUNS, false);
+      slow = SLOW_RUNS > 0 ? await loadSeries(browser, sides, SLOW_RUNS, true) : null;
     } finally {
       await browser.close();
-      await ours.close();
-      await blank.close();
     }
 
-    const med = (name, key) => median(runs[name].map((r) => r[key]));
-    const content = { ours: med('ours', 'content'), blank: med('blank', 'content') };
-    const range = (name) => {
-      const xs = runs[name].map((r) => r.content);
-      return `${ms(Math.min(...xs))}–${ms(Math.max(...xs))}`;
-    };
-    const ratio = content.ours / content.blank;
-    const errors = [...new Set(runs.ours.flatMap((r) => r.errors))];
+    const errors = [...new Set([...fast.ours, ...(slow?.ours ?? [])].flatMap((r) => r.errors))];
     const lines = [
-      `our web build: first content ${ms(content.ours)} median of ${RUNS} (${range('ours')}); waited for: ${target.note}`,
-      `our web build, from navigation start (medians): script loaded ${ms(med('ours', 'scriptEnd'))}, DOMContentLoaded (script run) ${ms(med('ours', 'dcl'))}, fonts loaded ${ms(med('ours', 'fontEnd'))}`,
-      `blank Expo app (${blankNote}): first content ${ms(content.blank)} median of ${RUNS} (${range('blank')}); script loaded ${ms(med('blank', 'scriptEnd'))}, DOMContentLoaded ${ms(med('blank', 'dcl'))}`,
-      `ratio ours / blank: ${ratio.toFixed(2)} (goal at most 1.5: ${ratio <= 1.5 ? 'met' : 'MISSED'})`,
-      `JavaScript bundle: ours ${kb(oursSize.raw)} raw / ${kb(oursSize.gz)} gzip (${oursSize.files.length} file), blank ${kb(blankSize.raw)} raw / ${kb(blankSize.gz)} gzip`,
-      `bundle ratio ours / blank: ${(oursSize.raw / blankSize.raw).toFixed(2)} raw, ${(oursSize.gz / blankSize.gz).toFixed(2)} gzip`,
-      `builds: ours ${(oursBuildMs / 1000).toFixed(1)} s, blank ${(blankBuildMs / 1000).toFixed(1)} s; headless Chromium ${CHROMIUM}, fresh context per load, loads alternating, 1 warm-up load each not counted; ${load}`,
+      `waited for: ${target.note}`,
+      ...seriesLines('loopback', fast, RUNS, 1.5),
+      ...(slow
+        ? seriesLines(`throttled (Slow 4G, CPU ${CPU_SLOWDOWN}×)`, slow, SLOW_RUNS, 2)
+        : ['throttled run skipped (BENCH_SLOW_RUNS=0)']),
+      `JavaScript of the whole web build: ours ${kb(oursSize.raw)} raw / ${kb(oursSize.gz)} gzip in ${oursSize.files.length} file(s), blank ${kb(blankSize.raw)} raw / ${kb(blankSize.gz)} gzip in ${blankSize.files.length}`,
     ];
+    if (ANDROID) {
+      console.log('building both Android bundles…');
+      const oursAndroidMs = exportFor('android', ROOT, join(out, 'ours-android'));
+      const blankAndroidMs = exportFor('android', BLANK_DIR, join(out, 'blank-android'));
+      const a = hermesSize(join(out, 'ours-android'));
+      const b = hermesSize(join(out, 'blank-android'));
+      lines.push(
+        `Android Hermes bytecode: ours ${kb(a.bytes)} in ${a.files} file(s) (${(oursAndroidMs / 1000).toFixed(1)} s), blank ${kb(b.bytes)} in ${b.files} (${(blankAndroidMs / 1000).toFixed(1)} s); ratio ${(a.bytes / b.bytes).toFixed(2)}`,
+      );
+    } else {
+      lines.push('Android bundles not built (BENCH_ANDROID=0)');
+    }
+    lines.push(
+      `blank app: ${blankNote}; builds: ours ${(oursBuildMs / 1000).toFixed(1)} s, blank ${(blankBuildMs / 1000).toFixed(1)} s; both served by the reference service (brotli, hashed files cached for a year); headless Chromium ${CHROMIUM}, fresh context (empty cache) per load, loads alternating, 1 warm-up load each per series not counted; ${load}`,
+    );
     if (errors.length) lines.push(`page errors in our app: ${errors.slice(0, 3).join(' | ')}`);
     record('Web start-up and bundle size vs a blank Expo SDK 56 app', 'node bench/startup.bench.mjs', lines);
   } finally {
+    for (const s of services) await s.stop();
     rmSync(out, { recursive: true, force: true });
   }
 }

@@ -34,6 +34,8 @@ export interface Config {
   scryptN: number;
   /** Off only for load measurements; the limits protect accounts in real use. */
   rateLimits: boolean;
+  /** Routes that exist only for load measurements (a POST that only authenticates and parses); never on in real use. */
+  benchRoutes: boolean;
   /** Wrong invite codes the whole service accepts in an hour before every try waits. */
   inviteFailureBudget: number;
   logLevel: string;
@@ -119,6 +121,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     trustProxy: trustProxy(env.ZEMBORA_TRUST_PROXY),
     scryptN,
     rateLimits: flag(env.ZEMBORA_RATE_LIMITS, true),
+    benchRoutes: flag(env.ZEMBORA_BENCH_ROUTES, false),
     inviteFailureBudget: int('ZEMBORA_INVITE_FAILURE_BUDGET', env.ZEMBORA_INVITE_FAILURE_BUDGET, 200, 1, 1_000_000),
     logLevel: env.ZEMBORA_LOG_LEVEL?.trim() || 'info',
   };

@@ -317,6 +317,14 @@ describe('an Idempotency-Key is tied to its request', () => {
     expect([replay.status, replay.headers.get('idempotent-replayed')]).toEqual([200, 'true']);
   });
 
+  test('a /sync whose key answered another write first answers 422 and stores nothing', async () => {
+    const order = { child_id: childId, items: ['Maçã'] };
+    expect((await server.request('POST', '/orders', { token, headers: { 'idempotency-key': 'k-order' }, body: order })).status).toBe(201);
+    const res = await sync('k-order', 'after-order');
+    expect([res.status, res.body]).toEqual([422, REUSED]);
+    expect(await stored()).not.toContain('after-order');
+  });
+
   test('one key sent at once with 20 different bodies stores one of them', async () => {
     const replies = await atOnce(20, (i) => sync('k-race', `race-${i}`));
     expect(statuses(replies)).toEqual({ 200: 1, 422: 19 });

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { PARENT_ROUTES, ROUTE_TITLES } from '../../../app/routes';
+import { PARENT_ROUTES, ROUTE_TITLES, loadScreens } from '../../../app/routes';
 import { renderScreen } from '../../../testing/render';
 import { DorScreen } from './DorScreen';
 import { FebreScreen } from './FebreScreen';
@@ -14,6 +14,9 @@ import { VacinasScreen } from './VacinasScreen';
 const ROUTES = ['Guia', 'Febre', 'Sintomas', 'Vacinas', 'Dor'];
 
 let openURL: jest.SpyInstance;
+// The route table's screens are split off; load them before comparing.
+beforeAll(() => loadScreens());
+
 beforeEach(() => {
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });

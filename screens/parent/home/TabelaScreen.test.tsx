@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { PARENT_ROUTES } from '../../../app/routes';
+import { PARENT_ROUTES, loadScreens } from '../../../app/routes';
 import { NUTRIENTS, SHIELD_TAG } from '../../../nutrition/nutrients';
 import { initialAuthState, useAuthStore } from '../../../stores/authStore';
 import { initialChildState, useChildStore } from '../../../stores/childStore';
@@ -17,6 +17,9 @@ const shownRows = () =>
         .length > 0,
   ).map((n) => n.label);
 const title = () => screen.getByRole('header').props.children;
+
+// The route table's screens are split off; load them before comparing.
+beforeAll(() => loadScreens());
 
 beforeEach(() => {
   useAuthStore.setState({ ...initialAuthState(), ready: true, token: 'modo demonstração', mock: true });

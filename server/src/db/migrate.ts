@@ -10,6 +10,7 @@ import * as m0006 from './migrations/0006_notice_deliveries.js';
 import * as m0007 from './migrations/0007_hardening.js';
 import * as m0008 from './migrations/0008_sounds_off.js';
 import * as m0009 from './migrations/0009_carers_together.js';
+import * as m0010 from './migrations/0010_log_type_index.js';
 
 type Step = { up(db: Parameters<Migration['up']>[0], d: Dialect): Promise<void> };
 
@@ -24,6 +25,7 @@ const STEPS: Record<string, Step> = {
   '0007_hardening': m0007,
   '0008_sounds_off': m0008,
   '0009_carers_together': m0009,
+  '0010_log_type_index': m0010,
 };
 
 class Steps implements MigrationProvider {
@@ -36,7 +38,9 @@ class Steps implements MigrationProvider {
 }
 
 export async function migrate(db: Database): Promise<string[]> {
-  const migrator = new Migrator({ db: db.kysely, provider: new Steps(db.dialect) });
+  // Steps are independent of each other's order once written: a number taken by work done
+  // in parallel may land after a later one was applied, and is then applied on its own.
+  const migrator = new Migrator({ db: db.kysely, provider: new Steps(db.dialect), allowUnorderedMigrations: true });
   const { error, results } = await migrator.migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(String(error));
   return (results ?? []).filter((r) => r.status === 'Success').map((r) => r.migrationName);

@@ -64,7 +64,8 @@ export const logsRoutes: FastifyPluginAsync = async (app) => {
         await queueDoseNotices(trx, { childId, authorId: account.id, rows, now, timeZone: app.ctx.config.timezone });
         if (saved > 0) await queueHandoverNotices(trx, { childId, authorId: account.id, rows, now });
         return { status: 200, body: { ok: true, saved, duplicates: rows.length - saved, rejected } };
-      });
+        // Known client_uuids are skipped and nothing leaves the transaction: the key can be claimed last.
+      }, { claimAfterWork: true });
     },
   );
 
