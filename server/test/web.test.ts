@@ -100,6 +100,14 @@ describe('the web build', () => {
     expect((await rawGet('/assets/fonts/Baloo2.ttf')).headers['cache-control']).toBe('public, max-age=3600');
   });
 
+  test('the app page asks for the web fonts with it, and nothing else', async () => {
+    const link = String((await rawGet('/Perfil')).headers.link);
+    expect(link).toBe(
+      '</assets/assets/fonts/Baloo2_700Bold.42f8f271632a95116282008102bc6e72.woff2>; rel=preload; as=font; type="font/woff2"; crossorigin',
+    );
+    expect((await rawGet('/style.css')).headers.link).toBeUndefined();
+  });
+
   test('HEAD answers the headers only', async () => {
     const res = await rawGet('/style.css', 'HEAD');
     expect([res.status, res.type, res.body]).toEqual([200, 'text/css; charset=utf-8', '']);

@@ -1,6 +1,6 @@
 import { createReadStream } from 'node:fs';
 import { createHash } from 'node:crypto';
-import { readFile, realpath, stat } from 'node:fs/promises';
+import { readdir, readFile, realpath, stat } from 'node:fs/promises';
 import { dirname, extname, isAbsolute, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
@@ -172,6 +172,39 @@ const inlineScriptHashes = (html: string): string[] =>
  * <style> elements at run time, which neither a hash nor a nonce can cover.
  * Images may be data: or blob: URLs (photos picked for the vault).
  */
+const preloadCache = new Map<string, { mtimeMs: number; link: string }>();
+
+/**
+ * The Link header of the app page: the web fonts are asked for with the page, so they
+ * arrive while the scripts load instead of after them (the app waits for its fonts
+ * before drawing anything). The build names them by content, so the list is read from
+ * the build folder once per build.
+ */
+export async function fontPreloads(root: string, indexFile: string): Promise<string> {
+  const { mtimeMs } = await stat(indexFile);
+  const cached = preloadCache.get(root);
+  if (cached && cached.mtimeMs === mtimeMs) return cached.link;
+  const found: string[] = [];
+  const walk = async (dir: string, url: string): Promise<void> => {
+    let names: string[];
+    try {
+      names = await readdir(dir);
+    } catch {
+      return;
+    }
+    for (const name of names.sort()) {
+      if (name.startsWith('.')) continue;
+      const path = join(dir, name);
+      if ((await stat(path)).isDirectory()) await walk(path, `${url}/${encodeURIComponent(name)}`);
+      else if (name.endsWith('.woff2')) found.push(`${url}/${encodeURIComponent(name)}`);
+    }
+  };
+  await walk(join(root, 'assets'), '/assets');
+  const link = found.map((u) => `<${u}>; rel=preload; as=font; type="font/woff2"; crossorigin`).join(', ');
+  preloadCache.set(root, { mtimeMs, link });
+  return link;
+}
+
 export async function appPagePolicy(indexFile: string): Promise<string> {
   const { mtimeMs } = await stat(indexFile);
   const cached = policyCache.get(indexFile);
@@ -260,7 +293,11 @@ export const webRootRoutes: FastifyPluginAsync = async (app) => {
     const hashed = segments[0] === '_expo' || /\.[0-9a-f]{32}\.[a-z0-9]+$/.test(last);
     const cache = real === index ? 'no-cache' : hashed ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
     reply.headers({ ...SECURITY_HEADERS, 'content-type': type, 'cache-control': cache });
-    if (real === index) reply.header('content-security-policy', await appPagePolicy(index));
+    if (real === index) {
+      reply.header('content-security-policy', await appPagePolicy(index));
+      const preload = await fontPreloads(realRoot, index);
+      if (preload) reply.header('link', preload);
+    }
     const encoding =
       COMPRESSIBLE.has(ext) && info.size >= COMPRESS_FROM
         ? pickEncoding(request.headers['accept-encoding'])
