@@ -18,6 +18,7 @@ describe('the PDF report', () => {
     record('liquid', '2025-06-19 12:00:00', { text: 'Água' }, 500),
     record('symptom', '2025-06-19 23:00:00', { kind: 'febre', value: 38.6 }, 38.6),
     record('symptom', '2025-06-19 23:30:00', { kind: 'dose-antitermico' }),
+    record('symptom', '2025-06-20 05:30:00', { kind: 'dose-antitermico', drug: 'ibuprofeno', ml: 2.5, mg: 125, mg_per_ml: 50 }),
     record('symptom', '2025-05-01 12:00:00', { kind: 'sintomas', text: 'fora da janela' }),
     record('diaper', '2025-06-19 10:00:00', { kind: 'xixi' }),
   ];
@@ -39,6 +40,7 @@ describe('the PDF report', () => {
     expect(html).toContain('<td>Líquidos</td><td>400 ml</td>');
     expect(html).toContain('Temperatura 38,6 °C');
     expect(html).toContain('<td>Antitérmico dado (remédio e dose não anotados)</td><td>você</td>');
+    expect(html).toContain('<td>Antitérmico dado (ibuprofeno 2,5 mL, 125 mg)</td>');
     expect(html).not.toContain('fora da janela');
     expect(html).toContain('Recém-nascido');
     expect(html.match(/<svg /g)).toHaveLength(2);

@@ -234,6 +234,14 @@ export function reportHtml(input: PdfInput): string {
   parts.push('<p class="muted">Os escudos contam só os nutrientes que o diário calcula (calorias, proteína, fibras, vitamina C, cálcio, ferro e líquidos).</p>');
 
   // Health diaries.
+  // A dose names its drug and amount ("paracetamol 2,5 mL, 500 mg"); doses logged before that carry only the time.
+  const doseText = (p: Record<string, unknown>) => {
+    if (typeof p.drug !== 'string') return 'remédio e dose não anotados';
+    const ml = Number(p.ml);
+    const mg = Number(p.mg);
+    const amount = [ml > 0 ? `${comma(ml, 1)} mL` : '', mg > 0 ? `${comma(mg, 0)} mg` : ''].filter(Boolean).join(', ');
+    return amount ? `${p.drug} ${amount}` : p.drug;
+  };
   const health = inWindow.filter((r) => r.type === 'symptom').sort((a, b) => atOf(a) - atOf(b));
   const kind = (r: LogRecord) => payloadOf(r).kind;
   parts.push('<h2>Febre e medicação</h2>');
@@ -246,7 +254,7 @@ export function reportHtml(input: PdfInput): string {
           when(atOf(r)),
           kind(r) === 'febre'
             ? `Temperatura ${comma(Number(r.qty ?? payloadOf(r).value), 1)} °C`
-            : `Antitérmico dado (${typeof payloadOf(r).drug === 'string' ? `${payloadOf(r).drug} ${payloadOf(r).dose ?? ''}` : 'remédio e dose não anotados'})`,
+            : `Antitérmico dado (${doseText(payloadOf(r))})`,
           byWhom(r, meId),
         ]),
       'Nenhuma febre ou dose anotada.',
