@@ -178,7 +178,7 @@ test('two carers share one medicine timeline, a handover and the emergency card'
   assert.equal((await call('GET', `/logs?child_id=${child.id}&type=symptom`, { token: pedro })).length, 1);
 
   // The emergency card without a connection: every field on screen and in the WhatsApp text.
-  await a.page.getByRole('link', { name: /back/i }).filter({ visible: true }).last().click();
+  await a.page.getByRole('link', { name: 'Voltar', exact: true }).filter({ visible: true }).last().click();
   await see(a.page, 'Guia SOS');
   await a.context.setOffline(true);
   await button(a.page, 'Cartão de emergência: Alergias, remédios e contatos para a babá ou a escola').click();

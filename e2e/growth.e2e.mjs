@@ -182,7 +182,7 @@ test('three measurements on the chart and on the second carer phone', async () =
   }
   assert.deepEqual(records.map((r) => r.payload.kg).sort(), [5.4, 8.2]);
 
-  await page.getByRole('button', { name: /back/i }).or(page.getByRole('link', { name: /back/i })).filter({ visible: true }).last().click();
+  await page.getByRole('button', { name: 'Voltar', exact: true }).or(page.getByRole('link', { name: 'Voltar', exact: true })).filter({ visible: true }).last().click();
   await button(page, 'Crescimento').click();
   await page.getByRole('img', { name: 'Curva de Peso: 2 medidas' }).waitFor();
   await see(page, '5,4 kg · 57,5 cm deitado');

@@ -69,7 +69,7 @@ async function carer(name, relation) {
 const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const visible = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
 const see = (page, text, timeout = 15000) => visible(page, text).waitFor({ timeout });
-const back = (page) => page.getByRole('link', { name: /back/i }).filter({ visible: true }).last().click();
+const back = (page) => page.getByRole('link', { name: 'Voltar', exact: true }).filter({ visible: true }).last().click();
 /** Lets a transition finish before a screenshot (the assertions never depend on it). */
 const settle = (page) => page.waitForTimeout(400);
 
