@@ -8,8 +8,9 @@ import { isUniqueViolation } from '../db/dialect.js';
 import { ApiError, SENTENCES, badRequest, rateLimited } from '../errors.js';
 import { currentLegalVersions, dummyHash, findAccountByEmail, publicUser } from '../repos/accounts.js';
 import { closeAllSessions, closeSession, openSession } from '../repos/sessions.js';
-import { OK } from '../schemas.js';
+import { OK, okResponse } from '../schemas.js';
 import { normalizeEmail, onlyDigits, validCpf, validEmail } from '../validation.js';
+import { AuthResult, ForgotAnswer, TokenAnswer } from '../../../contract/accounts.js';
 
 export const AUTH_SENTENCES = {
   name: 'Digite seu nome completo.',
@@ -49,16 +50,7 @@ export const RESET_LIMITS: PairLimits = { bucket: 'reset', perPair: 5, perEmail:
 const password = { type: 'string', minLength: 8, maxLength: 128 } as const;
 const anyText = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
-const authAnswer = {
-  type: 'object',
-  properties: {
-    token: { type: 'string' },
-    user: {
-      type: 'object',
-      properties: { id: { type: 'integer' }, name: { type: 'string' }, has_pin: { type: 'boolean' } },
-    },
-  },
-} as const;
+const authAnswer = AuthResult;
 
 interface RegisterBody {
   name: string;
@@ -196,6 +188,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       config: { messages: { email: AUTH_SENTENCES.email } },
       schema: {
         body: { type: 'object', required: ['email'], properties: { email: anyText(1000) } },
+        response: { 200: ForgotAnswer },
       },
     },
     async (request) => {
@@ -337,7 +330,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
 
   app.post(
     '/auth/logout-all',
-    { onRequest: authenticate, schema: { response: { 200: { type: 'object', properties: { token: { type: 'string' } } } } } },
+    { onRequest: authenticate, schema: { response: { 200: TokenAnswer } } },
     async (request) => {
       const account = accountOf(request);
       const token = await db.transaction().execute(async (trx) => {
@@ -348,7 +341,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post('/auth/logout', { onRequest: authenticate }, async (request) => {
+  app.post('/auth/logout', { onRequest: authenticate, schema: { response: okResponse } }, async (request) => {
     await closeSession(db, accountOf(request).sessionId);
     return OK;
   });

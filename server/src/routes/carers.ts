@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { accountOf, authenticate, childIdFromQuery, requireCarer } from '../auth.js';
 import { ID } from '../schemas.js';
+import { CarerList } from '../../../contract/children.js';
 
 /** The carers of a child, so a phone can say who logged what; never an e-mail. */
 export const carersRoutes: FastifyPluginAsync = async (app) => {
@@ -10,7 +11,7 @@ export const carersRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: { child_id: number } }>(
     '/carers',
     {
-      schema: { querystring: { type: 'object', required: ['child_id'], properties: { child_id: ID } } },
+      schema: { querystring: { type: 'object', required: ['child_id'], properties: { child_id: ID } }, response: { 200: CarerList } },
       preHandler: requireCarer(childIdFromQuery),
     },
     async (request) => {

@@ -13,6 +13,7 @@ import {
 import { FLAG, idParams, toFlag } from '../schemas.js';
 import { isRealDate, yearsBefore } from '../validation.js';
 import { EMERGENCY_FIELDS, emergencyColumns, emergencyProperties, type EmergencyFields } from '../childEmergency.js';
+import { ChildList, ChildRecord as ChildRecordSchema } from '../../../contract/children.js';
 
 export const CHILD_SENTENCES = {
   name: 'Qual é o nome ou apelido da criança?',
@@ -96,7 +97,7 @@ export const childrenRoutes: FastifyPluginAsync = async (app) => {
   const record = (row: Parameters<typeof childRecord>[0] & { relation: string }) =>
     childRecord(row, row.relation, clock.now(), config.timezone);
 
-  app.get('/children', async (request) => {
+  app.get('/children', { schema: { response: { 200: ChildList } } }, async (request) => {
     const rows = await listChildren(db, accountOf(request).id);
     return rows.map(record);
   });
@@ -111,6 +112,7 @@ export const childrenRoutes: FastifyPluginAsync = async (app) => {
           required: ['name', 'birth_date', 'sex', 'weight_kg', 'height_cm'],
           properties: childProperties,
         },
+        response: { 201: ChildRecordSchema },
       },
     },
     async (request, reply) => {
@@ -171,7 +173,7 @@ export const childrenRoutes: FastifyPluginAsync = async (app) => {
     '/children/:id',
     {
       config: { messages },
-      schema: { params: idParams, body: { type: 'object', properties: childProperties } },
+      schema: { params: idParams, body: { type: 'object', properties: childProperties }, response: { 200: ChildRecordSchema } },
       preHandler: requireCarer(childIdFromParams),
     },
     async (request: FastifyRequest<{ Params: { id: number }; Body: ChildFields }>) => {

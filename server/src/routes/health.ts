@@ -1,11 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { sql } from 'kysely';
 import { ApiError, SENTENCES } from '../errors.js';
+import { OkAnswer } from '../../../contract/common.js';
 
 /** Outside the API base: for load balancers and start-up checks. */
 export const healthRootRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app.ctx;
-  app.get('/healthz', async () => {
+  app.get('/healthz', { schema: { response: { 200: OkAnswer } } }, async () => {
     try {
       await sql`select 1`.execute(db);
     } catch {

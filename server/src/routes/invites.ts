@@ -6,8 +6,9 @@ import { queueNotice } from '../notices.js';
 import { MAX_CHILDREN_PER_ACCOUNT, childOfCarer, childRecord, countChildren, lockAccount } from '../repos/children.js';
 import { carersOf, removeCarer } from '../repos/carers.js';
 import { findInvite, hashLegacyInvites, inviteFor, normalizeInviteCode, useInvite } from '../repos/invites.js';
-import { ID, OK } from '../schemas.js';
+import { ID, OK, okResponse } from '../schemas.js';
 import { CHILD_SENTENCES } from './children.js';
+import { CarerList, ChildRecord, InviteResult } from '../../../contract/children.js';
 
 export const INVITE_SENTENCES = {
   unknown: 'Código de convite inválido. Confira as letras e os números.',
@@ -35,12 +36,7 @@ export const invitesRoutes: FastifyPluginAsync = async (app) => {
     {
       schema: {
         body: { type: 'object', required: ['child_id'], properties: { child_id: ID } },
-        response: {
-          200: {
-            type: 'object',
-            properties: { code: { type: 'string' }, link: { type: 'string' }, expires_at: { type: 'string' } },
-          },
-        },
+        response: { 200: InviteResult },
       },
       preHandler: requireCarer(),
     },
@@ -64,6 +60,7 @@ export const invitesRoutes: FastifyPluginAsync = async (app) => {
           required: ['code'],
           properties: { code: { type: 'string', maxLength: 40 }, relation: { type: 'string', maxLength: 40, default: '' } },
         },
+        response: { 200: ChildRecord },
       },
     },
     async (request) => {
@@ -141,20 +138,7 @@ export const invitesRoutes: FastifyPluginAsync = async (app) => {
     {
       schema: {
         params: { type: 'object', required: ['id'], properties: { id: ID } },
-        response: {
-          200: {
-            type: 'array',
-            items: {
-              type: 'object',
-              properties: {
-                id: { type: 'integer' },
-                name: { type: 'string' },
-                relation: { type: 'string' },
-                me: { type: 'boolean' },
-              },
-            },
-          },
-        },
+        response: { 200: CarerList },
       },
       preHandler: requireCarer(childIdFromParams),
     },
@@ -167,7 +151,7 @@ export const invitesRoutes: FastifyPluginAsync = async (app) => {
 
   app.delete<{ Params: { id: number; account_id: number } }>(
     '/children/:id/carers/:account_id',
-    { schema: { params: carerParams }, preHandler: requireCarer(childIdFromParams) },
+    { schema: { params: carerParams, response: okResponse }, preHandler: requireCarer(childIdFromParams) },
     async (request) => {
       const { id: childId, account_id: carerId } = request.params;
       if (carerId === accountOf(request).id) throw badRequest(INVITE_SENTENCES.notYourself, 'account_id');

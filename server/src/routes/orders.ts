@@ -4,7 +4,8 @@ import { badRequest, notFound } from '../errors.js';
 import { idempotentWrite } from '../idempotency.js';
 import { queueNotice } from '../notices.js';
 import { ORDER_STATUSES, findOrder, placeOrder, setOrderStatus, type OrderStatus } from '../repos/orders.js';
-import { ID, OK, idParams } from '../schemas.js';
+import { ID, OK, idParams, okResponse } from '../schemas.js';
+import { OrderResult } from '../../../contract/family.js';
 
 export const ORDER_SENTENCES = {
   items: 'Escolha pelo menos uma comida para o pedido.',
@@ -41,6 +42,7 @@ export const ordersRoutes: FastifyPluginAsync = async (app) => {
             client_uid: { type: 'string', maxLength: 64, default: '' },
           },
         },
+        response: { 200: OrderResult, 201: OrderResult },
       },
       preHandler: requireCarer(),
     },
@@ -79,6 +81,7 @@ export const ordersRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         params: idParams,
         body: { type: 'object', required: ['status'], properties: { status: { type: 'string', enum: ORDER_STATUSES } } },
+        response: okResponse,
       },
     },
     async (request) => {

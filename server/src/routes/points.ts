@@ -3,12 +3,13 @@ import { accountOf, authenticate, childIdFromQuery, requireCarer } from '../auth
 import { queueNotice } from '../notices.js';
 import { addPoints, balanceOf } from '../repos/points.js';
 import { ID, childQuery } from '../schemas.js';
+import { BalanceAnswer } from '../../../contract/family.js';
 
 export const POINTS_SENTENCES = {
   delta: 'A quantidade de moedas precisa ser um número inteiro.',
 } as const;
 
-const balanceAnswer = { 200: { type: 'object', properties: { balance: { type: 'integer' } } } } as const;
+const balanceAnswer = { 200: BalanceAnswer } as const;
 
 export const pointsRoutes: FastifyPluginAsync = async (app) => {
   const { db, clock } = app.ctx;

@@ -2,6 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import { DAY, MINUTE } from '../clock.js';
 import { rateLimited } from '../errors.js';
 import { versionBelow } from '../validation.js';
+import { OkAnswer } from '../../../contract/common.js';
+import { PingAnswer } from '../../../contract/service.js';
 
 /** A device may leave at most 50 distinct error rows a day. */
 const MAX_ERROR_ROWS_PER_DEVICE_DAY = 50;
@@ -25,9 +27,7 @@ export const telemetryRoutes: FastifyPluginAsync = async (app) => {
           required: ['device', 'version', 'platform'],
           properties: { device: text(64), version: text(32), platform: text(16) },
         },
-        response: {
-          200: { type: 'object', properties: { outdated: { type: 'boolean' }, message: { type: 'string' } } },
-        },
+        response: { 200: PingAnswer },
       },
     },
     async (request) => {
@@ -67,6 +67,7 @@ export const telemetryRoutes: FastifyPluginAsync = async (app) => {
             device: { ...text(64), default: '' },
           },
         },
+        response: { 202: OkAnswer },
       },
     },
     async (request, reply) => {
