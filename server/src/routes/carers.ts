@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { accountOf, authenticate, childIdFromQuery, requireCarer } from '../auth.js';
+import { carersOf } from '../repos/carers.js';
 import { ID } from '../schemas.js';
 import { CarerList } from '../../../contract/children.js';
 
@@ -16,15 +17,8 @@ export const carersRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const me = accountOf(request).id;
-      const rows = await db
-        .selectFrom('carers as k')
-        .innerJoin('accounts as a', 'a.id', 'k.account_id')
-        .select(['a.id', 'a.name', 'k.relation'])
-        .where('k.child_id', '=', request.query.child_id)
-        .orderBy('k.created_at')
-        .orderBy('a.id')
-        .execute();
-      return rows.map((r) => ({ id: r.id, name: r.name, relation: r.relation, me: r.id === me }));
+      const rows = await carersOf(db, request.query.child_id);
+      return rows.map((r) => ({ id: r.account_id, name: r.name, relation: r.relation, me: r.account_id === me }));
     },
   );
 };

@@ -7,8 +7,10 @@ import {
   childOfCarer,
   childRecord,
   countChildren,
+  createChild,
   listChildren,
   lockAccount,
+  updateChild,
 } from '../repos/children.js';
 import { FLAG, idParams, toFlag } from '../schemas.js';
 import { isRealDate, yearsBefore } from '../validation.js';
@@ -125,10 +127,8 @@ export const childrenRoutes: FastifyPluginAsync = async (app) => {
         if ((await countChildren(trx, account.id)) >= MAX_CHILDREN_PER_ACCOUNT) {
           throw new ApiError(409, 'too_many_children', CHILD_SENTENCES.tooMany);
         }
-        const coins = config.startCoins;
-        const child = await trx
-          .insertInto('children')
-          .values({
+        return createChild(trx, {
+          columns: {
             name: columns.name as string,
             birth_date: columns.birth_date as string,
             sex: columns.sex as string,
@@ -140,29 +140,13 @@ export const childrenRoutes: FastifyPluginAsync = async (app) => {
             low_stimulus: (columns.low_stimulus as number) ?? 0,
             restrictions: (columns.restrictions as string) ?? '[]',
             ...Object.fromEntries(EMERGENCY_FIELDS.filter((f) => columns[f] !== undefined).map((f) => [f, columns[f]])),
-            coins,
-            created_at: now,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        await trx
-          .insertInto('carers')
-          .values({ account_id: account.id, child_id: child.id, relation: account.relation, created_at: now })
-          .execute();
-        // A new child opens with the balance of a fresh app, so the first pull keeps it.
-        await trx
-          .insertInto('coin_ledger')
-          .values({
-            child_id: child.id,
-            account_id: account.id,
-            delta: coins,
-            source: 'inicio',
-            ref: '',
-            balance_after: coins,
-            created_at: now,
-          })
-          .execute();
-        return child.id;
+          },
+          accountId: account.id,
+          relation: account.relation,
+          // A new child opens with the balance of a fresh app, so the first pull keeps it.
+          coins: config.startCoins,
+          now,
+        });
       });
       const row = await childOfCarer(db, childId, account.id);
       return reply.code(201).send(record(row!));
@@ -181,7 +165,7 @@ export const childrenRoutes: FastifyPluginAsync = async (app) => {
       const body = request.body ?? {};
       if (!FIELDS.some((f) => body[f] !== undefined)) throw badRequest(CHILD_SENTENCES.nothing);
       const columns = childColumns(body, today());
-      await db.updateTable('children').set(columns).where('id', '=', request.params.id).execute();
+      await updateChild(db, request.params.id, columns);
       const row = await childOfCarer(db, request.params.id, account.id);
       if (!row) throw notFound(SENTENCES.child_not_found);
       return record(row);

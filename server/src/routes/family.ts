@@ -19,6 +19,7 @@ import {
 } from '../repos/family.js';
 import { FLAG, ID, OK, childQuery, okResponse, toFlag } from '../schemas.js';
 import { AgendaAnswer, MenuAnswer, StateRecord } from '../../../contract/family.js';
+import { updateChild } from '../repos/children.js';
 import { isRealDate } from '../validation.js';
 
 export const FAMILY_SENTENCES = {
@@ -163,7 +164,7 @@ export const familyRoutes: FastifyPluginAsync = async (app) => {
         }
         // The Kids Space's calm mode is the child's own flag, shared with PUT /children.
         if (low_stimulus !== undefined) {
-          await trx.updateTable('children').set({ low_stimulus: toFlag(low_stimulus) }).where('id', '=', childId).execute();
+          await updateChild(trx, childId, { low_stimulus: toFlag(low_stimulus) });
         }
       });
       return OK;

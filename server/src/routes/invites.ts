@@ -3,8 +3,8 @@ import { accountOf, authenticate, childIdFromParams, requireCarer } from '../aut
 import { HOUR, formatTime } from '../clock.js';
 import { ApiError, badRequest, notFound, rateLimited } from '../errors.js';
 import { queueNotice } from '../notices.js';
-import { MAX_CHILDREN_PER_ACCOUNT, childOfCarer, childRecord, countChildren, lockAccount } from '../repos/children.js';
-import { carersOf, removeCarer } from '../repos/carers.js';
+import { MAX_CHILDREN_PER_ACCOUNT, childName, childOfCarer, childRecord, countChildren, lockAccount } from '../repos/children.js';
+import { addCarer, carersOf, removeCarer } from '../repos/carers.js';
 import { findInvite, hashLegacyInvites, inviteFor, normalizeInviteCode, useInvite } from '../repos/invites.js';
 import { ID, OK, okResponse } from '../schemas.js';
 import { CHILD_SENTENCES } from './children.js';
@@ -108,18 +108,14 @@ export const invitesRoutes: FastifyPluginAsync = async (app) => {
       if (!(await useInvite(trx, invite.id, account.id, now))) {
         throw new ApiError(409, 'invite_used', INVITE_SENTENCES.used, 'code');
       }
-      await trx
-        .insertInto('carers')
-        .values({ account_id: account.id, child_id: invite.child_id, relation, created_at: now })
-        .execute();
-      const child = await trx.selectFrom('children').select('name').where('id', '=', invite.child_id).executeTakeFirstOrThrow();
+      await addCarer(trx, { accountId: account.id, childId: invite.child_id, relation, now });
       // Everyone who already cares for the child hears who joined.
       await queueNotice(trx, {
         childId: invite.child_id,
         authorId: account.id,
         kind: 'carers',
         title: INVITE_SENTENCES.joinedTitle,
-        body: INVITE_SENTENCES.joined(account.name, child.name),
+        body: INVITE_SENTENCES.joined(account.name, await childName(trx, invite.child_id)),
         screen: 'Perfil',
         now,
       });

@@ -4,7 +4,7 @@ import { accountOf, authenticate } from '../auth.js';
 import { HOUR, MINUTE } from '../clock.js';
 import { verifySecret } from '../crypto.js';
 import { ApiError, badRequest, rateLimited } from '../errors.js';
-import { hasPin } from '../repos/accounts.js';
+import { hasPin, passwordHashOf } from '../repos/accounts.js';
 import { deleteAccount, exportAccountText } from '../repos/exportData.js';
 import { OK, okResponse } from '../schemas.js';
 import { ExportAnswer, MeResult } from '../../../contract/accounts.js';
@@ -57,8 +57,8 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
       const subject = String(a.id);
       // Counted before the hash (so tries sent at once cannot all be checked), given back on success.
       if (!limiter.take('delete-fail', subject, 5, 15 * MINUTE)) throw rateLimited();
-      const row = await db.selectFrom('accounts').select('password_hash').where('id', '=', a.id).executeTakeFirst();
-      if (!row || !(await verifySecret(password, row.password_hash))) {
+      const hash = await passwordHashOf(db, a.id);
+      if (!hash || !(await verifySecret(password, hash))) {
         throw new ApiError(403, 'bad_password', ME_SENTENCES.passwordWrong, 'password');
       }
       limiter.release('delete-fail', subject);

@@ -3,6 +3,7 @@ import { accountOf, assertCarer, authenticate, requireCarer } from '../auth.js';
 import { badRequest, notFound } from '../errors.js';
 import { idempotentWrite } from '../idempotency.js';
 import { queueNotice } from '../notices.js';
+import { childName } from '../repos/children.js';
 import { ORDER_STATUSES, findOrder, placeOrder, setOrderStatus, type OrderStatus } from '../repos/orders.js';
 import { ID, OK, idParams, okResponse } from '../schemas.js';
 import { OrderResult } from '../../../contract/family.js';
@@ -57,13 +58,12 @@ export const ordersRoutes: FastifyPluginAsync = async (app) => {
         const { order, created } = await placeOrder(trx, { childId, authorId: account.id, items, clientUid, now });
         const list = order.items.join(', ');
         if (created) {
-          const child = await trx.selectFrom('children').select('name').where('id', '=', childId).executeTakeFirstOrThrow();
           await queueNotice(trx, {
             childId,
             authorId: account.id,
             kind: 'orders',
             title: ORDER_SENTENCES.noticeTitle,
-            body: ORDER_SENTENCES.noticeBody(child.name, list),
+            body: ORDER_SENTENCES.noticeBody(await childName(trx, childId), list),
             screen: 'Cardapio',
             now,
           });
