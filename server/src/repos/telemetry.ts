@@ -1,5 +1,5 @@
 import { sql, type Kysely } from 'kysely';
-import type { DB } from '../db/schema.js';
+import type { ClientErrorsTable, DB } from '../db/schema.js';
 
 /** One ping: a device row per device, with its count and last version. */
 export async function recordPing(
@@ -16,15 +16,8 @@ export async function recordPing(
     .execute();
 }
 
-export interface ClientError {
-  device: string;
-  where: string;
-  message: string;
-  version: string;
-  platform: string;
-  /** The UTC day, YYYY-MM-DD. */
-  day: string;
-}
+/** One error report; `day` is the UTC day, YYYY-MM-DD. */
+export type ClientError = Pick<ClientErrorsTable, 'device' | 'where' | 'message' | 'version' | 'platform' | 'day'>;
 
 /**
  * A repeat (same device, place, message, version and day) only counts; a new
