@@ -6,6 +6,11 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'server/*', 'node_modules/*', '.expo/*', 'e2e/out/*', 'scripts/out/*', 'bench/out/*'] },
   {
+    // A wire shape is one name for both its schema (a value) and its static type.
+    files: ['contract/**/*.ts'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
     // Screens reach the service through their feature's data module or a store action;
     // from the client they take types only.
     files: ['screens/**/*.ts', 'screens/**/*.tsx'],

@@ -1,3 +1,4 @@
+import { FOOD_TABLE_NAMES } from '../contract/foods';
 import { goalsForChild } from './goals';
 import {
   addFood,
@@ -231,5 +232,12 @@ describe('fmtNum', () => {
     [Number.NaN, '0'],
   ])('%p → %s', (x, text) => {
     expect(fmtNum(x)).toBe(text);
+  });
+});
+
+describe('the food table and the shared matcher', () => {
+  // The matcher walks FOOD_TABLE_NAMES; a food added to FOODS alone would never be matched.
+  test('FOODS holds exactly the matcher’s foods, in its order', () => {
+    expect(Object.keys(FOODS)).toEqual([...FOOD_TABLE_NAMES]);
   });
 });

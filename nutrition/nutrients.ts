@@ -1,3 +1,4 @@
+import { FOOD_TABLE_NAMES, matchFoodIndex, normalise } from '../contract/foods';
 import { roundHalfUp } from './rounding';
 
 /** The 24 nutrient keys, in the order of the nutrition table. */
@@ -129,7 +130,7 @@ export type FoodRow = readonly [
   fe: number,
 ];
 
-/** The food table. Its order is the matching order of `matchFood` and the order of the menu chips. */
+/** The food table, in the order of FOOD_TABLE_NAMES: the matching order of `matchFood` and the order of the menu chips. */
 // prettier-ignore
 export const FOODS: Readonly<Record<string, FoodRow>> = {
   Maçã: ['Frutas', 50, 0.3, 2.2, 5, 5, 0.1],
@@ -164,51 +165,16 @@ export const MEALS: readonly { readonly key: MealKey; readonly label: string; re
   { key: 'janta', label: 'Janta', time: '18h30' },
 ];
 
-const COMBINING_MARKS = /[\u0300-\u036f]/g;
+export { normalise };
 
-/** Lower case, canonical decomposition, combining marks removed; blanks and punctuation stay. */
-export function normalise(text: string): string {
-  return text.toLowerCase().normalize('NFD').replace(COMBINING_MARKS, '');
-}
-
-const FOOD_NAMES: readonly string[] = Object.keys(FOODS);
+const FOOD_NAMES: readonly string[] = FOOD_TABLE_NAMES;
 const FOOD_ROWS: readonly FoodRow[] = FOOD_NAMES.map((name) => FOODS[name]);
-const FOOD_NORMS: readonly string[] = FOOD_NAMES.map(normalise);
-/** For each food, the other foods whose normalised name contains its own (maca inside macarrao). */
-const FOOD_CONTAINERS: readonly (readonly number[])[] = FOOD_NORMS.map((inner, i) =>
-  FOOD_NORMS.flatMap((outer, j) => (j !== i && outer !== inner && outer.includes(inner) ? [j] : [])),
-);
 const FOOD_BY_NAME: ReadonlyMap<string, FoodRow> = new Map(FOOD_NAMES.map((name, i) => [name, FOOD_ROWS[i]]));
 
 export type FoodMatch = { name: string; count: number };
 
-const PAREN_COUNT = /\((\d+)\)\s*$/;
-const LEADING_COUNT = /^(\d+)\s/;
-const LEADING_COUNT_CAP = 10;
-
 /** Food index and portion count of a diary line, or -1 when no food of the table is named. */
-function matchIndex(text: string): { index: number; count: number } {
-  const norm = normalise(text);
-  let index = -1;
-  for (let i = 0; i < FOOD_NORMS.length && index < 0; i += 1) {
-    if (!norm.includes(FOOD_NORMS[i])) continue;
-    const containers = FOOD_CONTAINERS[i];
-    let yields = false;
-    for (let c = 0; c < containers.length; c += 1) {
-      if (norm.includes(FOOD_NORMS[containers[c]])) {
-        yields = true;
-        break;
-      }
-    }
-    if (!yields) index = i;
-  }
-  if (index < 0) return { index, count: 0 };
-  const paren = PAREN_COUNT.exec(text);
-  if (paren) return { index, count: parseInt(paren[1], 10) };
-  const leading = LEADING_COUNT.exec(text);
-  if (leading) return { index, count: Math.min(parseInt(leading[1], 10), LEADING_COUNT_CAP) };
-  return { index, count: 1 };
-}
+const matchIndex = matchFoodIndex;
 
 /**
  * Reads a free diary line such as "Morango (3)" or "2 bananas" as a food of the table and a

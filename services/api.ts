@@ -11,158 +11,47 @@ import { enqueue, isNetworkError, newEntryId, startOutbox } from './outbox';
 
 /* ---------- records ---------- */
 
-export const LOG_TYPES = [
-  'food',
-  'liquid',
-  'sun',
-  'emotion',
-  'exposure',
-  'task',
-  'regulation',
-  'symptom',
-  'breast',
-  'diaper',
-  'mood',
-  'growth',
-] as const;
-export type LogType = (typeof LOG_TYPES)[number];
+// The wire shapes live in contract/, shared with the service's route schemas.
+import type {
+  AuthResult,
+  ExportAnswer,
+  ForgotAnswer,
+  LoginFields,
+  MeResult,
+  PinCheck,
+  RegisterFields,
+  ResetFields,
+  TokenAnswer,
+} from '../contract/accounts';
+import type { CarerInfo, CarerRecord, ChildRecord, InviteResult, NewChildFields } from '../contract/children';
+import type { OkAnswer } from '../contract/common';
+import type { DocumentCreated, DocumentFull, DocumentSummary, NewDocumentFields } from '../contract/documents';
+import type {
+  AgendaAnswer,
+  BalanceAnswer,
+  FamilyFields,
+  MenuAnswer,
+  OrderResult,
+  OrderStatus,
+  StateRecord,
+  WireAgendaBlock,
+  WireSettings,
+} from '../contract/family';
+import type { AiFoodResult, FoodVocabulary, LibraryItem } from '../contract/library';
+import type { DeleteLogsAnswer, LogRecord, SyncAnswer } from '../contract/logs';
+import type { LogType } from '../contract/logTypes';
+import type { PrefsAnswer, PushPrefs } from '../contract/push';
 
-/** One diary record, the envelope every diary shares. */
-export type LogRecord<P extends object = Record<string, unknown>> = {
-  /** Server's record id (returned only). */
-  id?: number;
-  type: LogType;
-  payload: P;
-  /** Only with a quantity (ml of a liquid, degrees of a fever); may come back as numeric text. */
-  qty?: number | string | null;
-  /** "ml", "°C" or "" (day-log and health records only). */
-  unit?: string;
-  /** Sent as an ISO 8601 UTC instant; returned as "YYYY-MM-DD HH:MM:SS" in UTC. */
-  logged_at?: string;
-  /** The writer's local entry id (day log only). */
-  client_uuid?: string;
-  /** Account id of the carer who wrote it (returned only). */
-  author_id?: number | string;
-};
-
-/** The server's child object. */
-export type ChildRecord = {
-  id: number;
-  name: string;
-  birth_date: string;
-  sex: 'F' | 'M';
-  premature_weeks: number;
-  /** The server may return it as numeric text. */
-  weight_kg: number | string;
-  height_cm: number | string;
-  blood_type: string;
-  atypical: boolean | number;
-  low_stimulus?: boolean | number;
-  age_months?: number;
-  corrected_age_months?: number | null;
-  restrictions: string[];
-  relation?: string;
-  /** The emergency card's free fields; absent on a service that does not keep them yet. */
-  allergies?: string;
-  conditions?: string;
-  medications?: string;
-  pediatrician_name?: string;
-  pediatrician_phone?: string;
-  emergency_contacts?: EmergencyContact[];
-};
-
-export type EmergencyContact = { name: string; phone: string };
-
-/** The fields sent when a child is created. */
-export type NewChildFields = Omit<
-  ChildRecord,
-  'id' | 'low_stimulus' | 'age_months' | 'corrected_age_months' | 'relation'
-> &
-  Partial<Pick<ChildRecord, 'low_stimulus'>>;
-
-export type AuthUser = { id?: number; name: string; has_pin: boolean };
-/** What login, registration and password reset answer. */
-export type AuthResult = { token: string; user: AuthUser };
-export type MeResult = { id: number; name: string; has_pin: boolean; email?: string };
-export type RegisterFields = {
-  name: string;
-  email: string;
-  /** 11 digits, no punctuation. */
-  cpf: string;
-  password: string;
-  relation: string;
-  consent: true;
-};
-export type LoginFields = { email: string; password: string };
-export type ResetFields = { email: string; code: string; password: string };
-
-/** One carer of a child; `me` marks the caller. */
-export type CarerInfo = { id: number; name: string; relation: string; me: boolean };
-export type InviteResult = { code: string; link: string; expires_at?: string };
-/** One carer of a child as the service lists them: never an e-mail. */
-export type CarerRecord = { id: number; name: string; relation: string; me: boolean };
-export type PushPrefs = Record<string, boolean>;
-export type LibraryItem = { id: number; title: string; content: string; meta: Record<string, unknown> };
-export type AiFoodResult = { liquids_ml: number; items: { name: string; qty: number; known?: boolean }[] };
-export type OrderResult = { order_id: number; message: string };
-export type OrderStatus = 'novo' | 'preparando' | 'pronto';
-export type AgendaTemplate = 'escola' | 'fimsemana' | 'doente';
-
-export type WireAgendaBlock = {
-  id?: number;
-  minute_of_day: number;
-  title: string;
-  icon?: string;
-  category?: string;
-  show_to_child: boolean;
-  coins: number;
-  days_mask: number;
-};
-export type WireOrder = {
-  id: number;
-  client_uid: string;
-  items: string[];
-  created_at: string;
-  status: string;
-};
-export type WireSettings = {
-  menu_off: string[];
-  menu_confirmed: boolean;
-  low_stimulus: boolean;
-  tpl: string;
-  /** The sleep-corner sounds the parents switched off; absent from a service that does not keep them. */
-  sounds_off?: string[];
-};
-/** The body of GET /state; tasks, missions, prizes, meals and emotions travel in the FamilyStore's own form. */
-export type StateRecord = {
-  tasks: unknown[];
-  missions: unknown[];
-  prizes: unknown[];
-  agenda: Partial<Record<AgendaTemplate, WireAgendaBlock[]>>;
-  orders: WireOrder[];
-  meals: Record<string, string[]>;
-  settings: WireSettings;
-  emotions: unknown[];
-  balance: number;
-};
-export type FamilyFields = { missions?: unknown[]; tasks?: unknown[]; prizes?: unknown[] };
-
-export type DocumentSummary = {
-  id: number;
-  kind: string;
-  number_mask: string;
-  has_file: boolean;
-  mime: string;
-  created_at: string;
-};
-export type DocumentFull = DocumentSummary & { number: string; file_base64: string };
-export type NewDocumentFields = {
-  child_id: number;
-  kind: string;
-  number: string;
-  file_base64: string;
-  mime: string;
-};
+export { LOG_TYPES } from '../contract/logTypes';
+export type { LogType, LogRecord, SyncAnswer, DeleteLogsAnswer };
+export type { ChildRecord, NewChildFields, CarerInfo, CarerRecord, InviteResult };
+export type { EmergencyContact } from '../contract/children';
+export type { AuthResult, MeResult, RegisterFields, LoginFields, ResetFields };
+export type { AuthUser } from '../contract/accounts';
+export type { PushPrefs, LibraryItem, AiFoodResult, OrderResult, OrderStatus };
+export type { AgendaTemplate, WireOrder } from '../contract/family';
+export type { WireAgendaBlock, WireSettings, StateRecord, FamilyFields };
+export type { DocumentSummary, DocumentFull, NewDocumentFields };
 
 /** What `sendOrQueue` answers when the write went to the Outbox. */
 export type Queued = { queued: true };
@@ -281,16 +170,16 @@ export const AuthApi = {
   me: () => request<MeResult>('get', '/me'),
   /** `current` is left out when creating the first PIN. */
   setPin: (pin: string, current?: string | null) =>
-    request<unknown>('post', '/pin', defined({ pin, current: current || undefined })),
-  forgot: (email: string) => request<unknown>('post', '/auth/forgot', { email }),
+    request<OkAnswer>('post', '/pin', defined({ pin, current: current || undefined })),
+  forgot: (email: string) => request<ForgotAnswer>('post', '/auth/forgot', { email }),
   reset: (fields: ResetFields) => request<AuthResult>('post', '/auth/reset', fields),
   /** Answers a fresh token for this device. */
-  logoutAll: () => request<{ token: string }>('post', '/auth/logout-all', {}),
-  exportData: () => request<unknown>('get', '/me/export'),
-  deleteAccount: (password: string) => request<unknown>('post', '/me/delete', { password }),
+  logoutAll: () => request<TokenAnswer>('post', '/auth/logout-all', {}),
+  exportData: () => request<ExportAnswer>('get', '/me/export'),
+  deleteAccount: (password: string) => request<OkAnswer>('post', '/me/delete', { password }),
   /** True when the PIN matches. */
   verifyPin: (pin: string) =>
-    request<{ ok?: boolean }>('post', '/pin/verify', { pin }).then((b) => b?.ok === true),
+    request<PinCheck>('post', '/pin/verify', { pin }).then((b) => b?.ok === true),
 };
 
 export const ChildApi = {
@@ -308,17 +197,17 @@ export const ChildApi = {
   invite: (child_id: number) => request<InviteResult>('post', '/invites', { child_id }),
   carers: (childId: number) => request<CarerRecord[]>('get', `/children/${seg(childId)}/carers`),
   removeCarer: (childId: number, accountId: number) =>
-    request<unknown>('delete', `/children/${seg(childId)}/carers/${seg(accountId)}`),
+    request<OkAnswer>('delete', `/children/${seg(childId)}/carers/${seg(accountId)}`),
 };
 
 export const LogApi = {
   sync: (child_id: number, logs: LogRecord<object>[]) =>
-    sendOrQueue<unknown>('post', '/sync', { child_id, logs }),
+    sendOrQueue<SyncAnswer>('post', '/sync', { child_id, logs }),
   /** `type` left out lists every type; `from` and `to` are ISO 8601 UTC instants; newest first, at most `limit`. */
   list: (child_id: number, type?: LogType | null, from?: string | null, to?: string | null, limit?: number | null) =>
     request<LogRecord[]>('get', '/logs', undefined, { child_id, type, from, to, limit }),
   remove: (child_id: number, client_uuid: string) =>
-    sendOrQueue<unknown>('delete', '/logs', undefined, { child_id, client_uuid }),
+    sendOrQueue<DeleteLogsAnswer>('delete', '/logs', undefined, { child_id, client_uuid }),
 };
 
 export const CarersApi = {
@@ -327,77 +216,77 @@ export const CarersApi = {
 
 export const PushApi = {
   register: (token: string, platform: string, device: string) =>
-    request<unknown>('post', '/push/register', { token, platform, device }),
+    request<OkAnswer>('post', '/push/register', { token, platform, device }),
   /** `accountToken` signs the call when the account's token has already left secure storage (logout). */
   unregister: (token: string, accountToken?: string) =>
-    request<unknown>(
+    request<OkAnswer>(
       'post',
       '/push/unregister',
       { token },
       undefined,
       accountToken ? { Authorization: `Bearer ${accountToken}` } : undefined,
     ),
-  prefs: () => request<{ prefs: PushPrefs }>('get', '/push/prefs').then((b) => b.prefs),
-  putPrefs: (prefs: PushPrefs) => request<unknown>('put', '/push/prefs', { prefs }),
+  prefs: () => request<PrefsAnswer>('get', '/push/prefs').then((b) => b.prefs),
+  putPrefs: (prefs: PushPrefs) => request<PrefsAnswer>('put', '/push/prefs', { prefs }),
 };
 
 export const PointsApi = {
   balance: (child_id: number) =>
-    request<{ balance: number }>('get', '/points', undefined, { child_id }).then((b) => b.balance),
+    request<BalanceAnswer>('get', '/points', undefined, { child_id }).then((b) => b.balance),
   /** Answers the new server balance. */
   add: (child_id: number, delta: number, source: string, ref: string = '') =>
-    request<{ balance: number }>('post', '/points', { child_id, delta, source, ref }).then((b) => b.balance),
+    request<BalanceAnswer>('post', '/points', { child_id, delta, source, ref }).then((b) => b.balance),
 };
 
 export const LibraryApi = {
   /** Collections used: "store", "news", "videos". */
   get: (collection: string, query?: Record<string, unknown>) =>
     request<LibraryItem[]>('get', `/${seg(collection)}`, undefined, query),
-  foods: (query?: Record<string, unknown>) => request<unknown>('get', '/foods', undefined, query),
+  foods: (query?: Record<string, unknown>) => request<FoodVocabulary>('get', '/foods', undefined, query),
   aiFood: (child_id: number, text: string) => request<AiFoodResult>('post', '/ai-food', { child_id, text }),
 };
 
 export const MenuApi = {
   get: (child_id: number, date?: string | null) =>
-    request<{ date?: string; meals: Record<string, string[]> }>('get', '/menu', undefined, {
+    request<MenuAnswer>('get', '/menu', undefined, {
       child_id,
       date,
     }),
   /** `date` left out for the current menu. */
   put: (child_id: number, meals: Record<string, string[]>, date?: string | null) =>
-    request<unknown>('put', '/menu', defined({ child_id, meals, date })),
+    request<OkAnswer>('put', '/menu', defined({ child_id, meals, date })),
   order: (child_id: number, items: string[], client_uid: string = '') =>
     request<OrderResult>('post', '/orders', { child_id, items, client_uid }),
 };
 
 export const AgendaApi = {
   get: (child_id: number, template: string = 'escola') =>
-    request<{ template: string; blocks: WireAgendaBlock[] }>('get', '/agenda', undefined, {
+    request<AgendaAnswer>('get', '/agenda', undefined, {
       child_id,
       template,
     }),
   put: (child_id: number, template: string, blocks: WireAgendaBlock[]) =>
-    request<unknown>('put', '/agenda', { child_id, template, blocks }),
+    request<OkAnswer>('put', '/agenda', { child_id, template, blocks }),
 };
 
 export const OrderApi = {
   setStatus: (order_id: number, status: OrderStatus) =>
-    request<unknown>('patch', `/orders/${seg(order_id)}`, { status }),
+    request<OkAnswer>('patch', `/orders/${seg(order_id)}`, { status }),
 };
 
 export const StateApi = {
   pull: (child_id: number) => request<StateRecord>('get', '/state', undefined, { child_id }),
   putFamily: (child_id: number, fields: FamilyFields) =>
-    request<unknown>('put', '/family', defined({ child_id, ...fields })),
+    request<OkAnswer>('put', '/family', defined({ child_id, ...fields })),
   putSettings: (child_id: number, fields: Partial<WireSettings>) =>
-    request<unknown>('put', '/settings', defined({ child_id, ...fields })),
+    request<OkAnswer>('put', '/settings', defined({ child_id, ...fields })),
 };
 
 export const DocApi = {
   list: (child_id: number) => request<DocumentSummary[]>('get', '/documents', undefined, { child_id }),
-  create: (fields: NewDocumentFields) => request<unknown>('post', '/documents', fields),
+  create: (fields: NewDocumentFields) => request<DocumentCreated>('post', '/documents', fields),
   show: (id: number) => request<DocumentFull>('get', `/documents/${seg(id)}`),
-  remove: (id: number) => request<unknown>('delete', `/documents/${seg(id)}`),
+  remove: (id: number) => request<OkAnswer>('delete', `/documents/${seg(id)}`),
 };
 
 // Creating the client starts the Outbox: replays go through this same client, so

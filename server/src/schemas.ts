@@ -1,6 +1,7 @@
-/** Schema pieces shared by the routes. */
+/** Schema pieces shared by the routes; the wire shapes themselves live in the root's contract/. */
+import { FlagIn, Id, OkAnswer } from '../../contract/common.js';
 
-export const ID = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
+export const ID = Id;
 
 export const childIdBody = { child_id: ID } as const;
 
@@ -19,9 +20,12 @@ export const idParams = {
 export const emptyBody = { type: 'object' } as const;
 
 /** Flags arrive as booleans or 1/0 (nothing else: bodies are not coerced). */
-export const FLAG = { type: ['boolean', 'integer'], enum: [true, false, 0, 1] } as const;
+export const FLAG = FlagIn;
 
 export const OK = { ok: true } as const;
+
+/** The response schema of a write answered with OK. */
+export const okResponse = { 200: OkAnswer } as const;
 
 export function toFlag(v: unknown): number {
   return v === true || v === 1 || v === '1' ? 1 : 0;

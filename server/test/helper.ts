@@ -12,6 +12,7 @@ import { migrate } from '../src/db/migrate.js';
 import { fileMailer, type MailMessage } from '../src/mailer.js';
 import type { PushMessage, PushSender } from '../src/push.js';
 import { seedLegal } from '../src/repos/legal.js';
+import { checkResponses } from './responseCheck.js';
 
 /** Tests run on SQLite unless the postgres project set ZEMBORA_TEST_ENGINE. */
 export const ENGINE: 'sqlite' | 'postgres' = process.env.ZEMBORA_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
@@ -144,6 +145,7 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
   });
   const routes: RouteOptions[] = [];
   app.addHook('onRoute', (r) => void routes.push(r));
+  checkResponses(app);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

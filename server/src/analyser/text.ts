@@ -2,11 +2,7 @@
 // own (lower case, canonical decomposition, combining marks removed), so a
 // name the analyser returns is compared the same way on the phone.
 
-const COMBINING_MARKS = /[\u0300-\u036f]/g;
-
-export function normalise(text: string): string {
-  return text.toLowerCase().normalize('NFD').replace(COMBINING_MARKS, '');
-}
+export { normalise } from '../../../contract/foods.js';
 
 /** The singular of a normalised word: -ões/-ães become -ão, else a final -s goes. */
 export function singular(word: string): string {

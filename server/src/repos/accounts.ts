@@ -1,6 +1,6 @@
-import type { Kysely } from 'kysely';
+import type { Insertable, Kysely } from 'kysely';
 import { hashSecret } from '../crypto.js';
-import type { DB } from '../db/schema.js';
+import type { AccountsTable, DB } from '../db/schema.js';
 
 export interface PublicUser {
   id: number;
@@ -62,4 +62,13 @@ export function compareVersions(a: string, b: string): number {
     if (c !== 0) return c;
   }
   return 0;
+}
+
+export async function createAccount(db: Kysely<DB>, account: Insertable<AccountsTable>): Promise<{ id: number; name: string }> {
+  return db.insertInto('accounts').values(account).returning(['id', 'name']).executeTakeFirstOrThrow();
+}
+
+export async function passwordHashOf(db: Kysely<DB>, accountId: number): Promise<string | undefined> {
+  const row = await db.selectFrom('accounts').select('password_hash').where('id', '=', accountId).executeTakeFirst();
+  return row?.password_hash;
 }

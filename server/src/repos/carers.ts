@@ -35,3 +35,13 @@ export async function removeCarer(db: Kysely<DB>, childId: number, accountId: nu
     return true;
   });
 }
+
+export async function addCarer(
+  db: Kysely<DB>,
+  carer: { accountId: number; childId: number; relation: string; now: number },
+): Promise<void> {
+  await db
+    .insertInto('carers')
+    .values({ account_id: carer.accountId, child_id: carer.childId, relation: carer.relation, created_at: carer.now })
+    .execute();
+}

@@ -1,9 +1,10 @@
-import type { Kysely, Selectable } from 'kysely';
+import type { Insertable, Kysely, Selectable, Updateable } from 'kysely';
 import { localDate } from '../clock.js';
 import type { Dialect } from '../db/dialect.js';
 import type { ChildrenTable, DB } from '../db/schema.js';
 import { ageMonths, correctedAgeMonths } from '../validation.js';
 import { parseContacts, type EmergencyContact } from '../childEmergency.js';
+import { addCarer } from './carers.js';
 
 export const MAX_CHILDREN_PER_ACCOUNT = 10;
 
@@ -137,4 +138,35 @@ export async function lockChild(db: Kysely<DB>, dialect: Dialect, childId: numbe
   if (dialect === 'postgres') {
     await db.selectFrom('children').select('id').where('id', '=', childId).forUpdate().execute();
   }
+}
+
+/**
+ * A new child with its first carer and its opening balance (the coins of a
+ * fresh app, so the first pull keeps them). Runs inside the caller's transaction.
+ */
+export async function createChild(
+  trx: Kysely<DB>,
+  input: { columns: Omit<Insertable<ChildrenTable>, 'coins' | 'created_at'>; accountId: number; relation: string; coins: number; now: number },
+): Promise<number> {
+  const { accountId, coins, now } = input;
+  const child = await trx
+    .insertInto('children')
+    .values({ ...input.columns, coins, created_at: now })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await addCarer(trx, { accountId, childId: child.id, relation: input.relation, now });
+  await trx
+    .insertInto('coin_ledger')
+    .values({ child_id: child.id, account_id: accountId, delta: coins, source: 'inicio', ref: '', balance_after: coins, created_at: now })
+    .execute();
+  return child.id;
+}
+
+export async function updateChild(db: Kysely<DB>, childId: number, columns: Updateable<ChildrenTable>): Promise<void> {
+  await db.updateTable('children').set(columns).where('id', '=', childId).execute();
+}
+
+export async function childName(db: Kysely<DB>, childId: number): Promise<string> {
+  const row = await db.selectFrom('children').select('name').where('id', '=', childId).executeTakeFirstOrThrow();
+  return row.name;
 }

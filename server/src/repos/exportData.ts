@@ -147,6 +147,8 @@ export async function exportAccount(
       .select(['a.name', 'k.relation'])
       .where('k.child_id', '=', id)
       .orderBy('k.created_at')
+      // Carers who joined in the same millisecond keep one order on both engines.
+      .orderBy('k.account_id')
       .execute();
     const ledger = await db
       .selectFrom('coin_ledger')

@@ -3,21 +3,10 @@ import { BAD_RECORD, type BadRecord } from '../bodyCheck.js';
 import { HOUR, formatTime, parseInstant } from '../clock.js';
 import { compileTemplate, executeCompiled, withParameters, type Template } from '../db/prepared.js';
 import type { DB, LogsTable } from '../db/schema.js';
+import { CLIENT_UUID_PATTERN, LOG_TYPES, MAX_PAYLOAD_BYTES, MAX_UNIT_LENGTH } from '../../../contract/logTypes.js';
 
-export const LOG_TYPES = [
-  'food',
-  'liquid',
-  'sun',
-  'emotion',
-  'exposure',
-  'task',
-  'regulation',
-  'symptom',
-  'breast',
-  'diaper',
-  'mood',
-  'growth',
-] as const;
+export { LOG_TYPES, MAX_PAYLOAD_BYTES };
+
 const TYPE_SET = new Set<string>(LOG_TYPES);
 
 /** The plausible range of each measurement of a "growth" record (kg, cm, cm). */
@@ -41,9 +30,8 @@ function growthFault(p: Record<string, unknown>): string | null {
   return null;
 }
 
-export const MAX_PAYLOAD_BYTES = 4096;
 const EARLIEST = Date.UTC(2000, 0, 1);
-const CLIENT_UUID = /^[A-Za-z0-9_.-]{0,64}$/;
+const CLIENT_UUID = CLIENT_UUID_PATTERN;
 
 export type NewLog = Insertable<LogsTable>;
 
@@ -83,7 +71,7 @@ export function readLogRecord(
 
   let unit = '';
   if (r.unit !== undefined && r.unit !== null) {
-    if (typeof r.unit !== 'string' || r.unit.length > 16) return { field: 'unit' };
+    if (typeof r.unit !== 'string' || r.unit.length > MAX_UNIT_LENGTH) return { field: 'unit' };
     unit = r.unit;
   }
 

@@ -6,10 +6,12 @@ import { encryptText, hashSecret, hmac, sameHex, verifySecret } from '../crypto.
 import { COMMON_PASSWORD, isCommonPassword } from '../commonPasswords.js';
 import { isUniqueViolation } from '../db/dialect.js';
 import { ApiError, SENTENCES, badRequest, rateLimited } from '../errors.js';
-import { currentLegalVersions, dummyHash, findAccountByEmail, publicUser } from '../repos/accounts.js';
+import { createAccount, currentLegalVersions, dummyHash, findAccountByEmail, publicUser } from '../repos/accounts.js';
+import { addResetCode, countCodeTry, liveCodes, newestLiveCodeAt, useCodeForPassword, voidCodes } from '../repos/resets.js';
 import { closeAllSessions, closeSession, openSession } from '../repos/sessions.js';
-import { OK } from '../schemas.js';
+import { OK, okResponse } from '../schemas.js';
 import { normalizeEmail, onlyDigits, validCpf, validEmail } from '../validation.js';
+import { AuthResult, ForgotAnswer, TokenAnswer } from '../../../contract/accounts.js';
 
 export const AUTH_SENTENCES = {
   name: 'Digite seu nome completo.',
@@ -49,16 +51,7 @@ export const RESET_LIMITS: PairLimits = { bucket: 'reset', perPair: 5, perEmail:
 const password = { type: 'string', minLength: 8, maxLength: 128 } as const;
 const anyText = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
-const authAnswer = {
-  type: 'object',
-  properties: {
-    token: { type: 'string' },
-    user: {
-      type: 'object',
-      properties: { id: { type: 'integer' }, name: { type: 'string' }, has_pin: { type: 'boolean' } },
-    },
-  },
-} as const;
+const authAnswer = AuthResult;
 
 interface RegisterBody {
   name: string;
@@ -111,21 +104,17 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       const now = clock.now();
       try {
         const result = await db.transaction().execute(async (trx) => {
-          const account = await trx
-            .insertInto('accounts')
-            .values({
-              email,
-              name,
-              relation: (body.relation ?? '').trim(),
-              password_hash: passwordHash,
-              cpf_enc: encryptText(keys.cpf, cpf, 'accounts.cpf'),
-              terms_version: versions.terms,
-              privacy_version: versions.privacy,
-              consent_at: now,
-              created_at: now,
-            })
-            .returning(['id', 'name'])
-            .executeTakeFirstOrThrow();
+          const account = await createAccount(trx, {
+            email,
+            name,
+            relation: (body.relation ?? '').trim(),
+            password_hash: passwordHash,
+            cpf_enc: encryptText(keys.cpf, cpf, 'accounts.cpf'),
+            terms_version: versions.terms,
+            privacy_version: versions.privacy,
+            consent_at: now,
+            created_at: now,
+          });
           const token = await openSession(trx, account.id, deviceOf(request), now);
           return { token, user: { id: account.id, name: account.name, has_pin: false } };
         });
@@ -196,6 +185,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       config: { messages: { email: AUTH_SENTENCES.email } },
       schema: {
         body: { type: 'object', required: ['email'], properties: { email: anyText(1000) } },
+        response: { 200: ForgotAnswer },
       },
     },
     async (request) => {
@@ -215,33 +205,15 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
    */
   async function sendResetCode(account: { id: number; email: string }): Promise<void> {
     const now = clock.now();
-    const earlier = await db
-      .selectFrom('password_resets')
-      .select('created_at')
-      .where('account_id', '=', account.id)
-      .where('expires_at', '>', now)
-      .orderBy('created_at', 'desc')
-      .executeTakeFirst();
-    if (earlier && earlier.created_at > now - CODE_REPEAT_MS) return;
+    const earlier = await newestLiveCodeAt(db, account.id, now);
+    if (earlier !== undefined && earlier > now - CODE_REPEAT_MS) return;
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    await db.transaction().execute(async (trx) => {
-      await trx.deleteFrom('password_resets').where('account_id', '=', account.id).where('expires_at', '<=', now).execute();
-      await trx
-        .insertInto('password_resets')
-        .values({
-          account_id: account.id,
-          code_hash: hmac(keys.codes, `${account.id}:${code}`),
-          expires_at: now + CODE_VALID_MS,
-          created_at: now,
-        })
-        .execute();
-      const keep = trx
-        .selectFrom('password_resets')
-        .select('id')
-        .where('account_id', '=', account.id)
-        .orderBy('id', 'desc')
-        .limit(CODE_MAX_LIVE);
-      await trx.deleteFrom('password_resets').where('account_id', '=', account.id).where('id', 'not in', keep).execute();
+    await addResetCode(db, {
+      accountId: account.id,
+      codeHash: hmac(keys.codes, `${account.id}:${code}`),
+      expiresAt: now + CODE_VALID_MS,
+      now,
+      keep: CODE_MAX_LIVE,
     });
     await mailer.send({
       to: account.email,
@@ -277,42 +249,19 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       if (!account) throw invalid();
       const now = clock.now();
       // The account's own count of wrong codes, taken before the comparison; the last one kills every code.
-      const counted = await db
-        .updateTable('accounts')
-        .set((eb) => ({ reset_failures: eb('reset_failures', '+', 1) }))
-        .where('id', '=', account.id)
-        .where('reset_failures', '<', CODE_MAX_FAILURES)
-        .returning('reset_failures')
-        .executeTakeFirst();
-      if (!counted) throw invalid();
-      const codes = await db
-        .selectFrom('password_resets')
-        .select(['id', 'code_hash'])
-        .where('account_id', '=', account.id)
-        .where('expires_at', '>', now)
-        .execute();
+      const failures = await countCodeTry(db, account.id, CODE_MAX_FAILURES);
+      if (failures === undefined) throw invalid();
+      const codes = await liveCodes(db, account.id, now);
       const given = hmac(keys.codes, `${account.id}:${request.body.code}`);
       const match = codes.find((c) => sameHex(c.code_hash, given));
       if (!match) {
-        if (counted.reset_failures >= CODE_MAX_FAILURES) {
-          await db.transaction().execute(async (trx) => {
-            await trx.deleteFrom('password_resets').where('account_id', '=', account.id).execute();
-            await trx.updateTable('accounts').set({ reset_failures: 0 }).where('id', '=', account.id).execute();
-          });
-        }
+        if (failures >= CODE_MAX_FAILURES) await voidCodes(db, account.id);
         throw invalid();
       }
       const passwordHash = await hashSecret(request.body.password, config.scryptN);
       const token = await db.transaction().execute(async (trx) => {
         // Only the request that still finds the code may use it; every other code goes with it.
-        const used = await trx.deleteFrom('password_resets').where('id', '=', match.id).executeTakeFirst();
-        if (Number(used.numDeletedRows) !== 1) throw invalid();
-        await trx.deleteFrom('password_resets').where('account_id', '=', account.id).execute();
-        await trx
-          .updateTable('accounts')
-          .set({ password_hash: passwordHash, reset_failures: 0 })
-          .where('id', '=', account.id)
-          .execute();
+        if (!(await useCodeForPassword(trx, { accountId: account.id, codeId: match.id, passwordHash }))) throw invalid();
         await closeAllSessions(trx, account.id);
         return openSession(trx, account.id, deviceOf(request), now);
       });
@@ -337,7 +286,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
 
   app.post(
     '/auth/logout-all',
-    { onRequest: authenticate, schema: { response: { 200: { type: 'object', properties: { token: { type: 'string' } } } } } },
+    { onRequest: authenticate, schema: { response: { 200: TokenAnswer } } },
     async (request) => {
       const account = accountOf(request);
       const token = await db.transaction().execute(async (trx) => {
@@ -348,7 +297,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post('/auth/logout', { onRequest: authenticate }, async (request) => {
+  app.post('/auth/logout', { onRequest: authenticate, schema: { response: okResponse } }, async (request) => {
     await closeSession(db, accountOf(request).sessionId);
     return OK;
   });

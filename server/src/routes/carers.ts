@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { accountOf, authenticate, childIdFromQuery, requireCarer } from '../auth.js';
+import { carersOf } from '../repos/carers.js';
 import { ID } from '../schemas.js';
+import { CarerList } from '../../../contract/children.js';
 
 /** The carers of a child, so a phone can say who logged what; never an e-mail. */
 export const carersRoutes: FastifyPluginAsync = async (app) => {
@@ -10,20 +12,13 @@ export const carersRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: { child_id: number } }>(
     '/carers',
     {
-      schema: { querystring: { type: 'object', required: ['child_id'], properties: { child_id: ID } } },
+      schema: { querystring: { type: 'object', required: ['child_id'], properties: { child_id: ID } }, response: { 200: CarerList } },
       preHandler: requireCarer(childIdFromQuery),
     },
     async (request) => {
       const me = accountOf(request).id;
-      const rows = await db
-        .selectFrom('carers as k')
-        .innerJoin('accounts as a', 'a.id', 'k.account_id')
-        .select(['a.id', 'a.name', 'k.relation'])
-        .where('k.child_id', '=', request.query.child_id)
-        .orderBy('k.created_at')
-        .orderBy('a.id')
-        .execute();
-      return rows.map((r) => ({ id: r.id, name: r.name, relation: r.relation, me: r.id === me }));
+      const rows = await carersOf(db, request.query.child_id);
+      return rows.map((r) => ({ id: r.account_id, name: r.name, relation: r.relation, me: r.account_id === me }));
     },
   );
 };

@@ -7,12 +7,15 @@ import {
   childOfCarer,
   childRecord,
   countChildren,
+  createChild,
   listChildren,
   lockAccount,
+  updateChild,
 } from '../repos/children.js';
 import { FLAG, idParams, toFlag } from '../schemas.js';
 import { isRealDate, yearsBefore } from '../validation.js';
 import { EMERGENCY_FIELDS, emergencyColumns, emergencyProperties, type EmergencyFields } from '../childEmergency.js';
+import { ChildList, ChildRecord as ChildRecordSchema } from '../../../contract/children.js';
 
 export const CHILD_SENTENCES = {
   name: 'Qual é o nome ou apelido da criança?',
@@ -96,7 +99,7 @@ export const childrenRoutes: FastifyPluginAsync = async (app) => {
   const record = (row: Parameters<typeof childRecord>[0] & { relation: string }) =>
     childRecord(row, row.relation, clock.now(), config.timezone);
 
-  app.get('/children', async (request) => {
+  app.get('/children', { schema: { response: { 200: ChildList } } }, async (request) => {
     const rows = await listChildren(db, accountOf(request).id);
     return rows.map(record);
   });
@@ -111,6 +114,7 @@ export const childrenRoutes: FastifyPluginAsync = async (app) => {
           required: ['name', 'birth_date', 'sex', 'weight_kg', 'height_cm'],
           properties: childProperties,
         },
+        response: { 201: ChildRecordSchema },
       },
     },
     async (request, reply) => {
@@ -123,10 +127,8 @@ export const childrenRoutes: FastifyPluginAsync = async (app) => {
         if ((await countChildren(trx, account.id)) >= MAX_CHILDREN_PER_ACCOUNT) {
           throw new ApiError(409, 'too_many_children', CHILD_SENTENCES.tooMany);
         }
-        const coins = config.startCoins;
-        const child = await trx
-          .insertInto('children')
-          .values({
+        return createChild(trx, {
+          columns: {
             name: columns.name as string,
             birth_date: columns.birth_date as string,
             sex: columns.sex as string,
@@ -138,29 +140,13 @@ export const childrenRoutes: FastifyPluginAsync = async (app) => {
             low_stimulus: (columns.low_stimulus as number) ?? 0,
             restrictions: (columns.restrictions as string) ?? '[]',
             ...Object.fromEntries(EMERGENCY_FIELDS.filter((f) => columns[f] !== undefined).map((f) => [f, columns[f]])),
-            coins,
-            created_at: now,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        await trx
-          .insertInto('carers')
-          .values({ account_id: account.id, child_id: child.id, relation: account.relation, created_at: now })
-          .execute();
-        // A new child opens with the balance of a fresh app, so the first pull keeps it.
-        await trx
-          .insertInto('coin_ledger')
-          .values({
-            child_id: child.id,
-            account_id: account.id,
-            delta: coins,
-            source: 'inicio',
-            ref: '',
-            balance_after: coins,
-            created_at: now,
-          })
-          .execute();
-        return child.id;
+          },
+          accountId: account.id,
+          relation: account.relation,
+          // A new child opens with the balance of a fresh app, so the first pull keeps it.
+          coins: config.startCoins,
+          now,
+        });
       });
       const row = await childOfCarer(db, childId, account.id);
       return reply.code(201).send(record(row!));
@@ -171,7 +157,7 @@ export const childrenRoutes: FastifyPluginAsync = async (app) => {
     '/children/:id',
     {
       config: { messages },
-      schema: { params: idParams, body: { type: 'object', properties: childProperties } },
+      schema: { params: idParams, body: { type: 'object', properties: childProperties }, response: { 200: ChildRecordSchema } },
       preHandler: requireCarer(childIdFromParams),
     },
     async (request: FastifyRequest<{ Params: { id: number }; Body: ChildFields }>) => {
@@ -179,7 +165,7 @@ export const childrenRoutes: FastifyPluginAsync = async (app) => {
       const body = request.body ?? {};
       if (!FIELDS.some((f) => body[f] !== undefined)) throw badRequest(CHILD_SENTENCES.nothing);
       const columns = childColumns(body, today());
-      await db.updateTable('children').set(columns).where('id', '=', request.params.id).execute();
+      await updateChild(db, request.params.id, columns);
       const row = await childOfCarer(db, request.params.id, account.id);
       if (!row) throw notFound(SENTENCES.child_not_found);
       return record(row);

@@ -14,7 +14,8 @@ import {
   showDocument,
 } from '../repos/documents.js';
 import { lockChild } from '../repos/children.js';
-import { ID, OK, childQuery, idParams } from '../schemas.js';
+import { ID, OK, childQuery, idParams, okResponse } from '../schemas.js';
+import { DocumentCreated, DocumentFull, DocumentList } from '../../../contract/documents.js';
 
 export const DOCUMENT_SENTENCES = {
   nothing: 'Informe o número ou escolha uma foto.',
@@ -51,7 +52,7 @@ export const documentsRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: { child_id: number } }>(
     '/documents',
-    { schema: { querystring: childQuery }, preHandler: requireCarer(childIdFromQuery) },
+    { schema: { querystring: childQuery, response: { 200: DocumentList } }, preHandler: requireCarer(childIdFromQuery) },
     async (request) => listDocuments(db, request.query.child_id),
   );
 
@@ -80,6 +81,7 @@ export const documentsRoutes: FastifyPluginAsync = async (app) => {
             mime: { type: 'string', enum: [...DOCUMENT_MIMES, ''], default: '' },
           },
         },
+        response: { 201: DocumentCreated },
       },
       preHandler: requireCarer(),
     },
@@ -115,14 +117,14 @@ export const documentsRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { id: number } }>('/documents/:id', { schema: { params: idParams } }, async (request) => {
+  app.get<{ Params: { id: number } }>('/documents/:id', { schema: { params: idParams, response: { 200: DocumentFull } } }, async (request) => {
     const doc = await carerOfDocument(request, request.params.id);
     const whole = await showDocument(db, keys.documents, doc.id);
     if (!whole) throw notFound(DOCUMENT_SENTENCES.notFound);
     return whole;
   });
 
-  app.delete<{ Params: { id: number } }>('/documents/:id', { schema: { params: idParams } }, async (request) => {
+  app.delete<{ Params: { id: number } }>('/documents/:id', { schema: { params: idParams, response: okResponse } }, async (request) => {
     const doc = await carerOfDocument(request, request.params.id);
     await deleteDocument(db, doc.id);
     return OK;

@@ -17,7 +17,9 @@ import {
   type NewBlock,
   type Template,
 } from '../repos/family.js';
-import { FLAG, ID, OK, childQuery, toFlag } from '../schemas.js';
+import { FLAG, ID, OK, childQuery, okResponse, toFlag } from '../schemas.js';
+import { AgendaAnswer, MenuAnswer, StateRecord } from '../../../contract/family.js';
+import { updateChild } from '../repos/children.js';
 import { isRealDate } from '../validation.js';
 
 export const FAMILY_SENTENCES = {
@@ -82,7 +84,7 @@ export const familyRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: { child_id: number } }>(
     '/state',
-    { schema: { querystring: childQuery }, preHandler: requireCarer(childIdFromQuery) },
+    { schema: { querystring: childQuery, response: { 200: StateRecord } }, preHandler: requireCarer(childIdFromQuery) },
     async (request) => stateOf(db, dialect, request.query.child_id),
   );
 
@@ -96,6 +98,7 @@ export const familyRoutes: FastifyPluginAsync = async (app) => {
           required: ['child_id'],
           properties: { child_id: ID, tasks: sliceSchema, missions: sliceSchema, prizes: sliceSchema },
         },
+        response: okResponse,
       },
       preHandler: requireCarer(),
     },
@@ -144,6 +147,7 @@ export const familyRoutes: FastifyPluginAsync = async (app) => {
             },
           },
         },
+        response: okResponse,
       },
       preHandler: requireCarer(),
     },
@@ -160,7 +164,7 @@ export const familyRoutes: FastifyPluginAsync = async (app) => {
         }
         // The Kids Space's calm mode is the child's own flag, shared with PUT /children.
         if (low_stimulus !== undefined) {
-          await trx.updateTable('children').set({ low_stimulus: toFlag(low_stimulus) }).where('id', '=', childId).execute();
+          await updateChild(trx, childId, { low_stimulus: toFlag(low_stimulus) });
         }
       });
       return OK;
@@ -171,7 +175,10 @@ export const familyRoutes: FastifyPluginAsync = async (app) => {
     '/menu',
     {
       config: { messages: { date: FAMILY_SENTENCES.menuDate } },
-      schema: { querystring: { type: 'object', required: ['child_id'], properties: { child_id: ID, date: dateSchema } } },
+      schema: {
+        querystring: { type: 'object', required: ['child_id'], properties: { child_id: ID, date: dateSchema } },
+        response: { 200: MenuAnswer },
+      },
       preHandler: requireCarer(childIdFromQuery),
     },
     async (request) => {
@@ -190,6 +197,7 @@ export const familyRoutes: FastifyPluginAsync = async (app) => {
           required: ['child_id', 'meals'],
           properties: { child_id: ID, date: dateSchema, meals: mealsSchema },
         },
+        response: okResponse,
       },
       preHandler: requireCarer(),
     },
@@ -210,6 +218,7 @@ export const familyRoutes: FastifyPluginAsync = async (app) => {
           required: ['child_id'],
           properties: { child_id: ID, template: { ...templateSchema, default: DEFAULT_TEMPLATE } },
         },
+        response: { 200: AgendaAnswer },
       },
       preHandler: requireCarer(childIdFromQuery),
     },
@@ -233,6 +242,7 @@ export const familyRoutes: FastifyPluginAsync = async (app) => {
             blocks: { type: 'array', maxItems: 100, items: blockSchema },
           },
         },
+        response: okResponse,
       },
       preHandler: requireCarer(),
     },

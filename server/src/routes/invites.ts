@@ -3,11 +3,12 @@ import { accountOf, authenticate, childIdFromParams, requireCarer } from '../aut
 import { HOUR, formatTime } from '../clock.js';
 import { ApiError, badRequest, notFound, rateLimited } from '../errors.js';
 import { queueNotice } from '../notices.js';
-import { MAX_CHILDREN_PER_ACCOUNT, childOfCarer, childRecord, countChildren, lockAccount } from '../repos/children.js';
-import { carersOf, removeCarer } from '../repos/carers.js';
+import { MAX_CHILDREN_PER_ACCOUNT, childName, childOfCarer, childRecord, countChildren, lockAccount } from '../repos/children.js';
+import { addCarer, carersOf, removeCarer } from '../repos/carers.js';
 import { findInvite, hashLegacyInvites, inviteFor, normalizeInviteCode, useInvite } from '../repos/invites.js';
-import { ID, OK } from '../schemas.js';
+import { ID, OK, okResponse } from '../schemas.js';
 import { CHILD_SENTENCES } from './children.js';
+import { CarerList, ChildRecord, InviteResult } from '../../../contract/children.js';
 
 export const INVITE_SENTENCES = {
   unknown: 'Código de convite inválido. Confira as letras e os números.',
@@ -35,12 +36,7 @@ export const invitesRoutes: FastifyPluginAsync = async (app) => {
     {
       schema: {
         body: { type: 'object', required: ['child_id'], properties: { child_id: ID } },
-        response: {
-          200: {
-            type: 'object',
-            properties: { code: { type: 'string' }, link: { type: 'string' }, expires_at: { type: 'string' } },
-          },
-        },
+        response: { 200: InviteResult },
       },
       preHandler: requireCarer(),
     },
@@ -64,6 +60,7 @@ export const invitesRoutes: FastifyPluginAsync = async (app) => {
           required: ['code'],
           properties: { code: { type: 'string', maxLength: 40 }, relation: { type: 'string', maxLength: 40, default: '' } },
         },
+        response: { 200: ChildRecord },
       },
     },
     async (request) => {
@@ -111,18 +108,14 @@ export const invitesRoutes: FastifyPluginAsync = async (app) => {
       if (!(await useInvite(trx, invite.id, account.id, now))) {
         throw new ApiError(409, 'invite_used', INVITE_SENTENCES.used, 'code');
       }
-      await trx
-        .insertInto('carers')
-        .values({ account_id: account.id, child_id: invite.child_id, relation, created_at: now })
-        .execute();
-      const child = await trx.selectFrom('children').select('name').where('id', '=', invite.child_id).executeTakeFirstOrThrow();
+      await addCarer(trx, { accountId: account.id, childId: invite.child_id, relation, now });
       // Everyone who already cares for the child hears who joined.
       await queueNotice(trx, {
         childId: invite.child_id,
         authorId: account.id,
         kind: 'carers',
         title: INVITE_SENTENCES.joinedTitle,
-        body: INVITE_SENTENCES.joined(account.name, child.name),
+        body: INVITE_SENTENCES.joined(account.name, await childName(trx, invite.child_id)),
         screen: 'Perfil',
         now,
       });
@@ -141,20 +134,7 @@ export const invitesRoutes: FastifyPluginAsync = async (app) => {
     {
       schema: {
         params: { type: 'object', required: ['id'], properties: { id: ID } },
-        response: {
-          200: {
-            type: 'array',
-            items: {
-              type: 'object',
-              properties: {
-                id: { type: 'integer' },
-                name: { type: 'string' },
-                relation: { type: 'string' },
-                me: { type: 'boolean' },
-              },
-            },
-          },
-        },
+        response: { 200: CarerList },
       },
       preHandler: requireCarer(childIdFromParams),
     },
@@ -167,7 +147,7 @@ export const invitesRoutes: FastifyPluginAsync = async (app) => {
 
   app.delete<{ Params: { id: number; account_id: number } }>(
     '/children/:id/carers/:account_id',
-    { schema: { params: carerParams }, preHandler: requireCarer(childIdFromParams) },
+    { schema: { params: carerParams, response: okResponse }, preHandler: requireCarer(childIdFromParams) },
     async (request) => {
       const { id: childId, account_id: carerId } = request.params;
       if (carerId === accountOf(request).id) throw badRequest(INVITE_SENTENCES.notYourself, 'account_id');

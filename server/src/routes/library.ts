@@ -5,6 +5,7 @@ import { badRequest } from '../errors.js';
 import { COLLECTIONS } from '../repos/library.js';
 import { publishedItems } from '../repos/libraryItems.js';
 import { ID } from '../schemas.js';
+import { AiFoodResult, FoodVocabulary, LibraryList } from '../../../contract/library.js';
 
 export const LIBRARY_SENTENCES = {
   text: 'Escreva o que a criança comeu ou bebeu.',
@@ -26,14 +27,19 @@ export const libraryRoutes: FastifyPluginAsync = async (app) => {
   for (const collection of COLLECTIONS) {
     app.get<{ Querystring: { limit: number; offset: number } }>(
       `/${collection}`,
-      { schema: { querystring: pageQuery } },
+      { schema: { querystring: pageQuery, response: { 200: LibraryList } } },
       async (request) => publishedItems(db, collection, request.query),
     );
   }
 
   app.get<{ Querystring: { q: string } }>(
     '/foods',
-    { schema: { querystring: { type: 'object', properties: { q: { type: 'string', maxLength: 60, default: '' } } } } },
+    {
+      schema: {
+        querystring: { type: 'object', properties: { q: { type: 'string', maxLength: 60, default: '' } } },
+        response: { 200: FoodVocabulary },
+      },
+    },
     async (request) => foodVocabulary(request.query.q),
   );
 
@@ -48,6 +54,7 @@ export const libraryRoutes: FastifyPluginAsync = async (app) => {
           required: ['child_id', 'text'],
           properties: { child_id: ID, text: { type: 'string', maxLength: 1000 } },
         },
+        response: { 200: AiFoodResult },
       },
       preHandler: requireCarer(),
     },

@@ -5,8 +5,8 @@ import { ApiError, badRequest } from '../errors.js';
 import { idempotentWrite } from '../idempotency.js';
 import { queueMoodNotice } from '../moodNotice.js';
 import { queueDoseNotices, queueHandoverNotices } from '../carerNotices.js';
-import { LOG_TYPES, insertLogs, listLogs, readLogRecord, tombstoneLogs, type NewLog } from '../repos/logs.js';
-import { ID } from '../schemas.js';
+import { insertLogs, listLogs, readLogRecord, tombstoneLogs, type NewLog } from '../repos/logs.js';
+import { DeleteLogsAnswer, DeleteLogsQuery, LogList, LogsQuery, SyncAnswer, SyncBody } from '../../../contract/logs.js';
 
 export const LOG_SENTENCES = {
   none: 'Nenhum registro para salvar.',
@@ -17,8 +17,6 @@ export const LOG_SENTENCES = {
   badTo: 'Data final inválida.',
   whichOne: 'Informe qual registro apagar.',
 } as const;
-
-const MAX_BATCH = 200;
 
 export const logsRoutes: FastifyPluginAsync = async (app) => {
   const { db, clock } = app.ctx;
@@ -32,13 +30,7 @@ export const logsRoutes: FastifyPluginAsync = async (app) => {
         // A record too deep (or with a bad character) is refused on its own, not the batch.
         records: 'logs',
       },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['child_id', 'logs'],
-          properties: { child_id: ID, logs: { type: 'array', minItems: 1, maxItems: MAX_BATCH } },
-        },
-      },
+      schema: { body: SyncBody, response: { 200: SyncAnswer } },
       preHandler: requireCarer(),
     },
     async (request, reply) => {
@@ -74,17 +66,8 @@ export const logsRoutes: FastifyPluginAsync = async (app) => {
     {
       config: { messages: { type: LOG_SENTENCES.unknownType, from: LOG_SENTENCES.badFrom, to: LOG_SENTENCES.badTo } },
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['child_id'],
-          properties: {
-            child_id: ID,
-            type: { type: 'string', enum: [...LOG_TYPES, ''] },
-            from: { type: 'string', maxLength: 40 },
-            to: { type: 'string', maxLength: 40 },
-            limit: { type: 'integer', minimum: 1, maximum: 1000, default: 1000 },
-          },
-        },
+        querystring: LogsQuery,
+        response: { 200: LogList },
       },
       preHandler: requireCarer(childIdFromQuery),
     },
@@ -111,11 +94,8 @@ export const logsRoutes: FastifyPluginAsync = async (app) => {
     {
       config: { messages: { client_uuid: LOG_SENTENCES.whichOne } },
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['child_id', 'client_uuid'],
-          properties: { child_id: ID, client_uuid: { type: 'string', minLength: 1, maxLength: 80 } },
-        },
+        querystring: DeleteLogsQuery,
+        response: { 200: DeleteLogsAnswer },
       },
       preHandler: requireCarer(childIdFromQuery),
     },

@@ -4,9 +4,10 @@ import { accountOf, authenticate } from '../auth.js';
 import { HOUR, MINUTE } from '../clock.js';
 import { verifySecret } from '../crypto.js';
 import { ApiError, badRequest, rateLimited } from '../errors.js';
-import { hasPin } from '../repos/accounts.js';
+import { hasPin, passwordHashOf } from '../repos/accounts.js';
 import { deleteAccount, exportAccountText } from '../repos/exportData.js';
-import { OK } from '../schemas.js';
+import { OK, okResponse } from '../schemas.js';
+import { ExportAnswer, MeResult } from '../../../contract/accounts.js';
 
 export const ME_SENTENCES = {
   passwordMissing: 'Digite sua senha para confirmar.',
@@ -21,17 +22,7 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
     '/me',
     {
       schema: {
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              id: { type: 'integer' },
-              name: { type: 'string' },
-              has_pin: { type: 'boolean' },
-              email: { type: 'string' },
-            },
-          },
-        },
+        response: { 200: MeResult },
       },
     },
     async (request) => {
@@ -40,7 +31,7 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get('/me/export', async (request, reply) => {
+  app.get('/me/export', { schema: { response: { 200: ExportAnswer } } }, async (request, reply) => {
     const a = accountOf(request);
     if (!limiter.take('export', String(a.id), 5, HOUR)) throw rateLimited();
     const text = await exportAccountText(db, {
@@ -57,7 +48,7 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
     '/me/delete',
     {
       config: { messages: { password: ME_SENTENCES.passwordMissing, _: ME_SENTENCES.passwordMissing } },
-      schema: { body: { type: 'object', properties: { password: { type: 'string', maxLength: 1000 } } } },
+      schema: { body: { type: 'object', properties: { password: { type: 'string', maxLength: 1000 } } }, response: okResponse },
     },
     async (request) => {
       const a = accountOf(request);
@@ -66,8 +57,8 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
       const subject = String(a.id);
       // Counted before the hash (so tries sent at once cannot all be checked), given back on success.
       if (!limiter.take('delete-fail', subject, 5, 15 * MINUTE)) throw rateLimited();
-      const row = await db.selectFrom('accounts').select('password_hash').where('id', '=', a.id).executeTakeFirst();
-      if (!row || !(await verifySecret(password, row.password_hash))) {
+      const hash = await passwordHashOf(db, a.id);
+      if (!hash || !(await verifySecret(password, hash))) {
         throw new ApiError(403, 'bad_password', ME_SENTENCES.passwordWrong, 'password');
       }
       limiter.release('delete-fail', subject);

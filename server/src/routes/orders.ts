@@ -3,8 +3,10 @@ import { accountOf, assertCarer, authenticate, requireCarer } from '../auth.js';
 import { badRequest, notFound } from '../errors.js';
 import { idempotentWrite } from '../idempotency.js';
 import { queueNotice } from '../notices.js';
+import { childName } from '../repos/children.js';
 import { ORDER_STATUSES, findOrder, placeOrder, setOrderStatus, type OrderStatus } from '../repos/orders.js';
-import { ID, OK, idParams } from '../schemas.js';
+import { ID, OK, idParams, okResponse } from '../schemas.js';
+import { OrderResult } from '../../../contract/family.js';
 
 export const ORDER_SENTENCES = {
   items: 'Escolha pelo menos uma comida para o pedido.',
@@ -41,6 +43,7 @@ export const ordersRoutes: FastifyPluginAsync = async (app) => {
             client_uid: { type: 'string', maxLength: 64, default: '' },
           },
         },
+        response: { 200: OrderResult, 201: OrderResult },
       },
       preHandler: requireCarer(),
     },
@@ -55,13 +58,12 @@ export const ordersRoutes: FastifyPluginAsync = async (app) => {
         const { order, created } = await placeOrder(trx, { childId, authorId: account.id, items, clientUid, now });
         const list = order.items.join(', ');
         if (created) {
-          const child = await trx.selectFrom('children').select('name').where('id', '=', childId).executeTakeFirstOrThrow();
           await queueNotice(trx, {
             childId,
             authorId: account.id,
             kind: 'orders',
             title: ORDER_SENTENCES.noticeTitle,
-            body: ORDER_SENTENCES.noticeBody(child.name, list),
+            body: ORDER_SENTENCES.noticeBody(await childName(trx, childId), list),
             screen: 'Cardapio',
             now,
           });
@@ -79,6 +81,7 @@ export const ordersRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         params: idParams,
         body: { type: 'object', required: ['status'], properties: { status: { type: 'string', enum: ORDER_STATUSES } } },
+        response: okResponse,
       },
     },
     async (request) => {

@@ -4,7 +4,8 @@ import { hashSecret, verifySecret } from '../crypto.js';
 import { ApiError, badRequest, rateLimited } from '../errors.js';
 import { MINUTE } from '../clock.js';
 import { PIN_MAX_FAILURES, clearPinFailures, pinRow, pinTryFailed, savePin, takePinTry } from '../repos/pins.js';
-import { OK } from '../schemas.js';
+import { OK, okResponse } from '../schemas.js';
+import { PinCheck } from '../../../contract/accounts.js';
 
 export const PIN_SENTENCES = {
   format: 'O PIN precisa ter exatamente 4 números.',
@@ -49,6 +50,7 @@ export const pinRoutes: FastifyPluginAsync = async (app) => {
       config: { messages: { pin: PIN_SENTENCES.format, current: PIN_SENTENCES.format } },
       schema: {
         body: { type: 'object', required: ['pin'], properties: { pin: PIN, current: { type: 'string', maxLength: 16 } } },
+        response: okResponse,
       },
     },
     async (request) => {
@@ -74,9 +76,7 @@ export const pinRoutes: FastifyPluginAsync = async (app) => {
       config: { messages: { pin: PIN_SENTENCES.format } },
       schema: {
         body: { type: 'object', required: ['pin'], properties: { pin: PIN } },
-        response: {
-          200: { type: 'object', properties: { ok: { type: 'boolean' }, attempts_left: { type: 'integer' } } },
-        },
+        response: { 200: PinCheck },
       },
     },
     async (request) => {

@@ -1,14 +1,16 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { accountOf, authenticate, childIdFromQuery, requireCarer } from '../auth.js';
 import { queueNotice } from '../notices.js';
+import { childName } from '../repos/children.js';
 import { addPoints, balanceOf } from '../repos/points.js';
 import { ID, childQuery } from '../schemas.js';
+import { BalanceAnswer } from '../../../contract/family.js';
 
 export const POINTS_SENTENCES = {
   delta: 'A quantidade de moedas precisa ser um número inteiro.',
 } as const;
 
-const balanceAnswer = { 200: { type: 'object', properties: { balance: { type: 'integer' } } } } as const;
+const balanceAnswer = { 200: BalanceAnswer } as const;
 
 export const pointsRoutes: FastifyPluginAsync = async (app) => {
   const { db, clock } = app.ctx;
@@ -46,13 +48,12 @@ export const pointsRoutes: FastifyPluginAsync = async (app) => {
       const balance = await db.transaction().execute(async (trx) => {
         const b = await addPoints(trx, { childId, accountId: account.id, delta, source, ref, now });
         if (source === 'mercadinho') {
-          const child = await trx.selectFrom('children').select('name').where('id', '=', childId).executeTakeFirstOrThrow();
           await queueNotice(trx, {
             childId,
             authorId: account.id,
             kind: 'prizes',
             title: 'Prêmio resgatado',
-            body: `${child.name} trocou ${Math.abs(delta)} moedas por: ${ref}.`,
+            body: `${await childName(trx, childId)} trocou ${Math.abs(delta)} moedas por: ${ref}.`,
             screen: 'Mercado',
             now,
           });

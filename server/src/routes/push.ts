@@ -13,7 +13,8 @@ import {
   type PrefKey,
   type Prefs,
 } from '../repos/push.js';
-import { FLAG, OK } from '../schemas.js';
+import { FLAG, OK, okResponse } from '../schemas.js';
+import { NoticeList, PrefsAnswer } from '../../../contract/push.js';
 
 export const PUSH_SENTENCES = {
   device: 'Não conseguimos registrar este aparelho para os avisos. Tente ligar os avisos de novo.',
@@ -43,6 +44,7 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
             device: { type: 'string', maxLength: 64, default: '' },
           },
         },
+        response: okResponse,
       },
     },
     async (request) => {
@@ -62,6 +64,7 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
       config: { messages: { _: PUSH_SENTENCES.token } },
       schema: {
         body: { type: 'object', required: ['token'], properties: { token: { type: 'string', minLength: 1, maxLength: 256 } } },
+        response: okResponse,
       },
     },
     async (request) => {
@@ -70,7 +73,7 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get('/push/prefs', async (request) => ({ prefs: await prefsOf(db, accountOf(request).id) }));
+  app.get('/push/prefs', { schema: { response: { 200: PrefsAnswer } } }, async (request) => ({ prefs: await prefsOf(db, accountOf(request).id) }));
 
   app.put<{ Body: PrefsBody }>(
     '/push/prefs',
@@ -81,6 +84,7 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
           type: 'object',
           properties: { prefs: { type: 'object', properties: prefFlags }, ...prefFlags },
         },
+        response: { 200: PrefsAnswer },
       },
     },
     async (request) => {
@@ -97,5 +101,5 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get('/notices', async (request) => recentNotices(db, accountOf(request).id));
+  app.get('/notices', { schema: { response: { 200: NoticeList } } }, async (request) => recentNotices(db, accountOf(request).id));
 };

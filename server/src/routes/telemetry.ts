@@ -1,7 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { DAY, MINUTE } from '../clock.js';
 import { rateLimited } from '../errors.js';
+import { recordClientError, recordPing } from '../repos/telemetry.js';
 import { versionBelow } from '../validation.js';
+import { OkAnswer } from '../../../contract/common.js';
+import { PingAnswer } from '../../../contract/service.js';
 
 /** A device may leave at most 50 distinct error rows a day. */
 const MAX_ERROR_ROWS_PER_DEVICE_DAY = 50;
@@ -25,28 +28,13 @@ export const telemetryRoutes: FastifyPluginAsync = async (app) => {
           required: ['device', 'version', 'platform'],
           properties: { device: text(64), version: text(32), platform: text(16) },
         },
-        response: {
-          200: { type: 'object', properties: { outdated: { type: 'boolean' }, message: { type: 'string' } } },
-        },
+        response: { 200: PingAnswer },
       },
     },
     async (request) => {
       const { device, version, platform } = request.body;
       const now = clock.now();
-      if (device.trim() !== '') {
-        await db
-          .insertInto('pings')
-          .values({ device, version, platform, count: 1, last_at: now })
-          .onConflict((oc) =>
-            oc.column('device').doUpdateSet((eb) => ({
-              version,
-              platform,
-              last_at: now,
-              count: eb('pings.count', '+', 1),
-            })),
-          )
-          .execute();
-      }
+      if (device.trim() !== '') await recordPing(db, { device, version, platform, now });
       const outdated = versionBelow(version, config.minAppVersion);
       return outdated ? { outdated, message: config.outdatedMessage } : { outdated };
     },
@@ -67,6 +55,7 @@ export const telemetryRoutes: FastifyPluginAsync = async (app) => {
             device: { ...text(64), default: '' },
           },
         },
+        response: { 202: OkAnswer },
       },
     },
     async (request, reply) => {
@@ -74,44 +63,8 @@ export const telemetryRoutes: FastifyPluginAsync = async (app) => {
       const now = clock.now();
       const day = new Date(now).toISOString().slice(0, 10);
       const message = b.message.slice(0, MESSAGE_CUT);
-      const repeat = await db
-        .updateTable('client_errors')
-        .set((eb) => ({ count: eb('count', '+', 1), last_at: now }))
-        .where('device', '=', b.device)
-        .where('where', '=', b.where)
-        .where('message', '=', message)
-        .where('version', '=', b.version)
-        .where('day', '=', day)
-        .executeTakeFirst();
-      if (Number(repeat.numUpdatedRows) === 0) {
-        const today = await db
-          .selectFrom('client_errors')
-          .select((eb) => eb.fn.countAll<number>().as('n'))
-          .where('device', '=', b.device)
-          .where('day', '=', day)
-          .executeTakeFirstOrThrow();
-        if (Number(today.n) < MAX_ERROR_ROWS_PER_DEVICE_DAY) {
-          await db
-            .insertInto('client_errors')
-            .values({
-              device: b.device,
-              where: b.where,
-              message,
-              version: b.version,
-              platform: b.platform,
-              day,
-              count: 1,
-              first_at: now,
-              last_at: now,
-            })
-            .onConflict((oc) =>
-              oc
-                .columns(['device', 'where', 'message', 'version', 'day'])
-                .doUpdateSet((eb) => ({ count: eb('client_errors.count', '+', 1), last_at: now })),
-            )
-            .execute();
-        }
-      }
+      const error = { device: b.device, where: b.where, message, version: b.version, platform: b.platform, day };
+      await recordClientError(db, error, now, MAX_ERROR_ROWS_PER_DEVICE_DAY);
       return reply.code(202).send({ ok: true });
     },
   );
