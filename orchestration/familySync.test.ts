@@ -18,9 +18,11 @@ import {
   getSyncStatus,
   onSyncStatus,
   resetSync,
+  retrySync,
   startSync,
   type SyncStatus,
 } from './familySync';
+import { clearOutbox, enqueue } from '../services/outbox';
 
 const CHILD: ChildRecord = {
   id: 7,
@@ -147,6 +149,7 @@ afterAll(() => l.close());
 
 beforeEach(async () => {
   resetSync();
+  await clearOutbox();
   useFamilyStore.setState(initialFamilyState());
   useWalletStore.setState(initialWalletState());
   signIn();
@@ -391,6 +394,98 @@ describe('pushes after changes', () => {
     await until(() => getSyncStatus() === 'ok' && pushes().length === 2);
     expect(pushes()).toEqual(['PUT /family', 'PUT /menu']);
     expect(statuses).toEqual(['syncing', 'offline', 'syncing', 'ok']);
+  });
+});
+
+describe('nothing written while the service is away is lost', () => {
+  const away =
+    (paths: string[]) =>
+    (req: SeenRequest): Reply =>
+      paths.includes(req.path) ? 'drop' : answer(req);
+
+  test('an edit made offline stays unsent and goes out at the next retry, which says so', async () => {
+    await started(SHARED_STATE);
+    l.respond(away(['/family']));
+    family().addPrize('Pipa', 300);
+    await until(() => getSyncStatus() === 'offline');
+    expect(family().unsent).toEqual(['family']);
+
+    l.respond(answer);
+    l.requests.length = 0;
+    await retrySync();
+    expect(pushes()).toEqual(['PUT /family']);
+    expect(
+      (l.requests.find((r) => r.path === '/family')!.body as { prizes: { name: string }[] }).prizes.map(
+        (p) => p.name,
+      ),
+    ).toContain('Pipa');
+    expect(family().unsent).toEqual([]);
+    expect(statuses).toEqual(['syncing', 'offline', 'syncing', 'ok']);
+  });
+
+  test("a restart with unsent edits keeps them over the server's copy, takes the rest and sends them", async () => {
+    // What the phone restored from disk after a tick and a new prize made offline.
+    const tasks = [
+      { ...(SHARED_STATE.tasks[0] as object), done: false } as never,
+      {
+        id: 'n1',
+        title: 'Ler',
+        points: 100,
+        icon: 'livro',
+        mission: null,
+        repeat: 'diaria',
+        done: true,
+      } as never,
+    ];
+    useFamilyStore.setState({ tasks, prizes: [{ id: 'pp', name: 'Pipa', price: 300 }], unsent: ['family'] });
+    state = SHARED_STATE;
+    await startSync();
+    expect(family().tasks).toEqual(tasks);
+    expect(family().prizes.map((p) => p.name)).toEqual(['Pipa']);
+    expect(family()).toMatchObject({ menuOff: ['Leite'], low: true });
+    expect(pushes()).toEqual(['PUT /family']);
+    expect(family().unsent).toEqual([]);
+    expect(getSyncStatus()).toBe('ok');
+  });
+
+  test('a start whose pull failed pulls again at the retry', async () => {
+    l.respond(away(['/state']));
+    await startSync();
+    expect(getSyncStatus()).toBe('offline');
+    l.respond(answer);
+    state = SHARED_STATE;
+    await retrySync();
+    expect(family().prizes).toEqual(SHARED_STATE.prizes);
+    expect(getSyncStatus()).toBe('ok');
+  });
+
+  test('an agenda edit that failed is sent again, and a pull meanwhile does not replace it', async () => {
+    await started(SHARED_STATE);
+    l.respond(away(['/agenda']));
+    family().saveBlock({ ...family().agenda.escola[0], title: 'Levantar' });
+    await until(() => l.requests.some((r) => r.path === '/agenda'));
+    await until(() => family().agendaUnsent.length === 1);
+    expect(family().agendaUnsent).toEqual(['escola']);
+
+    // The app starts again with the service back.
+    resetSync();
+    l.respond(answer);
+    l.requests.length = 0;
+    await startSync();
+    expect(family().agenda.escola[0].title).toBe('Levantar');
+    const sent = l.requests.find((r) => r.path === '/agenda')!.body as {
+      template: string;
+      blocks: { title: string }[];
+    };
+    expect([sent.template, sent.blocks[0].title]).toEqual(['escola', 'Levantar']);
+    expect(family().agendaUnsent).toEqual([]);
+  });
+
+  test('the pulled balance counts the coin movements still waiting in the Outbox', async () => {
+    await enqueue('post', '/points', { child_id: 7, delta: 100, source: 'tarefa', ref: '' });
+    await enqueue('post', '/points', { child_id: 8, delta: 50, source: 'tarefa', ref: '' });
+    await started(SHARED_STATE);
+    expect(useWalletStore.getState().coins).toBe(640 + 100);
   });
 });
 

@@ -96,7 +96,8 @@ async function usedPhone() {
   useWalletStore.getState().setCoins(999);
   await enqueue('post', '/sync', { child_id: 7, logs: [] });
   await AsyncStorage.setItem(LEGAL_KEY, '{"docs":{}}');
-  await until(async () => (await storedKeys()).length === WIPED_KEYS.length + 1);
+  // Every account key but the one only a broken stored queue leaves.
+  await until(async () => (await storedKeys()).length === WIPED_KEYS.length);
 }
 
 beforeAll(async () => {
@@ -135,7 +136,7 @@ describe.each([
     await wipe();
   });
 
-  test('removes the eight keys and nothing else', async () => {
+  test('removes every account key and nothing else', async () => {
     expect(await storedKeys()).toEqual([LEGAL_KEY]);
   });
 
@@ -183,8 +184,15 @@ test('logout unregisters the push token signed with the account token that just 
   const unregister = l.requests.find((r) => r.path === '/push/unregister')!;
   expect(unregister.body).toEqual({ token: 'ExponentPushToken[abc]' });
   expect(unregister.headers.authorization).toBe('Bearer zk_teste');
+  // Then the session ends on the service, so the old token stops working.
+  await until(() => l.requests.some((r) => r.path === '/auth/logout'));
+  const paths = l.requests.map((r) => r.path);
+  expect(paths.indexOf('/auth/logout')).toBeGreaterThan(paths.indexOf('/push/unregister'));
+  expect(l.requests.find((r) => r.path === '/auth/logout')!.headers.authorization).toBe('Bearer zk_teste');
   // Nothing else goes out signed once the account is gone.
   await useFamilyStore.getState().toggleTask('t1');
   await sleep(50);
-  expect(l.requests.filter((r) => r.path !== '/push/unregister' && r.headers.authorization)).toEqual([]);
+  expect(
+    l.requests.filter((r) => !['/push/unregister', '/auth/logout'].includes(r.path) && r.headers.authorization),
+  ).toEqual([]);
 });

@@ -23,6 +23,8 @@ export const WIPED_KEYS = [
   'zembora-push',
   'zembora-wallet',
   'zembora-outbox',
+  'zembora-outbox-unsent',
+  'zembora-outbox-unreadable',
 ] as const;
 
 /** Replaces everything the store holds with its initial values; only its actions stay. */

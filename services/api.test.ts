@@ -20,6 +20,7 @@ import {
   saveToken,
   sendOrQueue,
   setUnauthorizedHandler,
+  setWriteFaultReporter,
   StateApi,
   TOKEN_KEY,
 } from './api';
@@ -586,10 +587,29 @@ describe('sendOrQueue', () => {
     ]);
   });
 
-  test.each([400, 401, 503])('a sync answered %i rejects and queues nothing', async (status) => {
+  test.each([400, 401, 404, 422])('a sync answered %i rejects and queues nothing', async (status) => {
     listener.queue({ status, body: { message: 'não' } });
     await expect(LogApi.sync(7, [log])).rejects.toMatchObject({ response: { status } });
     expect(await pending()).toBe(0);
+  });
+
+  test.each([429, 500, 503])('a sync answered %i is queued under the key it was sent with', async (status) => {
+    listener.queue({ status, body: { message: 'Tente mais tarde.' } });
+    await expect(LogApi.sync(7, [log])).resolves.toEqual({ queued: true });
+    const [entry] = await outboxEntries();
+    expect(entry).toMatchObject({ method: 'post', url: '/sync', data: { child_id: 7, logs: [log] } });
+    expect(listener.requests.map((r) => r.headers['idempotency-key'])).toEqual([entry.id]);
+  });
+
+  test('a write that fails on the phone itself is reported and not queued', async () => {
+    const report = jest.fn();
+    setWriteFaultReporter(report);
+    // JSON has no big integers: the body cannot even be written.
+    await expect(sendOrQueue('post', '/sync', { child_id: 7, n: BigInt(1) })).rejects.toBeInstanceOf(TypeError);
+    expect(await pending()).toBe(0);
+    expect(listener.requests).toEqual([]);
+    expect(report).toHaveBeenCalledWith(expect.any(TypeError));
+    setWriteFaultReporter(null);
   });
 
   test('a success answers the response body', async () => {
@@ -610,11 +630,12 @@ describe('sendOrQueue', () => {
 
     listener.queue({ status: 503 }, 'drop');
     await flush();
-    await flush();
+    // The 503 makes the entry wait; the logout's pass tries it all the same.
+    await flush(true);
     expect(await pending()).toBe(1);
 
     await saveToken('zk_depois');
-    await flush();
+    await flush(true);
     expect(await pending()).toBe(0);
 
     expect(listener.requests.map((r) => r.headers['idempotency-key'])).toEqual([

@@ -8,7 +8,7 @@ import {
 
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStore';
 import { API_BASE, APP_PLATFORM, APP_VERSION } from './config';
-import { enqueue, isNetworkError, newEntryId, startOutbox } from './outbox';
+import { enqueue, isNetworkError, isRetryable, newEntryId, startOutbox } from './outbox';
 
 /* ---------- records ---------- */
 
@@ -237,10 +237,19 @@ function request<T>(
   return api.request<T>({ method, url, data, params: defined(params), headers }).then((r) => r.data);
 }
 
+let faultReporter: ((error: unknown) => void) | null = null;
+
+/** Registers who hears a write that failed on the phone itself (no answer, and no network at fault). */
+export function setWriteFaultReporter(report: ((error: unknown) => void) | null): void {
+  faultReporter = report;
+}
+
 /**
- * A write that survives a lost connection. Its Idempotency-Key is chosen before
- * the first attempt and becomes the Outbox entry's id when the write is queued,
- * so every replay carries the same key and the server stores the write once.
+ * A write that survives a lost connection or a service that is busy or failing
+ * (429, 5xx). Its Idempotency-Key is chosen before the first attempt and becomes
+ * the Outbox entry's id when the write is queued, so every replay carries the same
+ * key and the server stores the write once. A refusal (other 4xx) reaches the
+ * caller; a fault of the app itself is reported and reaches the caller, unqueued.
  */
 export async function sendOrQueue<T = unknown>(
   method: string,
@@ -253,7 +262,10 @@ export async function sendOrQueue<T = unknown>(
   try {
     return await request<T>(method as Method, path, body, params, { 'Idempotency-Key': key });
   } catch (error) {
-    if (!isNetworkError(error)) throw error;
+    if (!isNetworkError(error) && !isRetryable(error)) {
+      if (!isAxiosError(error)) faultReporter?.(error);
+      throw error;
+    }
     await enqueue(method, path, body, params, key);
     return { queued: true };
   }
@@ -283,6 +295,9 @@ export const AuthApi = {
     request<unknown>('post', '/pin', defined({ pin, current: current || undefined })),
   forgot: (email: string) => request<unknown>('post', '/auth/forgot', { email }),
   reset: (fields: ResetFields) => request<AuthResult>('post', '/auth/reset', fields),
+  /** Ends the session of `accountToken` on the service, so that token stops working. */
+  logout: (accountToken: string) =>
+    request<unknown>('post', '/auth/logout', {}, undefined, { Authorization: `Bearer ${accountToken}` }),
   /** Answers a fresh token for this device. */
   logoutAll: () => request<{ token: string }>('post', '/auth/logout-all', {}),
   exportData: () => request<unknown>('get', '/me/export'),
@@ -336,6 +351,15 @@ export const PointsApi = {
   /** Answers the new server balance. */
   add: (child_id: number, delta: number, source: string, ref: string = '') =>
     request<{ balance: number }>('post', '/points', { child_id, delta, source, ref }).then((b) => b.balance),
+  /**
+   * One ledger entry that survives a lost connection: it goes through the Outbox with
+   * its Idempotency-Key, so it is counted once. Answers the new server balance, or
+   * `{queued: true}` when it waits in the Outbox.
+   */
+  record: (child_id: number, delta: number, source: string, ref: string = '') =>
+    sendOrQueue<{ balance: number }>('post', '/points', { child_id, delta, source, ref }).then((b) =>
+      'queued' in b ? b : b.balance,
+    ),
 };
 
 export const LibraryApi = {

@@ -162,14 +162,21 @@ describe('leaving', () => {
     expect(auth()).toMatchObject({ token: null, mock: false, userName: '', hasPin: null });
     expect(await loadToken()).toBeUndefined();
     await until(() => wipe.mock.calls.length === 1);
+    // After the wipe the service ends the session, so the old token stops working.
+    await session.logoutFinished();
+    expect(listener.requests.map((r) => [r.path, r.headers.authorization])).toEqual([
+      ['/auth/logout', 'Bearer zk_abc'],
+    ]);
   });
 
-  test('a failing wipe does not fail the logout', async () => {
+  test('a failing wipe, or a service that is away, does not fail the logout', async () => {
     await signIn();
     wipe.mockRejectedValueOnce(new Error('disco'));
+    listener.queue('drop');
     await expect(session.logout()).resolves.toBeUndefined();
     await until(() => wipe.mock.calls.length === 1);
     expect(auth().token).toBeNull();
+    await session.logoutFinished();
   });
 
   test('logoutAllDevices stores the fresh token the answer carries', async () => {
@@ -200,6 +207,7 @@ describe('leaving', () => {
     expect(auth().token).toBeNull();
     expect(await loadToken()).toBeUndefined();
     await until(() => wipe.mock.calls.length === 1);
+    await session.logoutFinished();
   });
 
   test('a refused deleteAccount returns the sentence and stays signed in', async () => {

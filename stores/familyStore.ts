@@ -83,7 +83,14 @@ export type FamilyData = {
   orders: MealOrder[];
   meals: Record<string, string[]>;
   menuConfirmed: boolean;
+  /** The routine slices changed on this phone that the service has not taken yet. */
+  unsent: SliceName[];
+  /** The agenda templates whose last edit the service has not taken yet. */
+  agendaUnsent: TemplateKey[];
 };
+
+/** The parts of the routine the family sync sends as a whole. */
+export type SliceName = 'family' | 'settings' | 'meals';
 
 export type FamilyActions = {
   toggleMealFood: (meal: string, food: string) => void;
@@ -106,6 +113,8 @@ export type FamilyActions = {
   toggleBlock: (id: string) => Promise<void>;
   notify: (text: string) => void;
   clearToast: () => void;
+  /** Sends again every agenda template whose last edit did not reach the service. */
+  resendAgenda: () => Promise<void>;
 };
 
 export type FamilyState = FamilyData & FamilyActions;
@@ -287,6 +296,8 @@ export function initialFamilyState(): FamilyData {
       janta: ['Macarrão', 'Ovo', 'Abobrinha'],
     },
     menuConfirmed: false,
+    unsent: [],
+    agendaUnsent: [],
   };
 }
 
@@ -306,6 +317,8 @@ export const FAMILY_PERSISTED = [
   'orders',
   'meals',
   'menuConfirmed',
+  'unsent',
+  'agendaUnsent',
 ] as const satisfies readonly (keyof FamilyData)[];
 
 type Persisted = Pick<FamilyData, (typeof FAMILY_PERSISTED)[number]>;
@@ -314,6 +327,12 @@ type Persisted = Pick<FamilyData, (typeof FAMILY_PERSISTED)[number]>;
 function serverChild(): { id: number; name?: string } | null {
   if (useAuthStore.getState().mock) return null;
   return useChildStore.getState().child ?? null;
+}
+
+/** A refusal the service will not change its mind on: any 4xx but 401 and 429. */
+function refusedForGood(error: unknown): boolean {
+  const status = (error as { response?: { status?: unknown } } | null)?.response?.status;
+  return typeof status === 'number' && status >= 400 && status < 500 && status !== 401 && status !== 429;
 }
 
 /** Wallet changes never fail the routine: the wallet keeps its local sum when the server is away. */
@@ -338,11 +357,35 @@ export const useFamilyStore = create<FamilyState>()(
       const setCurrentBlocks = (blocks: AgendaBlock[]) =>
         set((s) => ({ agenda: { ...s.agenda, [s.tpl]: blocks } }));
 
+      const markAgenda = (tpl: TemplateKey, unsent: boolean) => {
+        const marks = get().agendaUnsent ?? [];
+        if (marks.includes(tpl) === unsent) return;
+        set({ agendaUnsent: unsent ? [...marks, tpl] : marks.filter((k) => k !== tpl) });
+      };
+
+      /**
+       * Sends one template as it is now. Until the service takes it the template stays
+       * marked, so a failure is sent again later (and a pull does not replace it).
+       */
+      const putTemplate = async (childId: number, tpl: TemplateKey) => {
+        const blocks = get().agenda[tpl] ?? [];
+        const sent = JSON.stringify(blocks.map(toWireBlock));
+        markAgenda(tpl, true);
+        try {
+          await AgendaApi.put(childId, tpl, blocks.map(toWireBlock));
+        } catch (error) {
+          // Refused for good (a 4xx other than 401 and 429): sending it again would not help.
+          if (!refusedForGood(error)) return;
+        }
+        // An edit made while this one travelled is still to be sent.
+        if (serverChild()?.id === childId && JSON.stringify((get().agenda[tpl] ?? []).map(toWireBlock)) === sent)
+          markAgenda(tpl, false);
+      };
+
       const sendTemplate = () => {
         const child = serverChild();
         if (!child) return;
-        const { tpl } = get();
-        AgendaApi.put(child.id, tpl, currentBlocks().map(toWireBlock)).catch(() => {});
+        void putTemplate(child.id, get().tpl);
       };
 
       return {
@@ -354,6 +397,12 @@ export const useFamilyStore = create<FamilyState>()(
           })),
 
         clearToast: () => set({ toast: null }),
+
+        resendAgenda: async () => {
+          const child = serverChild();
+          if (!child) return;
+          for (const tpl of [...(get().agendaUnsent ?? [])]) await putTemplate(child.id, tpl);
+        },
 
         toggleMealFood: (meal, food) =>
           set((s) => {
