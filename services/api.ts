@@ -8,6 +8,7 @@ import {
 
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStore';
 import { API_BASE, APP_PLATFORM, APP_VERSION } from './config';
+import { parseServerTime } from './dates';
 import { enqueue, isNetworkError, isRetryable, newEntryId, startOutbox } from './outbox';
 
 /* ---------- records ---------- */
@@ -327,7 +328,41 @@ export const LogApi = {
     request<LogRecord[]>('get', '/logs', undefined, { child_id, type, from }),
   remove: (child_id: number, client_uuid: string) =>
     sendOrQueue<unknown>('delete', '/logs', undefined, { child_id, client_uuid }),
+  /**
+   * Every record from `from` on, newest first, read page after page: the service
+   * answers at most `LOG_PAGE` records a call, so each next page ends at the oldest
+   * second of the last one (records of that second come twice and are kept once).
+   */
+  listAll: async (child_id: number, type?: LogType | null, from?: string | null): Promise<LogRecord[]> => {
+    const seen = new Set<number>();
+    const all: LogRecord[] = [];
+    let to: string | undefined;
+    for (;;) {
+      const page = await request<LogRecord[]>('get', '/logs', undefined, {
+        child_id,
+        type,
+        from,
+        to,
+        limit: LOG_PAGE,
+      });
+      if (!Array.isArray(page)) throw new Error('Resposta inesperada do servidor.');
+      let fresh = 0;
+      for (const r of page) {
+        if (typeof r.id === 'number' && seen.has(r.id)) continue;
+        if (typeof r.id === 'number') seen.add(r.id);
+        all.push(r);
+        fresh += 1;
+      }
+      if (page.length < LOG_PAGE || fresh === 0) return all;
+      const oldest = parseServerTime(page[page.length - 1].logged_at);
+      if (!Number.isFinite(oldest)) return all;
+      to = new Date(Math.floor(oldest / 1000) * 1000 + 999).toISOString();
+    }
+  },
 };
+
+/** The most records the service answers to one /logs call. */
+export const LOG_PAGE = 1000;
 
 export const PushApi = {
   register: (token: string, platform: string, device: string) =>

@@ -5,7 +5,7 @@ import { api, type ChildRecord } from '../../../services/api';
 import { clearOutbox } from '../../../services/outbox';
 import { initialAuthState, useAuthStore } from '../../../stores/authStore';
 import { initialChildState, useChildStore } from '../../../stores/childStore';
-import { fmtTemp, hhmm, initialHealthState, useHealthStore } from '../../../stores/healthStore';
+import { doseUuid, fmtTemp, hhmm, initialHealthState, useHealthStore } from '../../../stores/healthStore';
 import { startListener, type TestListener } from '../../../testing/httpListener';
 import { renderScreen } from '../../../testing/render';
 import { FebreScreen } from './FebreScreen';
@@ -161,23 +161,25 @@ describe('dose and countdown', () => {
     expect(clearInt).toHaveBeenCalledWith(clock);
   });
 
-  test('outside demo mode a dose goes to the service; its undo sends nothing', async () => {
+  test('outside demo mode a dose goes to the service; its undo takes it back there and from the history', async () => {
     useAuthStore.setState({ token: 'zk_teste', mock: false });
     febre();
     fireEvent.press(screen.getByRole('button', { name: 'Registrar dose do antitérmico' }));
     await waitFor(() => expect(listener.requests.filter((r) => r.path === '/sync')).toHaveLength(1));
     const [sent] = listener.requests;
     expect(sent.method).toBe('POST');
+    const at = useHealthStore.getState().doseAt!;
     expect(sent.body).toMatchObject({
       child_id: 7,
-      logs: [{ type: 'symptom', payload: { kind: 'dose-antitermico' }, unit: '' }],
+      logs: [{ type: 'symptom', payload: { kind: 'dose-antitermico' }, unit: '', client_uuid: doseUuid(at) }],
     });
 
     fireEvent.press(screen.getByRole('button', { name: 'Dose registrada. Desfazer' }));
     expect(screen.getByRole('button', { name: 'Registrar dose do antitérmico' })).toBeTruthy();
-    expect(useHealthStore.getState()).toMatchObject({ doseAt: null, doses: [expect.any(Number)] });
-    // One more round trip of our own: anything the undo had sent would have arrived before it.
-    await api.get('/fim').catch(() => undefined);
+    expect(useHealthStore.getState()).toMatchObject({ doseAt: null, doses: [] });
+    await waitFor(() => expect(listener.requests.filter((r) => r.method === 'DELETE')).toHaveLength(1));
+    const removal = listener.requests.find((r) => r.method === 'DELETE')!;
+    expect([removal.path, removal.query]).toEqual(['/logs', { child_id: '7', client_uuid: doseUuid(at) }]);
     expect(listener.requests.filter((r) => r.path === '/sync')).toHaveLength(1);
   });
 });

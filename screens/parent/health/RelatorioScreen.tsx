@@ -39,6 +39,7 @@ export function RelatorioScreen() {
   const childId = child?.id ?? null;
   const temps = useHealthStore((s) => s.temps);
   const doseTimes = useHealthStore((s) => s.doses);
+  const symptoms = useHealthStore((s) => s.symptoms);
   const { goals } = useGoals();
   const [days, setDays] = useState<SummaryDays>(7);
   // The week loaded for one child; another child or the demo flag makes it stale at once.
@@ -52,7 +53,7 @@ export function RelatorioScreen() {
   useEffect(() => {
     if (source === null) return;
     let current = true;
-    LogApi.list(source, undefined, isoUtc(weekStart(Date.now())))
+    LogApi.listAll(source, undefined, isoUtc(weekStart(Date.now())))
       .then((records) => {
         if (!current) return;
         const list = Array.isArray(records) ? records : [];
@@ -68,7 +69,7 @@ export function RelatorioScreen() {
 
   const name = child?.name || 'a criança';
   const viewAt = (at: number) =>
-    summaryView({ slots, days, goalMl: goals.agua, name, temps, doses: doseTimes, now: at });
+    summaryView({ slots, days, goalMl: goals.agua, name, temps, doses: doseTimes, symptoms, now: at });
   const view = viewAt(now);
 
   const choose = (n: SummaryDays) => {
@@ -146,6 +147,16 @@ export function RelatorioScreen() {
             <Text style={styles.rowValue}>{row.value}</Text>
           </View>
         ))}
+        {view.notes.length ? (
+          <View style={styles.notes}>
+            <Body style={styles.rowLabel}>Anotações do período</Body>
+            {view.notes.map((line, i) => (
+              <Text key={`${i}-${line}`} style={styles.note}>
+                {line}
+              </Text>
+            ))}
+          </View>
+        ) : null}
       </Card>
 
       <Body style={styles.status} accessibilityLiveRegion="polite">
@@ -173,6 +184,8 @@ export function RelatorioScreen() {
 }
 
 const styles = StyleSheet.create({
+  notes: { marginTop: 10, gap: 4 },
+  note: { fontFamily: fonts.body, fontSize: 14, color: colors.text },
   root: {
     flex: 1,
     backgroundColor: colors.bg,
