@@ -12,7 +12,7 @@ import {
   type OrderStatus,
   type WireAgendaBlock,
 } from '../services/api';
-import { isoUtc, pad2, utcDay } from '../services/dates';
+import { isoUtc, pad2, todayKey } from '../services/dates';
 import { useAuthStore } from './authStore';
 import { useChildStore } from './childStore';
 import { useWalletStore, type CoinSource } from './walletStore';
@@ -77,7 +77,7 @@ export type FamilyData = {
   low: boolean;
   emotions: EmotionMark[];
   emoPaid: EmotionKey[];
-  /** UTC date (YYYY-MM-DD) on which `emoPaid` was collected. */
+  /** Local date (YYYY-MM-DD) on which `emoPaid` was collected. */
   emoDay: string;
   menuOff: string[];
   orders: MealOrder[];
@@ -129,9 +129,9 @@ export function randomId(): string {
   return Math.random().toString(36).substring(2, 9);
 }
 
-/** The calendar date of an instant in UTC; the emotion reward turns with it, not with the local day. */
-export function utcDateKey(ms: number = Date.now()): string {
-  return utcDay(ms);
+/** The phone's local calendar date of an instant; the emotion reward turns with it. */
+export function emotionDay(ms: number = Date.now()): string {
+  return todayKey(ms);
 }
 
 /** Minute of the day as HH:MM; it does not wrap at 24 hours (1500 gives 25:00). */
@@ -286,7 +286,7 @@ export function initialFamilyState(): FamilyData {
     low: false,
     emotions: [],
     emoPaid: [],
-    emoDay: utcDateKey(),
+    emoDay: emotionDay(),
     menuOff: ['Banana'],
     orders: [],
     meals: {
@@ -425,7 +425,7 @@ export const useFamilyStore = create<FamilyState>()(
 
         pickEmotion: async (key, label) => {
           const now = Date.now();
-          const today = utcDateKey(now);
+          const today = emotionDay(now);
           const paid = get().emoDay === today ? get().emoPaid : [];
           set((s) => ({
             emoDay: today,

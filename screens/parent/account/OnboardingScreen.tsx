@@ -27,7 +27,7 @@ import {
   toggleRestriction,
   type ChildForm,
 } from './childForm';
-import { APP_START_DAY, maskDateBR } from './dates';
+import { maskDateBR, onboardingToday } from './dates';
 import { FormField } from '../../../ui/FormField';
 import { InviteCard } from '../profile/InviteCard';
 import { clearInviteNotice, inviteNoticeFor, type InviteNotice } from './inviteNotice';
@@ -35,12 +35,14 @@ import { clearInviteNotice, inviteNoticeFor, type InviteNotice } from './inviteN
 type Page = 'form' | 'profile' | 'invite';
 
 export interface OnboardingScreenProps {
-  /** YYYY-MM-DD; the UTC date when the app started unless a test fixes it. */
+  /** YYYY-MM-DD; the local day at each render unless a test fixes it. */
   today?: string;
 }
 
 /** Shown with a token and no child: the child's data, the computed profile, then the invite. */
-export function OnboardingScreen({ today = APP_START_DAY }: OnboardingScreenProps) {
+export function OnboardingScreen({ today: fixedToday }: OnboardingScreenProps) {
+  // Read at every render, so a phone left open past midnight moves on to the new day.
+  const today = fixedToday ?? onboardingToday();
   const insets = useSafeAreaInsets();
   const mock = useAuthStore((s) => s.mock);
   const token = useAuthStore((s) => s.token);
