@@ -181,13 +181,15 @@ describe('next-vaccine reminder', () => {
     expect(usePushStore.getState()).toMatchObject({ enabled: true, nextVaccine: { at: NOW + 60 * DAY } });
   });
 
-  test('on an account without a push project the reminder is saved and the reason shown', async () => {
+  test('on an account without a push project the reminder is saved and the local reminders switched on', async () => {
     useAuthStore.setState({ token: 'zk_teste', mock: false });
     fake.permission = { granted: true, answer: true };
     vacinas();
     press('Em 1 mês');
-    await screen.findByText(`Lembrete salvo. ${PUSH_MESSAGES.noProject}`);
-    expect(usePushStore.getState()).toMatchObject({ enabled: false, nextVaccine: { at: NOW + 30 * DAY } });
+    await screen.findByText('Lembrete salvo e notificações ligadas.');
+    expect(usePushStore.getState()).toMatchObject({ enabled: true, nextVaccine: { at: NOW + 30 * DAY } });
+    expect(vaccineIds()).toHaveLength(2);
+    expect(listener.requests.filter((r) => r.path === '/push/register')).toEqual([]);
   });
 
   test('"Remover" clears the reminder and its notifications', async () => {
