@@ -306,6 +306,9 @@ export const AuthApi = {
   /** True when the PIN matches. */
   verifyPin: (pin: string) =>
     request<{ ok?: boolean }>('post', '/pin/verify', { pin }).then((b) => b?.ok === true),
+  /** The whole answer: whether the PIN matches and, when a wrong one starts the lock, until when. */
+  checkPin: (pin: string) =>
+    request<{ ok?: boolean; attempts_left?: number; locked_until?: string }>('post', '/pin/verify', { pin }),
 };
 
 export const ChildApi = {

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { accountOf, authenticate } from '../auth.js';
 import { hashSecret, verifySecret } from '../crypto.js';
-import { ApiError, badRequest, rateLimited } from '../errors.js';
-import { PIN_MAX_FAILURES, clearPinFailures, pinRow, recordPinFailure, savePin } from '../repos/pins.js';
+import { ApiError, badRequest } from '../errors.js';
+import { PIN_LOCK_MS, PIN_MAX_FAILURES, clearPinFailures, pinRow, recordPinFailure, savePin } from '../repos/pins.js';
 import { OK } from '../schemas.js';
 
 export const PIN_SENTENCES = {
@@ -13,6 +13,10 @@ export const PIN_SENTENCES = {
 } as const;
 
 const PIN = { type: 'string', pattern: '^[0-9]{4}$' } as const;
+
+/** The lock's refusal also says when the lock ends, so the app can tell the carer. */
+const locked = (until: number) =>
+  new ApiError(429, 'rate_limited', PIN_SENTENCES.locked, undefined, { locked_until: new Date(until).toISOString() });
 
 export const pinRoutes: FastifyPluginAsync = async (app) => {
   const { db, clock, config } = app.ctx;
@@ -30,7 +34,7 @@ export const pinRoutes: FastifyPluginAsync = async (app) => {
       const account = accountOf(request);
       const now = clock.now();
       const row = await pinRow(db, account.id);
-      if (row && row.locked_until > now) throw rateLimited(PIN_SENTENCES.locked);
+      if (row && row.locked_until > now) throw locked(row.locked_until);
       if (row?.pin_hash) {
         const current = request.body.current ?? '';
         if (current === '') throw badRequest(PIN_SENTENCES.currentMissing, 'current');
@@ -52,7 +56,10 @@ export const pinRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         body: { type: 'object', required: ['pin'], properties: { pin: PIN } },
         response: {
-          200: { type: 'object', properties: { ok: { type: 'boolean' }, attempts_left: { type: 'integer' } } },
+          200: {
+            type: 'object',
+            properties: { ok: { type: 'boolean' }, attempts_left: { type: 'integer' }, locked_until: { type: 'string' } },
+          },
         },
       },
     },
@@ -60,13 +67,15 @@ export const pinRoutes: FastifyPluginAsync = async (app) => {
       const account = accountOf(request);
       const now = clock.now();
       const row = await pinRow(db, account.id);
-      if (row && row.locked_until > now) throw rateLimited(PIN_SENTENCES.locked);
+      if (row && row.locked_until > now) throw locked(row.locked_until);
       if (!row?.pin_hash) return { ok: false, attempts_left: PIN_MAX_FAILURES };
       if (await verifySecret(request.body.pin, row.pin_hash)) {
         if (row.failed_count > 0) await clearPinFailures(db, account.id);
         return { ok: true };
       }
-      return { ok: false, attempts_left: await recordPinFailure(db, account.id, now) };
+      const left = await recordPinFailure(db, account.id, now);
+      // The wrong PIN that starts the lock says until when.
+      return left > 0 ? { ok: false, attempts_left: left } : { ok: false, attempts_left: 0, locked_until: new Date(now + PIN_LOCK_MS).toISOString() };
     },
   );
 };
