@@ -229,6 +229,7 @@ export function OnboardingScreen({ today: fixedToday }: OnboardingScreenProps) {
             onPress={create}
             disabled={busy}
           />
+          <PillButton label="Corrigir dados" tone="ghost" onPress={() => goTo('form')} disabled={busy} />
         </>
       ) : null}
 

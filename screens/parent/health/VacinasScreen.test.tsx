@@ -81,6 +81,16 @@ afterEach(() => {
 });
 
 describe('calendar', () => {
+  test('a real child never sees the example rows as hers; the reaction form stays at hand', () => {
+    useAuthStore.setState({ token: 'zk_teste', mock: false });
+    vacinas();
+    expect(screen.queryByText(/feita em/)).toBeNull();
+    expect(screen.queryByText(/exemplo/)).toBeNull();
+    for (const v of VACCINES) expect(screen.queryByText(v.name)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Acompanhar a reação de uma vacina' }));
+    expect(screen.getByText('rota:Reacao')).toBeTruthy();
+  });
+
   test('the example rows, with "Reação ›" only on the row that has a reaction', () => {
     vacinas();
     expect(screen.getByText('Calendário')).toBeTruthy();

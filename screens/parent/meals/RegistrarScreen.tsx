@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import type { RootStackParamList } from '../../../app/navigation';
 import { triedCount } from '../../../nutrition/foodNotes';
 import { LibraryApi, friendlyError } from '../../../services/api';
+import { isNetworkError } from '../../../services/outbox';
 import { useAuthStore } from '../../../stores/authStore';
 import { useChildStore } from '../../../stores/childStore';
 import { useDayStore } from '../../../stores/dayStore';
@@ -72,7 +73,14 @@ export function RegistrarScreen({ navigation, route }: Props) {
       setFailure('');
       navigation.navigate('Resultado', { items: itemsFromAnalysis(answer) });
     } catch (error) {
-      if (alive.current) setFailure(friendlyError(error));
+      if (!alive.current) return;
+      // Without the service the phone reads the sentence itself; what is saved is sent later.
+      if (isNetworkError(error)) {
+        setFailure('');
+        navigation.navigate('Resultado', { items: parseMeal(sentence) });
+        return;
+      }
+      setFailure(friendlyError(error));
     } finally {
       if (alive.current) setBusy(false);
     }
