@@ -4,6 +4,7 @@ import { useDayStore } from '../stores/dayStore';
 import {
   TEMPLATE_KEYS,
   fromWireBlock,
+  initialFamilyState,
   isTemplateKey,
   toWireBlock,
   useFamilyStore,
@@ -144,8 +145,25 @@ export async function startSync(): Promise<void> {
   // compares them with the server's, or the stale copy restored later is pushed back.
   await Promise.all([whenRestored(useFamilyStore), whenRestored(useDayStore), whenRestored(useWalletStore)]);
   if (mine !== session) return;
+  takeRoutineFor(child.id);
   if (!unsubscribeStore) unsubscribeStore = useFamilyStore.subscribe(onFamilyChange);
   await pullOrOffline(child.id);
+}
+
+/**
+ * The routine on the phone is one child's. Another child's (the account now follows
+ * a different one) starts again from the defaults, so none of it, unsent edits
+ * included, is ever pushed under this child's id.
+ */
+function takeRoutineFor(childId: number): void {
+  const owner = useFamilyStore.getState().syncChild;
+  if (owner === childId) return;
+  applying = true;
+  try {
+    useFamilyStore.setState(owner == null ? { syncChild: childId } : { ...initialFamilyState(), syncChild: childId });
+  } finally {
+    applying = false;
+  }
 }
 
 async function pullOrOffline(childId: number): Promise<void> {
@@ -162,6 +180,7 @@ export function resetSync(): void {
   startedFor = null;
   pulled = false;
   pulling = false;
+  applying = false;
   baseline = { family: '', settings: '', meals: '' };
   session += 1;
   if (pending) {
@@ -183,7 +202,8 @@ function hasUnsent(): boolean {
  * last change.
  */
 function onFamilyChange(state: FamilyData, prev: FamilyData): void {
-  if (applying || !started) return;
+  // The copy restored from disk is no edit of the carer's.
+  if (applying || !started || !useFamilyStore.persist.hasHydrated()) return;
   const now = slicesOf(state);
   const before = slicesOf(prev);
   const changed = SLICE_NAMES.filter((k) => now[k] !== before[k]);

@@ -15,7 +15,7 @@ import { api, saveToken, type ChildRecord } from '../services/api';
 import { getSyncStatus, startSync } from './familySync';
 import { enqueue, onOutbox, pending } from '../services/outbox';
 import { WIPED_KEYS, wipeLocalData } from './wipe';
-import { logout } from './session';
+import { logout, logoutFinished } from './session';
 
 jest.mock('expo-notifications', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -125,6 +125,8 @@ describe.each([
     async () => {
       await logout();
       await until(async () => (await storedKeys()).length === 1);
+      // The session's end on the service comes last; nothing of the logout is left in flight.
+      await logoutFinished();
     },
   ],
 ])('%s', (_name, server: (req: SeenRequest) => Reply, wipe: () => Promise<unknown>) => {

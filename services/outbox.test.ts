@@ -114,7 +114,9 @@ describe('a replay pass', () => {
       jest.spyOn(Date, 'now').mockImplementation(() => now);
       await outbox.enqueue('post', '/sync', { n: 1, bad: true });
       await outbox.enqueue('post', '/sync', { n: 2 });
-      listener.respond((req) => ((req.body as { bad?: boolean }).bad ? { status } : { status: 200, body: {} }));
+      listener.respond((req) =>
+        (req.body as { bad?: boolean }).bad ? { status } : { status: 200, body: {} },
+      );
 
       await outbox.flush();
       expect(bodies()).toEqual([{ n: 1, bad: true }, { n: 2 }]);
@@ -319,7 +321,9 @@ describe('the stored queue', () => {
       { id: entry.id, method: 'post', url: '/sync', data: { n: 1 }, at: entry.at },
     ]);
     const mock = storage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> };
-    const aside = JSON.parse(mock.__INTERNAL_MOCK_STORAGE__['zembora-outbox-unreadable']) as { value: unknown }[];
+    const aside = JSON.parse(mock.__INTERNAL_MOCK_STORAGE__['zembora-outbox-unreadable']) as {
+      value: unknown;
+    }[];
     expect(aside.map((a) => a.value)).toEqual(kept);
   });
 
@@ -340,13 +344,51 @@ describe('the stored queue', () => {
 
   test('malformed entries are set aside; the good ones around them are replayed', async () => {
     const good = (id: string, n: number) => ({ id, method: 'post', url: '/sync', data: { n }, at: n });
-    const bad = [null, { method: 'post', url: '/sync', at: 2 }, { id: 'c3', url: '/sync' }, { id: 'd4', method: 'post' }];
+    const bad = [
+      null,
+      { method: 'post', url: '/sync', at: 2 },
+      { id: 'c3', url: '/sync' },
+      { id: 'd4', method: 'post' },
+    ];
     const { outbox, storage } = await startOn(JSON.stringify([good('a1', 1), ...bad, good('e5', 5)]));
     expect(bodies()).toEqual([{ n: 1 }, { n: 5 }]);
     expect(await outbox.pending()).toBe(0);
     const mock = storage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> };
-    const kept = JSON.parse(mock.__INTERNAL_MOCK_STORAGE__['zembora-outbox-unreadable']) as { value: unknown }[];
+    const kept = JSON.parse(mock.__INTERNAL_MOCK_STORAGE__['zembora-outbox-unreadable']) as {
+      value: unknown;
+    }[];
     expect(kept.map((k) => k.value)).toEqual([bad]);
+  });
+
+  test('a wipe while the first read of the stored queue is under way brings nothing back to replay', async () => {
+    jest.resetModules();
+    const storage: Storage = require('@react-native-async-storage/async-storage');
+    await storage.setItem(
+      'zembora-outbox',
+      JSON.stringify([{ id: 'a1', method: 'post', url: '/sync', data: { n: 1 }, at: 1 }]),
+    );
+    let release: () => void = () => {};
+    const slow = new Promise<void>((r) => (release = r));
+    const read = storage.getItem.getMockImplementation()!;
+    // The stored value is read at once; the answer comes back only after the wipe.
+    storage.getItem.mockImplementation(async (key: string) => {
+      const value = await read(key);
+      await slow;
+      return value;
+    });
+    listener.requests.length = 0;
+    const outbox: OutboxModule = require('./outbox');
+    const counting = outbox.pending();
+    await outbox.clearOutbox();
+    release();
+    expect(await counting).toBe(0);
+    outbox.startOutbox(async () => {
+      listener.requests.push({} as never);
+    });
+    await outbox.flush();
+    expect(await outbox.unsentCount()).toBe(0);
+    expect(listener.requests).toEqual([]);
+    storage.getItem.mockImplementation(read);
   });
 
   test('a storage that fails to read is not overwritten: its entries join the queue once it reads again', async () => {

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { clearOutbox } from '../services/outbox';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { api, type ChildRecord } from '../services/api';
@@ -71,6 +72,8 @@ afterAll(() => l.close());
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  // Coin movements a test left queued would count in the next test's balance.
+  await clearOutbox();
   useFamilyStore.setState(initialFamilyState());
   useWalletStore.setState(initialWalletState());
   serverCoins = 230;

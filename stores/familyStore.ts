@@ -87,6 +87,8 @@ export type FamilyData = {
   unsent: SliceName[];
   /** The agenda templates whose last edit the service has not taken yet. */
   agendaUnsent: TemplateKey[];
+  /** The child whose routine this is, once the family sync has followed one; null before. */
+  syncChild: number | null;
 };
 
 /** The parts of the routine the family sync sends as a whole. */
@@ -298,6 +300,7 @@ export function initialFamilyState(): FamilyData {
     menuConfirmed: false,
     unsent: [],
     agendaUnsent: [],
+    syncChild: null,
   };
 }
 
@@ -319,6 +322,7 @@ export const FAMILY_PERSISTED = [
   'menuConfirmed',
   'unsent',
   'agendaUnsent',
+  'syncChild',
 ] as const satisfies readonly (keyof FamilyData)[];
 
 type Persisted = Pick<FamilyData, (typeof FAMILY_PERSISTED)[number]>;

@@ -59,6 +59,8 @@ export const HEALTH_KEY = 'zembora-health';
 export const TEMPS_LIMIT = 30;
 export const DOSES_LIMIT = 60;
 export const NOTES_LIMIT = 30;
+/** The shortest time between two antipyretic doses; a dose is undone only within it. */
+export const DOSE_WINDOW_MS = 6 * 60 * 60 * 1000;
 
 export function initialHealthState(): HealthState {
   return {
@@ -130,7 +132,8 @@ export const useHealthStore = create<HealthStore>()(
       toggleDose: () => {
         // Undoing a dose takes it back everywhere: off the countdown, the history and the service.
         const running = get().doseAt;
-        if (running != null) {
+        // Within its interval a dose can be undone; once the interval is over the next press is a new dose.
+        if (running != null && Date.now() - running < DOSE_WINDOW_MS) {
           set({ doseAt: null, doses: get().doses.filter((d) => d !== running) });
           const childId = serverChildId();
           if (childId != null) LogApi.remove(childId, doseUuid(running)).catch(() => undefined);

@@ -15,6 +15,11 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
+// A read failure the store never asked for must not reach the next test's store.
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
 describe('PushStore', () => {
   test('starts off, without a token, every kind on and no appointment', async () => {
     const { usePushStore, initialPushState, pushStoreRestored, PUSH_PREF_KEYS } = freshStore();
@@ -62,10 +67,13 @@ describe('PushStore', () => {
   });
 
   test('a storage that cannot be read still lets the choices be used', async () => {
+    await AsyncStorage.setItem('zembora-push', JSON.stringify({ state: { enabled: true }, version: 0 }));
     const spy = jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disco cheio'));
     const { usePushStore, pushStoreRestored } = freshStore();
     await pushStoreRestored();
-    spy.mockRestore();
+    expect(spy).toHaveBeenCalledWith('zembora-push');
     expect(usePushStore.getState().enabled).toBe(false);
+    usePushStore.getState().set({ enabled: true });
+    expect(usePushStore.getState().enabled).toBe(true);
   });
 });

@@ -138,8 +138,8 @@ export function FebreScreen({ navigation }: Props) {
       </Card>
 
       <PillButton
-        label={doseAt != null ? 'Dose registrada. Desfazer' : 'Registrar dose do antitérmico'}
-        tone={doseAt != null ? 'ghost' : 'primary'}
+        label={countdown.running ? 'Dose registrada. Desfazer' : 'Registrar dose do antitérmico'}
+        tone={countdown.running ? 'ghost' : 'primary'}
         onPress={toggleDose}
       />
     </ScrollView>
