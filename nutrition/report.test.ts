@@ -92,6 +92,18 @@ describe('buckets', () => {
     ]);
   });
 
+  test.each<[string, unknown]>([
+    ['no payload', undefined],
+    ['a null payload', null],
+    ['a text for a payload', 'Morango'],
+    ['a list for a payload', ['Morango']],
+    ['a payload without text', { kind: 'x' }],
+  ])('a food record with %s adds nothing and breaks nothing', (_, payload) => {
+    const record = { type: 'food', payload, qty: null, logged_at: '2025-05-06 12:00:00' };
+    const [slot] = buckets([record, food('2025-05-06 12:05:00', 'Morango (3)')], 1, foodCalories, NOW);
+    expect(slot).toEqual({ day: '2025-05-06', ml: 0, kcal: 90 });
+  });
+
   test('the calorie function decides what a food text is worth', () => {
     const calories = jest.fn((text: string) => text.length);
     const [slot] = buckets([food('2025-05-06 12:00:00', 'Ovo')], 1, calories, NOW);
