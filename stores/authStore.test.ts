@@ -11,6 +11,7 @@ import {
 } from '../services/api';
 import { clearOutbox, enqueue, flush, pending } from '../services/outbox';
 import { wipeLocalData } from '../orchestration/wipe';
+import { deleteSecureItem } from '../platform/secureStore';
 import { startListener, type Reply, type TestListener } from '../testing/httpListener';
 import * as session from '../orchestration/session';
 import { DEMO_TOKEN, initialAuthState, isDemoToken, useAuthStore } from './authStore';
@@ -35,6 +36,8 @@ beforeEach(async () => {
   await flush();
   await clearOutbox();
   await saveToken(null);
+  // Which account the phone belongs to is left by every sign-in; each test starts with none.
+  await deleteSecureItem(session.OWNER_KEY);
   useAuthStore.setState(initialAuthState());
   useChildStore.setState(initialChildState());
   wipe.mockClear();
