@@ -354,7 +354,10 @@ describe('loadFromServer', () => {
 
     // The entry added during the request was sent on its own by add, then again with the other local-only ones.
     await until(() => requestsTo('/sync').length === 2);
-    const resent = requestsTo('/sync')[1].body as { child_id: number; logs: { client_uuid: string }[] };
+    // The two writes travel side by side: the re-send is the one that carries more than the new entry.
+    const bodies = requestsTo('/sync').map((r) => r.body as { child_id: number; logs: { client_uuid: string }[] });
+    expect(bodies.map((b) => b.logs.length).sort()).toEqual([1, 3]);
+    const resent = bodies.find((b) => b.logs.length === 3)!;
     expect(resent.child_id).toBe(7);
     expect(resent.logs).toEqual([
       {
