@@ -39,8 +39,12 @@ export type ForgotAnswer = Static<typeof ForgotAnswer>;
 export const TokenAnswer = Type.Object({ token: Type.String() });
 export type TokenAnswer = Static<typeof TokenAnswer>;
 
-/** POST /pin/verify. */
-export const PinCheck = Type.Object({ ok: Type.Boolean(), attempts_left: Type.Optional(Type.Integer()) });
+/** POST /pin/verify: whether the PIN matches; the wrong one that starts the lock says until when. */
+export const PinCheck = Type.Object({
+  ok: Type.Boolean(),
+  attempts_left: Type.Optional(Type.Integer()),
+  locked_until: Type.Optional(Type.String()),
+});
 export type PinCheck = Static<typeof PinCheck>;
 
 /** GET /me/export: the account's data, any JSON object, shown to the user as it stands. */

@@ -297,8 +297,21 @@ test('a carer edits the profile, keeps documents in the vault and logs out for r
       'nenhuma chave da conta no aparelho',
     );
     await screenshot(page, 'profile-logout-welcome');
-    // The phone forgets; the service keeps the account and its vault.
-    assert.equal((await ask(`/documents?child_id=${child.id}`)).length, 1);
+    // The phone forgets and its session ends on the service: the old token opens nothing.
+    assert.equal(
+      (await fetch(`${svc.api}/me`, { headers: { Authorization: `Bearer ${token}` } })).status,
+      401,
+    );
+    // The service keeps the account and its vault for the next sign-in.
+    const again = await fetch(`${svc.api}/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password: 'girassol 2026' }),
+    }).then((r) => r.json());
+    const kept = await fetch(`${svc.api}/documents?child_id=${child.id}`, {
+      headers: { Authorization: `Bearer ${again.token}` },
+    }).then((r) => r.json());
+    assert.equal(kept.length, 1);
     assert.deepEqual(page.errors, []);
   } finally {
     await context.close();

@@ -13,6 +13,12 @@ describe('ageMonths', () => {
     ['2025-02-30', '2025-06-01', 0],
     ['06/05/2025', '2025-06-01', 0],
     ['2025-01-01', '', 0],
+    // Born this calendar year: not yet a month old, a month to the day, a month and a day.
+    ['2025-05-06', '2025-06-05', 0],
+    ['2025-05-06', '2025-06-06', 1],
+    ['2025-05-06', '2025-06-07', 1],
+    ['2025-03-20', '2025-05-21', 2],
+    ['2025-12-01', '2025-12-31', 0],
   ])('%s to %s → %d', (birth, reference, months) => {
     expect(ageMonths(birth, reference)).toBe(months);
   });

@@ -145,6 +145,22 @@ describe('todayValues', () => {
     expect(values.agua).toBe(150);
   });
 
+  // What a day's totals must make of a line: [line, kind, ml, kcal].
+  test.each<[string, 'food' | 'liquid', number | undefined, number]>([
+    // A liquid that names a food is millilitres only, never 10 portions of milk.
+    ['200 ml de leite', 'liquid', 200, 0],
+    // The first food of the table counts like any other.
+    ['Maçã', 'food', undefined, FOODS['Maçã'][1]],
+    ['Maçã (2)', 'food', undefined, FOODS['Maçã'][1] * 2],
+    // A line naming two foods is read as the one it is about.
+    ['Leite com banana', 'food', undefined, FOODS.Banana[1]],
+    ['maçã e macarrão', 'food', undefined, FOODS['Macarrão'][1]],
+  ])('%j (%s) gives %p ml and its calories', (text, kind, ml, kcal) => {
+    const entry = ml === undefined ? { kind, text } : { kind, text, ml };
+    const { values } = todayValues([entry]);
+    expect([values.agua, values.kcal]).toEqual([ml ?? 0, kcal]);
+  });
+
   test('the worked day of a 12 kg child aged 24 months', () => {
     const entries = [food('Banana (2)'), food('Morango'), liquid(200)];
     const { values } = todayValues(entries);

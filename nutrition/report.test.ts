@@ -6,6 +6,7 @@ import {
   exampleWeek,
   foodCalories,
   localDay,
+  periodNotes,
   recentDoseCount,
   recentFevers,
   reportText,
@@ -91,6 +92,18 @@ describe('buckets', () => {
     ]);
   });
 
+  test.each<[string, unknown]>([
+    ['no payload', undefined],
+    ['a null payload', null],
+    ['a text for a payload', 'Morango'],
+    ['a list for a payload', ['Morango']],
+    ['a payload without text', { kind: 'x' }],
+  ])('a food record with %s adds nothing and breaks nothing', (_, payload) => {
+    const record = { type: 'food', payload, qty: null, logged_at: '2025-05-06 12:00:00' };
+    const [slot] = buckets([record, food('2025-05-06 12:05:00', 'Morango (3)')], 1, foodCalories, NOW);
+    expect(slot).toEqual({ day: '2025-05-06', ml: 0, kcal: 90 });
+  });
+
   test('the calorie function decides what a food text is worth', () => {
     const calories = jest.fn((text: string) => text.length);
     const [slot] = buckets([food('2025-05-06 12:00:00', 'Ovo')], 1, calories, NOW);
@@ -166,6 +179,73 @@ describe('fevers and doses of the window', () => {
     const doses = [NOW - HOUR, NOW - 50 * HOUR, NOW - 4 * 24 * HOUR, NOW + HOUR];
     expect(recentDoseCount(doses, 3, NOW)).toBe(2);
     expect(recentDoseCount(doses, 7, NOW)).toBe(3);
+  });
+});
+
+describe('the window edges', () => {
+  const DAY = 24 * HOUR;
+  // name, instant, inside the 3-day window
+  test.each<[string, number, boolean]>([
+    ['exactly 3 × 24 h before now', NOW - 3 * DAY, true],
+    ['one millisecond earlier', NOW - 3 * DAY - 1, false],
+    ['now itself', NOW, true],
+    ['one millisecond in the future', NOW + 1, false],
+    ['a day in the future', NOW + DAY, false],
+  ])('a reading, a dose and a symptom %s', (_, at, inside) => {
+    expect(recentFevers([{ at, value: 38 }], 3, NOW)).toHaveLength(inside ? 1 : 0);
+    expect(recentDoseCount([at], 3, NOW)).toBe(inside ? 1 : 0);
+    const notes = periodNotes(
+      { temps: [{ at, value: 38 }], doses: [at], symptoms: [{ at, text: 'tosse' }] },
+      3,
+      NOW,
+      String,
+    );
+    expect(notes).toHaveLength(inside ? 3 : 0);
+  });
+});
+
+describe('the period notes', () => {
+  test('every reading, dose and symptom of the period with its local time, oldest first', () => {
+    const notes = periodNotes(
+      {
+        temps: [
+          { at: NOW - 1 * HOUR, value: 37.2 },
+          { at: NOW - 5 * HOUR, value: 38.6 },
+        ],
+        doses: [NOW - 4 * HOUR],
+        symptoms: [{ at: NOW - 30 * HOUR, text: 'tosse e coriza' }],
+      },
+      3,
+      NOW,
+      (v) => `${v} °C`,
+    );
+    expect(notes).toEqual([
+      '05/05 06:00 · Sintomas: tosse e coriza',
+      '06/05 07:00 · Temperatura 38.6 °C',
+      '06/05 08:00 · Dose de antitérmico',
+      '06/05 11:00 · Temperatura 37.2 °C',
+    ]);
+  });
+
+  test('the report lists them under the totals', () => {
+    const text = reportText({
+      name: 'Lia',
+      days: 3,
+      ml: 600,
+      kcal: 0,
+      goalMl: 1325,
+      fevers: [],
+      doses: 1,
+      example: false,
+      notes: ['06/05 08:00 · Dose de antitérmico', '06/05 09:00 · Sintomas: tosse'],
+    });
+    expect(text.split('\n').slice(4)).toEqual([
+      'Antitérmico: 1×',
+      'Anotações do período:',
+      '- 06/05 08:00 · Dose de antitérmico',
+      '- 06/05 09:00 · Sintomas: tosse',
+      'Gerado pelo Zembora Kids. São anotações dos pais, não um diagnóstico.',
+    ]);
   });
 });
 

@@ -16,6 +16,8 @@ export type ReportInput = {
   fevers: readonly string[];
   doses: number;
   example: boolean;
+  /** The period's notes, one line each: fever readings, doses and symptoms with their time, oldest first. */
+  notes?: readonly string[];
 };
 
 /** What the summary reads of a diary record as the server lists it. */
@@ -146,6 +148,41 @@ export function recentFevers<T extends { readonly at: number; readonly value: nu
     .sort((a, b) => b.at - a.at);
 }
 
+/** "dd/mm hh:mm" in local time. */
+export function noteTime(ms: number): string {
+  const d = new Date(ms);
+  return `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+}
+
+/** Whatever the health diary holds with a time. */
+export type HealthNotes = {
+  readonly temps: readonly { readonly at: number; readonly value: number }[];
+  readonly doses: readonly number[];
+  readonly symptoms: readonly { readonly at: number; readonly text: string }[];
+};
+
+/**
+ * The period's health notes, oldest first: every temperature reading, every dose and
+ * every symptom note of the last `days` × 24 hours up to `now`, each with its time.
+ */
+export function periodNotes(
+  notes: HealthNotes,
+  days: number,
+  now: number,
+  temp: (value: number) => string,
+): string[] {
+  const from = now - days * DAY_MS;
+  const inside = (at: number) => at >= from && at <= now;
+  const lines: { at: number; text: string }[] = [
+    ...notes.temps
+      .filter((r) => inside(r.at))
+      .map((r) => ({ at: r.at, text: `Temperatura ${temp(r.value)}` })),
+    ...notes.doses.filter(inside).map((at) => ({ at, text: 'Dose de antitérmico' })),
+    ...notes.symptoms.filter((n) => inside(n.at)).map((n) => ({ at: n.at, text: `Sintomas: ${n.text}` })),
+  ];
+  return lines.sort((a, b) => a.at - b.at).map((l) => `${noteTime(l.at)} · ${l.text}`);
+}
+
 /** Doses registered in the last `days` × 24 hours up to `now`. */
 export function recentDoseCount(doses: readonly number[], days: number, now: number): number {
   const from = now - days * DAY_MS;
@@ -164,6 +201,7 @@ export function reportText(input: ReportInput): string {
     `Média de calorias anotadas: ${input.kcal} kcal por dia`,
     `Febre: ${fever}`,
     `Antitérmico: ${input.doses}×`,
+    ...(input.notes?.length ? ['Anotações do período:', ...input.notes.map((n) => `- ${n}`)] : []),
     'Gerado pelo Zembora Kids. São anotações dos pais, não um diagnóstico.',
   ].join('\n');
 }

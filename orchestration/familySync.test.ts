@@ -18,9 +18,13 @@ import {
   getSyncStatus,
   onSyncStatus,
   resetSync,
+  retrySync,
   startSync,
   type SyncStatus,
 } from './familySync';
+import { clearOutbox, enqueue } from '../services/outbox';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { initialDayState, useDayStore } from '../stores/dayStore';
 
 const CHILD: ChildRecord = {
   id: 7,
@@ -147,8 +151,10 @@ afterAll(() => l.close());
 
 beforeEach(async () => {
   resetSync();
+  await clearOutbox();
   useFamilyStore.setState(initialFamilyState());
   useWalletStore.setState(initialWalletState());
+  useDayStore.setState(initialDayState());
   signIn();
   state = EMPTY_STATE;
   l.respond(answer);
@@ -406,6 +412,191 @@ describe('pushes after changes', () => {
     await until(() => getSyncStatus() === 'ok' && pushes().length === 2);
     expect(pushes()).toEqual(['PUT /family', 'PUT /menu']);
     expect(statuses).toEqual(['syncing', 'offline', 'syncing', 'ok']);
+  });
+});
+
+describe('nothing written while the service is away is lost', () => {
+  const away =
+    (paths: string[]) =>
+    (req: SeenRequest): Reply =>
+      paths.includes(req.path) ? 'drop' : answer(req);
+
+  test('an edit made offline stays unsent and goes out at the next retry, which says so', async () => {
+    await started(SHARED_STATE);
+    l.respond(away(['/family']));
+    family().addPrize('Pipa', 300);
+    await until(() => getSyncStatus() === 'offline');
+    expect(family().unsent).toEqual(['family']);
+
+    l.respond(answer);
+    l.requests.length = 0;
+    await retrySync();
+    expect(pushes()).toEqual(['PUT /family']);
+    expect(
+      (l.requests.find((r) => r.path === '/family')!.body as { prizes: { name: string }[] }).prizes.map(
+        (p) => p.name,
+      ),
+    ).toContain('Pipa');
+    expect(family().unsent).toEqual([]);
+    expect(statuses).toEqual(['syncing', 'offline', 'syncing', 'ok']);
+  });
+
+  test("a restart with unsent edits keeps them over the server's copy, takes the rest and sends them", async () => {
+    // What the phone restored from disk after a tick and a new prize made offline.
+    const tasks = [
+      { ...(SHARED_STATE.tasks[0] as object), done: false } as never,
+      {
+        id: 'n1',
+        title: 'Ler',
+        points: 100,
+        icon: 'livro',
+        mission: null,
+        repeat: 'diaria',
+        done: true,
+      } as never,
+    ];
+    useFamilyStore.setState({ tasks, prizes: [{ id: 'pp', name: 'Pipa', price: 300 }], unsent: ['family'] });
+    state = SHARED_STATE;
+    await startSync();
+    expect(family().tasks).toEqual(tasks);
+    expect(family().prizes.map((p) => p.name)).toEqual(['Pipa']);
+    expect(family()).toMatchObject({ menuOff: ['Leite'], low: true });
+    expect(pushes()).toEqual(['PUT /family']);
+    expect(family().unsent).toEqual([]);
+    expect(getSyncStatus()).toBe('ok');
+  });
+
+  test('a start whose pull failed pulls again at the retry', async () => {
+    l.respond(away(['/state']));
+    await startSync();
+    expect(getSyncStatus()).toBe('offline');
+    l.respond(answer);
+    state = SHARED_STATE;
+    await retrySync();
+    expect(family().prizes).toEqual(SHARED_STATE.prizes);
+    expect(getSyncStatus()).toBe('ok');
+  });
+
+  test('an agenda edit that failed is sent again, and a pull meanwhile does not replace it', async () => {
+    await started(SHARED_STATE);
+    l.respond(away(['/agenda']));
+    family().saveBlock({ ...family().agenda.escola[0], title: 'Levantar' });
+    await until(() => l.requests.some((r) => r.path === '/agenda'));
+    await until(() => family().agendaUnsent.length === 1);
+    expect(family().agendaUnsent).toEqual(['escola']);
+
+    // The app starts again with the service back.
+    resetSync();
+    l.respond(answer);
+    l.requests.length = 0;
+    await startSync();
+    expect(family().agenda.escola[0].title).toBe('Levantar');
+    const sent = l.requests.find((r) => r.path === '/agenda')!.body as {
+      template: string;
+      blocks: { title: string }[];
+    };
+    expect([sent.template, sent.blocks[0].title]).toEqual(['escola', 'Levantar']);
+    expect(family().agendaUnsent).toEqual([]);
+  });
+
+  test('the pulled balance counts the coin movements still waiting in the Outbox', async () => {
+    await enqueue('post', '/points', { child_id: 7, delta: 100, source: 'tarefa', ref: '' });
+    await enqueue('post', '/points', { child_id: 8, delta: 50, source: 'tarefa', ref: '' });
+    await started(SHARED_STATE);
+    expect(useWalletStore.getState().coins).toBe(640 + 100);
+  });
+});
+
+describe('the edges of a start', () => {
+  const gated = () => {
+    let open: (r: Reply) => void = () => {};
+    const reply = new Promise<Reply>((r) => (open = r));
+    return { reply, open: (r: Reply) => open(r) };
+  };
+
+  test("another child without a logout: the sync is reset and pulled for B, and A's routine never goes out under B", async () => {
+    await started(SHARED_STATE);
+    family().addPrize('Só da Lia', 100);
+    // Before A's push fires, the account follows another child.
+    useChildStore.setState({ child: { ...CHILD, id: 8, name: 'Téo' } });
+    state = EMPTY_STATE;
+    await startSync();
+    await sleep(800);
+    const underB = l.requests.filter(
+      (r) => (r.query.child_id ?? String((r.body as { child_id?: number } | undefined)?.child_id)) === '8',
+    );
+    expect(underB[0]).toMatchObject({ method: 'GET', path: '/logs' });
+    expect(underB.some((r) => r.path === '/state')).toBe(true);
+    const sent = JSON.stringify(underB.map((r) => r.body));
+    expect(sent).not.toContain('Só da Lia');
+    expect(sent).not.toContain('Cinema');
+    expect(
+      l.requests.filter((r) => r.method === 'PUT' && (r.body as { child_id: number }).child_id === 7),
+    ).toEqual([]);
+    expect(family().prizes.map((p) => p.name)).not.toContain('Só da Lia');
+  });
+
+  test("the start loads today's diary from the service, the other carer's entries included", async () => {
+    l.respond((req) =>
+      req.path === '/logs'
+        ? {
+            status: 200,
+            body: [
+              {
+                id: 5,
+                type: 'food',
+                payload: { text: 'Banana' },
+                client_uuid: 'outro',
+                logged_at: new Date().toISOString().slice(0, 19).replace('T', ' '),
+              },
+            ],
+          }
+        : answer(req),
+    );
+    await startSync();
+    expect(l.requests.find((r) => r.path === '/logs')!.query.child_id).toBe('7');
+    expect(useDayStore.getState().entries.map((e) => [e.id, e.text])).toEqual([['outro', 'Banana']]);
+  });
+
+  test('a logout during the first full push stops the remaining calls and adopts no balance', async () => {
+    const family1 = gated();
+    l.respond((req) => (req.path === '/family' ? family1.reply : answer(req)));
+    const pulling = startSync();
+    await until(() => routine().includes('PUT /family'));
+    resetSync();
+    useWalletStore.setState(initialWalletState());
+    family1.open({ status: 200, body: { ok: true } });
+    await pulling;
+    await sleep(50);
+    expect(routine()).toEqual(['GET /state', 'PUT /family']);
+    expect(useWalletStore.getState().coins).toBe(230);
+    expect(getSyncStatus()).toBe('off');
+  });
+
+  test('the pull waits for the routine to be restored from disk, so a stale copy is never pushed back', async () => {
+    // The phone's stored routine, read slowly: it comes back after the sync has started.
+    const stale = { ...initialFamilyState(), prizes: [{ id: 'velho', name: 'Prêmio velho', price: 1 }] };
+    await AsyncStorage.setItem('zembora-family', JSON.stringify({ state: stale, version: 0 }));
+    const stored = (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })
+      .__INTERNAL_MOCK_STORAGE__;
+    let release: () => void = () => {};
+    const slow = new Promise<void>((r) => (release = r));
+    jest.spyOn(AsyncStorage, 'getItem').mockImplementation(async (key: string) => {
+      if (key === 'zembora-family') await slow;
+      return stored[key] ?? null;
+    });
+    const restoring = useFamilyStore.persist.rehydrate();
+    state = SHARED_STATE;
+    const pulling = startSync();
+    await sleep(50);
+    expect(routine()).toEqual([]);
+    release();
+    await restoring;
+    await pulling;
+    jest.restoreAllMocks();
+    expect(family().prizes).toEqual(SHARED_STATE.prizes);
+    await sleep(800);
+    expect(pushes()).toEqual([]);
   });
 });
 

@@ -43,8 +43,11 @@ const NOW = new Date('2025-07-06T10:00:00');
 const APPOINTMENT = new Date('2025-08-05T14:00:00');
 const VAC_DAY = at9(APPOINTMENT).getTime();
 const VACCINE_IDS = [`vac-eve-${VAC_DAY}`, `vac-day-${VAC_DAY}`];
-/** Corrected age 2 months = week 9: the next leaps are 3 (week 12) and 4 (week 19). */
-const LEAP_IDS = ['leap-3-9', 'leap-4-9'];
+/**
+ * Born 108 days before NOW at 32 weeks of gestation: 52 days from the due date, week
+ * 7.4, so the next leaps are 2 (week 8) and 3 (week 12).
+ */
+const LEAP_IDS = ['leap-2-7', 'leap-3-7'];
 const ALL_IDS = [...VACCINE_IDS, ...LEAP_IDS];
 
 const CHILD: ChildRecord = {
@@ -52,7 +55,7 @@ const CHILD: ChildRecord = {
   name: 'Bia',
   birth_date: '2025-03-20',
   sex: 'F',
-  premature_weeks: 4,
+  premature_weeks: 32,
   weight_kg: 5.2,
   height_cm: 58,
   blood_type: 'O+',
@@ -179,12 +182,13 @@ describe('enablePush', () => {
       },
       trigger: { type: 'date', date: new Date(VAC_DAY - DAY_MS), channelId: 'default' },
     });
-    expect(fake.scheduled.get('leap-3-9')).toMatchObject({
+    expect(fake.scheduled.get('leap-3-7')).toMatchObject({
       content: {
         title: 'Um salto de desenvolvimento está chegando',
         data: { screen: 'Saltos', category: 'jumps' },
       },
-      trigger: { type: 'date', date: at9(NOW.getTime() + ((12 - 9) * 7 - 3) * DAY_MS), channelId: 'default' },
+      // Week 12 is 84 days after the due date, 32 days from now: announced 3 days before.
+      trigger: { type: 'date', date: at9(NOW.getTime() + (84 - 52 - 3) * DAY_MS), channelId: 'default' },
     });
   });
 
@@ -224,18 +228,17 @@ describe('enablePush', () => {
     expect(scheduledIds()).toEqual(ALL_IDS);
   });
 
-  test('a build without a push project identifier says so and changes nothing', async () => {
+  test('a build without a push project identifier still switches on the local reminders, and registers nothing', async () => {
     mockProjectId = undefined;
     fake.permission = { granted: true, answer: true };
     onWithAppointment({ enabled: false });
 
     const result = await enablePush();
 
-    expect(result).toEqual({ ok: false, msg: PUSH_MESSAGES.noProject });
-    expect(result.msg).toMatch(/identificador do projeto de notificações/);
-    expect(usePushStore.getState()).toMatchObject({ enabled: false, token: '' });
+    expect(result).toEqual({ ok: true, msg: PUSH_MESSAGES.localOnly });
+    expect(usePushStore.getState()).toMatchObject({ enabled: true, token: '' });
     expect(fake.projectsAsked).toEqual([]);
-    expect(scheduledIds()).toEqual([]);
+    expect(scheduledIds()).toEqual(ALL_IDS);
     expect(await requestsSoFar()).toEqual([]);
   });
 
@@ -343,27 +346,17 @@ describe('scheduleLocal', () => {
   });
 
   test.each([
+    ['the due date of a premature child', { premature_weeks: 32 }, ['leap-2-7', 'leap-3-7']],
+    // 108 days: week 15.4, although the service's whole months (3) would say week 13.
+    ['the birth date, to the day', { premature_weeks: 0 }, ['leap-4-15', 'leap-5-15']],
+    ['the birth date of a baby born at 37 weeks, who is not premature', { premature_weeks: 37 }, ['leap-4-15', 'leap-5-15']],
+    ['a birth today', { birth_date: '2025-07-06', premature_weeks: 0 }, ['leap-1-0', 'leap-2-0']],
     [
-      'the corrected age of a premature child',
-      { corrected_age_months: 2, age_months: 3 },
-      ['leap-3-9', 'leap-4-9'],
-    ],
-    [
-      'the plain age when there is no corrected one',
-      { corrected_age_months: null, age_months: 3 },
+      'the months the service answered, when the birth date cannot be read',
+      { birth_date: '', corrected_age_months: null, age_months: 3 },
       ['leap-4-13', 'leap-5-13'],
     ],
-    [
-      'at least week 1 for a newborn',
-      { corrected_age_months: undefined, age_months: 0 },
-      ['leap-1-1', 'leap-2-1'],
-    ],
-    [
-      'week 1 when no age is known',
-      { corrected_age_months: undefined, age_months: undefined },
-      ['leap-1-1', 'leap-2-1'],
-    ],
-    ['no leap for a child past the last one', { corrected_age_months: undefined, age_months: 30 }, []],
+    ['nothing for a child past the last leap', { birth_date: '2023-01-10', premature_weeks: 0 }, []],
   ])('leaps are counted from %s', async (_case, age, ids) => {
     usePushStore.setState({ enabled: true });
     useChildStore.setState({ child: { ...CHILD, ...age } });

@@ -15,10 +15,10 @@ import {
 import { useAuthStore } from '../stores/authStore';
 import { useChildStore } from '../stores/childStore';
 import { pushStoreRestored, usePushStore, type PushPrefKey, type PushPrefs } from '../stores/pushStore';
-import { PushApi } from '../services/api';
+import { PushApi, type ChildRecord } from '../services/api';
 import { APP_PLATFORM, PUSH_PROJECT_ID } from '../services/config';
 import { deviceId } from '../services/device';
-import { jumpReminders, vaccineReminders, type Reminder } from '../services/reminders';
+import { jumpReminders, vaccineReminders, weeksSinceBirth, type Reminder } from '../services/reminders';
 
 /** The kinds of notice, in the order the profile lists their switches. */
 export const PUSH_LABELS: readonly { key: PushPrefKey; title: string; description: string }[] = [
@@ -51,8 +51,8 @@ export const NOTICE_CHANNEL_NAME = 'Avisos do Zembora Kids';
 export const PUSH_MESSAGES = {
   ok: 'Pronto! Você vai receber os avisos que deixou ligados.',
   noPermission: 'Sem permissão por enquanto. Você pode liberar nas configurações do celular quando quiser.',
-  noProject:
-    'Esta versão do aplicativo ainda não tem o identificador do projeto de notificações nas configurações, então os avisos e lembretes não podem ser ligados por enquanto.',
+  localOnly:
+    'Pronto! Os lembretes de vacina e de saltos estão ligados neste aparelho. Os avisos da família (pedidos, prêmios e apoio) chegam numa próxima versão do aplicativo.',
   failed: 'Não consegui ligar agora. Confira a internet e tente de novo.',
   web: 'Os lembretes e avisos funcionam no aplicativo do celular. Aqui no navegador eles não podem ser ligados.',
 } as const;
@@ -88,9 +88,15 @@ function oneAtATime(job: () => Promise<void>): Promise<void> {
   return run;
 }
 
-/** The age in weeks the leaps are counted from: the corrected age of a premature child, at least 1. */
-function childWeeks(months: unknown): number {
-  const m = Number(months);
+/**
+ * The age in weeks the leaps are counted from: to the day from the birth date (the
+ * due date for a premature baby); from the months the service answered only when
+ * the birth date cannot be read.
+ */
+function childWeeks(child: ChildRecord, now: number): number {
+  const weeks = weeksSinceBirth(child.birth_date, child.premature_weeks, now);
+  if (weeks !== null) return weeks;
+  const m = Number(child.corrected_age_months ?? child.age_months ?? 0);
   return Math.max(1, weeksFromMonths(Number.isFinite(m) ? m : 0));
 }
 
@@ -100,7 +106,7 @@ function buildReminders(now: number): Reminder[] {
   if (prefs.vaccines && nextVaccine) list.push(...vaccineReminders(nextVaccine.at, nextVaccine.name, now));
   const child = useChildStore.getState().child;
   if (prefs.jumps && child) {
-    const weeks = childWeeks(child.corrected_age_months ?? child.age_months ?? 0);
+    const weeks = childWeeks(child, now);
     list.push(...jumpReminders(weeks, LEAPS, child.name, now));
   }
   return list;
@@ -140,16 +146,17 @@ export async function enablePush(): Promise<PushResult> {
     await setChannel(NOTICE_CHANNEL_ID, NOTICE_CHANNEL_NAME);
     if (!(await ensurePermission())) return { ok: false, msg: PUSH_MESSAGES.noPermission };
     let token = '';
-    if (!isDemo()) {
-      const projectId = PUSH_PROJECT_ID;
-      if (!projectId) return { ok: false, msg: PUSH_MESSAGES.noProject };
-      token = await pushToken(projectId);
+    // Vaccine and leap reminders are local notices: permission is all they need. Only
+    // the service's notices need this build's push project.
+    const remote = !isDemo() && Boolean(PUSH_PROJECT_ID);
+    if (remote) {
+      token = await pushToken(PUSH_PROJECT_ID as string);
       await PushApi.register(token, APP_PLATFORM, await deviceId());
       sendPrefs(usePushStore.getState().prefs);
     }
     usePushStore.getState().set({ enabled: true, token });
     await scheduleLocal();
-    return { ok: true, msg: PUSH_MESSAGES.ok };
+    return { ok: true, msg: remote || isDemo() ? PUSH_MESSAGES.ok : PUSH_MESSAGES.localOnly };
   } catch {
     return { ok: false, msg: PUSH_MESSAGES.failed };
   }

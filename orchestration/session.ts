@@ -9,8 +9,11 @@ import {
   type ChildRecord,
   type RegisterFields,
 } from '../services/api';
+import { flush, unsentCount } from '../services/outbox';
 import { useAuthStore } from '../stores/authStore';
 import { useChildStore } from '../stores/childStore';
+import { useFamilyStore } from '../stores/familyStore';
+import { retrySync } from './familySync';
 import { inviteNoticeText, setInviteNotice } from './inviteNotice';
 import { wipeLocalData } from './wipe';
 
@@ -91,7 +94,47 @@ export async function deleteAccount(password: string): Promise<string | undefine
   return undefined;
 }
 
-/** Signs out: the token leaves secure storage, the state is cleared and the wipe runs without being waited for. */
+/** How long the logout tries to deliver what is still waiting before it asks. */
+export const LOGOUT_DELIVERY_MS = 4000;
+
+/** The question the logout asks while writes are still undelivered. */
+export function unsentQuestion(n: number): string {
+  return n === 1
+    ? 'Ainda há 1 registro que não foi enviado. Sair mesmo assim?'
+    : `Ainda há ${n} registros que não foram enviados. Sair mesmo assim?`;
+}
+
+/** The writes not yet delivered: the Outbox (kept-aside entries too) and the routine edits still unsent. */
+export async function undelivered(): Promise<number> {
+  const family = useFamilyStore.getState();
+  return (await unsentCount()) + (family.unsent ?? []).length + (family.agendaUnsent ?? []).length;
+}
+
+/**
+ * The logout's last chance to deliver: one pass over the whole queue (also the
+ * entries waiting after a failure) and the routine's unsent edits, for at most a
+ * few seconds. Answers how many writes are still undelivered.
+ */
+export async function deliverBeforeLogout(limitMs = LOGOUT_DELIVERY_MS): Promise<number> {
+  if (useAuthStore.getState().mock) return 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, limitMs);
+  });
+  const delivery = (async () => {
+    await flush(true);
+    await retrySync();
+  })().catch(() => undefined);
+  await Promise.race([delivery, limit]);
+  clearTimeout(timer);
+  return undelivered();
+}
+
+/**
+ * Signs out: the token leaves secure storage, the state is cleared and the wipe runs
+ * without being waited for; then the service is told to end the session (best
+ * effort), so the old token stops working.
+ */
 export async function logout(): Promise<void> {
   // The wipe unregisters this phone's push token with the account's own token, which
   // leaves secure storage first; otherwise a signed-out phone kept the account's notices.
@@ -102,7 +145,20 @@ export async function logout(): Promise<void> {
     // Signed out on the phone all the same.
   }
   useAuthStore.setState({ token: null, mock: false, userName: '', hasPin: null });
-  void wipeLocalData(accountToken).catch(() => undefined);
+  finishing = wipeLocalData(accountToken)
+    .catch(() => undefined)
+    .then(() => (accountToken ? AuthApi.logout(accountToken) : undefined))
+    .then(
+      () => undefined,
+      () => undefined,
+    );
+}
+
+let finishing: Promise<void> = Promise.resolve();
+
+/** Resolves when the last logout's background work (the wipe, the session's end on the service) is over. */
+export function logoutFinished(): Promise<void> {
+  return finishing;
 }
 
 /**

@@ -17,7 +17,7 @@ import { api, saveToken, type ChildRecord } from '../services/api';
 import { getSyncStatus, startSync } from './familySync';
 import { enqueue, onOutbox, pending } from '../services/outbox';
 import { WIPED_KEYS, wipeLocalData } from './wipe';
-import { logout } from './session';
+import { logout, logoutFinished } from './session';
 
 jest.mock('expo-notifications', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -100,7 +100,8 @@ async function usedPhone() {
   useWalletStore.getState().setCoins(999);
   await enqueue('post', '/sync', { child_id: 7, logs: [] });
   await AsyncStorage.setItem(LEGAL_KEY, '{"docs":{}}');
-  await until(async () => (await storedKeys()).length === WIPED_KEYS.length + 1);
+  // Every account key but the one only a broken stored queue leaves.
+  await until(async () => (await storedKeys()).length === WIPED_KEYS.length);
 }
 
 beforeAll(async () => {
@@ -128,6 +129,8 @@ describe.each([
     async () => {
       await logout();
       await until(async () => (await storedKeys()).length === 1);
+      // The session's end on the service comes last; nothing of the logout is left in flight.
+      await logoutFinished();
     },
   ],
 ])('%s', (_name, server: (req: SeenRequest) => Reply, wipe: () => Promise<unknown>) => {
@@ -190,8 +193,15 @@ test('logout unregisters the push token signed with the account token that just 
   const unregister = l.requests.find((r) => r.path === '/push/unregister')!;
   expect(unregister.body).toEqual({ token: 'ExponentPushToken[abc]' });
   expect(unregister.headers.authorization).toBe('Bearer zk_teste');
+  // Then the session ends on the service, so the old token stops working.
+  await until(() => l.requests.some((r) => r.path === '/auth/logout'));
+  const paths = l.requests.map((r) => r.path);
+  expect(paths.indexOf('/auth/logout')).toBeGreaterThan(paths.indexOf('/push/unregister'));
+  expect(l.requests.find((r) => r.path === '/auth/logout')!.headers.authorization).toBe('Bearer zk_teste');
   // Nothing else goes out signed once the account is gone.
   await useFamilyStore.getState().toggleTask('t1');
   await sleep(50);
-  expect(l.requests.filter((r) => r.path !== '/push/unregister' && r.headers.authorization)).toEqual([]);
+  expect(
+    l.requests.filter((r) => !['/push/unregister', '/auth/logout'].includes(r.path) && r.headers.authorization),
+  ).toEqual([]);
 });

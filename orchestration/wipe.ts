@@ -29,6 +29,8 @@ export const WIPED_KEYS = [
   'zembora-wallet',
   'zembora-outbox',
   'zembora-kids-space',
+  'zembora-outbox-unsent',
+  'zembora-outbox-unreadable',
 ] as const;
 
 /** Replaces everything the store holds with its initial values; only its actions stay. */

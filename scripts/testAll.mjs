@@ -71,7 +71,12 @@ if (want('android')) {
 }
 if (want('jest')) {
   const f = join(out, 'jest.json');
-  suite('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${f}`], f, { env: { TZ: 'America/Sao_Paulo' } });
+  // The tests of each file run in a shuffled order, so one that leans on what another left
+  // behind fails; jest prints the seed ("Seed: N"), and ZEMBORA_JEST_SEED=N replays that order.
+  const seed = process.env.ZEMBORA_JEST_SEED ? [`--seed=${process.env.ZEMBORA_JEST_SEED}`] : [];
+  suite('jest', 'npx', ['jest', '--ci', '--json', '--randomize', '--showSeed', ...seed, `--outputFile=${f}`], f, {
+    env: { TZ: 'America/Sao_Paulo' },
+  });
 }
 if (want('server') && existsSync(join(root, 'server/package.json'))) {
   const f = join(out, 'server.json');

@@ -20,6 +20,7 @@ import {
   saveToken,
   sendOrQueue,
   setUnauthorizedHandler,
+  setWriteFaultReporter,
   StateApi,
   TOKEN_KEY,
 } from './api';
@@ -562,6 +563,31 @@ describe('friendlyError', () => {
   });
 });
 
+describe('LogApi.listAll', () => {
+  test('reads every page of a period with more records than one answer holds, each record once', async () => {
+    // 2500 records, three of them in each second, newest first as the service lists them.
+    const base = Date.UTC(2025, 4, 6, 12);
+    const records = Array.from({ length: 2500 }, (_, i) => ({
+      id: 2500 - i,
+      type: 'food',
+      payload: { text: `r${2500 - i}` },
+      logged_at: new Date(base - Math.floor(i / 3) * 1000).toISOString().slice(0, 19).replace('T', ' '),
+    }));
+    listener.respond((req) => {
+      const to = req.query.to ? Date.parse(String(req.query.to)) : Infinity;
+      const limit = Number(req.query.limit);
+      const page = records
+        .filter((r) => Date.parse(r.logged_at.replace(' ', 'T') + 'Z') <= to)
+        .slice(0, limit);
+      return { status: 200, body: page };
+    });
+    const all = await LogApi.listAll(7, undefined, '2025-05-01T03:00:00.000Z');
+    expect(all.map((r) => r.id)).toEqual(records.map((r) => r.id));
+    expect(listener.requests.map((r) => r.query.limit)).toEqual(['1000', '1000', '1000']);
+    expect(listener.requests.every((r) => r.query.from === '2025-05-01T03:00:00.000Z')).toBe(true);
+  });
+});
+
 describe('sendOrQueue', () => {
   test('a sync that times out resolves queued and leaves one Outbox entry', async () => {
     api.defaults.timeout = 300;
@@ -586,10 +612,34 @@ describe('sendOrQueue', () => {
     ]);
   });
 
-  test.each([400, 401, 503])('a sync answered %i rejects and queues nothing', async (status) => {
+  test.each([400, 401, 404, 422])('a sync answered %i rejects and queues nothing', async (status) => {
     listener.queue({ status, body: { message: 'não' } });
     await expect(LogApi.sync(7, [log])).rejects.toMatchObject({ response: { status } });
     expect(await pending()).toBe(0);
+  });
+
+  test.each([429, 500, 503])(
+    'a sync answered %i is queued under the key it was sent with',
+    async (status) => {
+      listener.queue({ status, body: { message: 'Tente mais tarde.' } });
+      await expect(LogApi.sync(7, [log])).resolves.toEqual({ queued: true });
+      const [entry] = await outboxEntries();
+      expect(entry).toMatchObject({ method: 'post', url: '/sync', data: { child_id: 7, logs: [log] } });
+      expect(listener.requests.map((r) => r.headers['idempotency-key'])).toEqual([entry.id]);
+    },
+  );
+
+  test('a write that fails on the phone itself is reported and not queued', async () => {
+    const report = jest.fn();
+    setWriteFaultReporter(report);
+    // JSON has no big integers: the body cannot even be written.
+    await expect(sendOrQueue('post', '/sync', { child_id: 7, n: BigInt(1) })).rejects.toBeInstanceOf(
+      TypeError,
+    );
+    expect(await pending()).toBe(0);
+    expect(listener.requests).toEqual([]);
+    expect(report).toHaveBeenCalledWith(expect.any(TypeError));
+    setWriteFaultReporter(null);
   });
 
   test('a success answers the response body', async () => {
@@ -610,11 +660,12 @@ describe('sendOrQueue', () => {
 
     listener.queue({ status: 503 }, 'drop');
     await flush();
-    await flush();
+    // The 503 makes the entry wait; the logout's pass tries it all the same.
+    await flush(true);
     expect(await pending()).toBe(1);
 
     await saveToken('zk_depois');
-    await flush();
+    await flush(true);
     expect(await pending()).toBe(0);
 
     expect(listener.requests.map((r) => r.headers['idempotency-key'])).toEqual([

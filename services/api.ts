@@ -7,7 +7,8 @@ import {
 
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStore';
 import { API_BASE, APP_PLATFORM, APP_VERSION } from './config';
-import { enqueue, isNetworkError, newEntryId, startOutbox } from './outbox';
+import { parseServerTime } from './dates';
+import { enqueue, isNetworkError, isRetryable, newEntryId, startOutbox } from './outbox';
 
 /* ---------- records ---------- */
 
@@ -127,10 +128,19 @@ function request<T>(
   return api.request<T>({ method, url, data, params: defined(params), headers }).then((r) => r.data);
 }
 
+let faultReporter: ((error: unknown) => void) | null = null;
+
+/** Registers who hears a write that failed on the phone itself (no answer, and no network at fault). */
+export function setWriteFaultReporter(report: ((error: unknown) => void) | null): void {
+  faultReporter = report;
+}
+
 /**
- * A write that survives a lost connection. Its Idempotency-Key is chosen before
- * the first attempt and becomes the Outbox entry's id when the write is queued,
- * so every replay carries the same key and the server stores the write once.
+ * A write that survives a lost connection or a service that is busy or failing
+ * (429, 5xx). Its Idempotency-Key is chosen before the first attempt and becomes
+ * the Outbox entry's id when the write is queued, so every replay carries the same
+ * key and the server stores the write once. A refusal (other 4xx) reaches the
+ * caller; a fault of the app itself is reported and reaches the caller, unqueued.
  */
 export async function sendOrQueue<T = unknown>(
   method: string,
@@ -143,7 +153,10 @@ export async function sendOrQueue<T = unknown>(
   try {
     return await request<T>(method as Method, path, body, params, { 'Idempotency-Key': key });
   } catch (error) {
-    if (!isNetworkError(error)) throw error;
+    if (!isNetworkError(error) && !isRetryable(error)) {
+      if (!isAxiosError(error)) faultReporter?.(error);
+      throw error;
+    }
     await enqueue(method, path, body, params, key);
     return { queued: true };
   }
@@ -173,6 +186,9 @@ export const AuthApi = {
     request<OkAnswer>('post', '/pin', defined({ pin, current: current || undefined })),
   forgot: (email: string) => request<ForgotAnswer>('post', '/auth/forgot', { email }),
   reset: (fields: ResetFields) => request<AuthResult>('post', '/auth/reset', fields),
+  /** Ends the session of `accountToken` on the service, so that token stops working. */
+  logout: (accountToken: string) =>
+    request<unknown>('post', '/auth/logout', {}, undefined, { Authorization: `Bearer ${accountToken}` }),
   /** Answers a fresh token for this device. */
   logoutAll: () => request<TokenAnswer>('post', '/auth/logout-all', {}),
   exportData: () => request<ExportAnswer>('get', '/me/export'),
@@ -180,6 +196,8 @@ export const AuthApi = {
   /** True when the PIN matches. */
   verifyPin: (pin: string) =>
     request<PinCheck>('post', '/pin/verify', { pin }).then((b) => b?.ok === true),
+  /** The whole answer: whether the PIN matches and, when a wrong one starts the lock, until when. */
+  checkPin: (pin: string) => request<PinCheck>('post', '/pin/verify', { pin }),
 };
 
 export const ChildApi = {
@@ -208,11 +226,45 @@ export const LogApi = {
     request<LogRecord[]>('get', '/logs', undefined, { child_id, type, from, to, limit }),
   remove: (child_id: number, client_uuid: string) =>
     sendOrQueue<DeleteLogsAnswer>('delete', '/logs', undefined, { child_id, client_uuid }),
+  /**
+   * Every record from `from` on, newest first, read page after page: the service
+   * answers at most `LOG_PAGE` records a call, so each next page ends at the oldest
+   * second of the last one (records of that second come twice and are kept once).
+   */
+  listAll: async (child_id: number, type?: LogType | null, from?: string | null): Promise<LogRecord[]> => {
+    const seen = new Set<number>();
+    const all: LogRecord[] = [];
+    let to: string | undefined;
+    for (;;) {
+      const page = await request<LogRecord[]>('get', '/logs', undefined, {
+        child_id,
+        type,
+        from,
+        to,
+        limit: LOG_PAGE,
+      });
+      if (!Array.isArray(page)) throw new Error('Resposta inesperada do servidor.');
+      let fresh = 0;
+      for (const r of page) {
+        if (typeof r.id === 'number' && seen.has(r.id)) continue;
+        if (typeof r.id === 'number') seen.add(r.id);
+        all.push(r);
+        fresh += 1;
+      }
+      if (page.length < LOG_PAGE || fresh === 0) return all;
+      const oldest = parseServerTime(page[page.length - 1].logged_at);
+      if (!Number.isFinite(oldest)) return all;
+      to = new Date(Math.floor(oldest / 1000) * 1000 + 999).toISOString();
+    }
+  },
 };
 
 export const CarersApi = {
   list: (child_id: number) => request<CarerInfo[]>('get', '/carers', undefined, { child_id }),
 };
+
+/** The most records the service answers to one /logs call. */
+export const LOG_PAGE = 1000;
 
 export const PushApi = {
   register: (token: string, platform: string, device: string) =>
@@ -236,6 +288,15 @@ export const PointsApi = {
   /** Answers the new server balance. */
   add: (child_id: number, delta: number, source: string, ref: string = '') =>
     request<BalanceAnswer>('post', '/points', { child_id, delta, source, ref }).then((b) => b.balance),
+  /**
+   * One ledger entry that survives a lost connection: it goes through the Outbox with
+   * its Idempotency-Key, so it is counted once. Answers the new server balance, or
+   * `{queued: true}` when it waits in the Outbox.
+   */
+  record: (child_id: number, delta: number, source: string, ref: string = '') =>
+    sendOrQueue<BalanceAnswer>('post', '/points', { child_id, delta, source, ref }).then((b) =>
+      'queued' in b ? b : b.balance,
+    ),
 };
 
 export const LibraryApi = {

@@ -50,9 +50,10 @@ describe('deviceId', () => {
   test('the stored id survives a logout', async () => {
     const { device, secure } = await freshRun();
     const id = await device.deviceId();
-    const { logout } = require('../orchestration/session') as typeof import('../orchestration/session');
+    const { logout, logoutFinished } = require('../orchestration/session') as typeof import('../orchestration/session');
     await secure.setItemAsync('zembora_token', 'zk_t');
     await logout();
+    await logoutFinished();
     expect(await secure.getItemAsync('zembora_token')).toBeNull();
     expect(await secure.getItemAsync('zembora_device')).toBe(id);
     expect(await device.deviceId()).toBe(id);

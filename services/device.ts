@@ -1,6 +1,6 @@
 import { hookUncaughtErrors } from '../platform/uncaughtErrors';
 import { getSecureItem, setSecureItem } from '../platform/secureStore';
-import { api } from './api';
+import { api, setWriteFaultReporter } from './api';
 import { APP_PLATFORM, APP_VERSION } from './config';
 
 /* Device identity, the version ping and error reporting. None of them ever disturbs the user. */
@@ -131,3 +131,8 @@ export function installGlobalErrorHandler(): void {
     void reportError(error, isFatal ? 'fatal' : 'global');
   });
 }
+
+// A write that failed on the phone itself is not queued; it is reported like any other fault.
+setWriteFaultReporter((error) => {
+  void reportError(error, 'envio');
+});

@@ -85,13 +85,11 @@ describe('a replay pass', () => {
   });
 
   test.each<[string, Reply]>([
-    ['503', { status: 503, body: { message: 'O serviço está fora do ar agora.' } }],
-    ['500', { status: 500 }],
     ['429', { status: 429, body: { message: 'Muitas tentativas seguidas.' } }],
     ['401', { status: 401, body: { message: 'Sua sessão terminou.' } }],
     ['no answer', 'drop'],
   ])(
-    'an entry answered %s stays first and blocks the ones behind it until a later pass',
+    'an entry answered %s stays first and ends the pass; a later pass sends it and the rest',
     async (_, reply) => {
       const { outbox } = await load();
       await outbox.enqueue('post', '/sync', { n: 1 });
@@ -102,11 +100,90 @@ describe('a replay pass', () => {
       expect(bodies()).toEqual([{ n: 1 }]);
       expect((await outbox.outboxEntries()).map((e) => e.data)).toEqual([{ n: 1 }, { n: 2 }]);
 
-      await outbox.flush();
+      await outbox.flush(true);
       expect(bodies()).toEqual([{ n: 1 }, { n: 1 }, { n: 2 }]);
       expect(await outbox.pending()).toBe(0);
     },
   );
+
+  test.each([500, 503])(
+    'an entry answered %i waits, doubling, while the rest go through, and after 8 tries moves aside',
+    async (status) => {
+      const { outbox } = await load();
+      let now = Date.now();
+      jest.spyOn(Date, 'now').mockImplementation(() => now);
+      await outbox.enqueue('post', '/sync', { n: 1, bad: true });
+      await outbox.enqueue('post', '/sync', { n: 2 });
+      listener.respond((req) =>
+        (req.body as { bad?: boolean }).bad ? { status } : { status: 200, body: {} },
+      );
+
+      await outbox.flush();
+      expect(bodies()).toEqual([{ n: 1, bad: true }, { n: 2 }]);
+      // A pass before its wait is over leaves it alone.
+      await outbox.enqueue('post', '/sync', { n: 3 });
+      await outbox.flush();
+      expect(bodies()).toEqual([{ n: 1, bad: true }, { n: 2 }, { n: 3 }]);
+
+      const waits: number[] = [];
+      for (let tries = 1; tries < 8; tries++) {
+        const [held] = await outbox.outboxEntries();
+        expect(held).toMatchObject({ tries, status });
+        waits.push(held.next! - now);
+        now = held.next!;
+        await outbox.flush();
+      }
+      expect(waits).toEqual([30000, 60000, 120000, 240000, 480000, 960000, 1800000]);
+      expect(await outbox.pending()).toBe(0);
+      expect((await outbox.asideEntries()).map((e) => [e.data, e.tries, e.status])).toEqual([
+        [{ n: 1, bad: true }, 8, status],
+      ]);
+      expect(bodies()).toHaveLength(3 + 7);
+    },
+  );
+
+  test('a removal never overtakes the held write of its record; other records go on', async () => {
+    const { outbox } = await load();
+    const sync = (uuid: string) => ({ child_id: 7, logs: [{ type: 'food', client_uuid: uuid }] });
+    await outbox.enqueue('post', '/sync', sync('u1'));
+    await outbox.enqueue('delete', '/logs', undefined, { child_id: 7, client_uuid: 'u1' });
+    await outbox.enqueue('post', '/sync', sync('u2'));
+    listener.queue({ status: 500 });
+
+    await outbox.flush();
+    expect(listener.requests.map((r) => [r.method, r.path])).toEqual([
+      ['POST', '/sync'],
+      ['POST', '/sync'],
+    ]);
+    expect((await outbox.outboxEntries()).map((e) => e.url)).toEqual(['/sync', '/logs']);
+
+    await outbox.flush(true);
+    expect(listener.requests.map((r) => r.method).slice(2)).toEqual(['POST', 'DELETE']);
+    expect(await outbox.pending()).toBe(0);
+  });
+
+  test('entries kept aside are sent again by a retry, or dropped by a discard', async () => {
+    const { outbox } = await load();
+    jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    await outbox.enqueue('post', '/sync', { n: 1 });
+    await outbox.enqueue('post', '/sync', { n: 2 });
+    listener.respond(() => ({ status: 502 }));
+    for (let i = 0; i < 8; i++) await outbox.flush(true);
+    expect((await outbox.asideEntries()).map((e) => e.data)).toEqual([{ n: 1 }, { n: 2 }]);
+    expect(await outbox.unsentCount()).toBe(2);
+
+    listener.requests.length = 0;
+    listener.queue({ status: 200, body: {} }, { status: 502 });
+    await outbox.retryAside();
+    expect(bodies()).toEqual([{ n: 1 }, { n: 2 }]);
+    expect(await outbox.asideEntries()).toEqual([]);
+    expect((await outbox.outboxEntries()).map((e) => [e.data, e.tries])).toEqual([[{ n: 2 }, 1]]);
+
+    for (let i = 0; i < 8; i++) await outbox.flush(true);
+    expect(await outbox.asideEntries()).toHaveLength(1);
+    await outbox.discardAside();
+    expect(await outbox.unsentCount()).toBe(0);
+  });
 
   test('an empty queue makes no request', async () => {
     const { outbox } = await load();
@@ -217,22 +294,25 @@ describe('the stored queue', () => {
     expect(await outbox.pending()).toBe(0);
   });
 
-  test('the 501st append removes the oldest entry, leaving 500', async () => {
+  test('the 501st append moves the oldest entry aside, leaving 500, and warns once', async () => {
     const { outbox, storage } = await load();
-    for (let n = 0; n <= 500; n++) await outbox.enqueue('post', '/sync', { n });
+    const warnings: string[] = [];
+    outbox.onOutboxWarning((w) => warnings.push(w));
+    for (let n = 0; n <= 501; n++) await outbox.enqueue('post', '/sync', { n });
     const entries = await outbox.outboxEntries();
     expect(entries).toHaveLength(500);
-    expect(entries[0].data).toEqual({ n: 1 });
-    expect(entries[499].data).toEqual({ n: 500 });
+    expect(entries[0].data).toEqual({ n: 2 });
+    expect(entries[499].data).toEqual({ n: 501 });
     expect(await storedQueue(storage)).toHaveLength(500);
+    expect((await outbox.asideEntries()).map((e) => e.data)).toEqual([{ n: 0 }, { n: 1 }]);
+    expect(warnings).toEqual(['full']);
   });
 
-  test.each<[string, string | Error]>([
-    ['not JSON', '{ não é json'],
-    ['not a list', '{"id":"x"}'],
-    ['a list of things that are not entries', '[1, "dois", {"x": 3}]'],
-    ['a storage that fails to read', new Error('disco')],
-  ])('%s counts as an empty queue, and the next append replaces it', async (_, stored) => {
+  test.each<[string, string, unknown[]]>([
+    ['not JSON', '{ não é json', ['{ não é json']],
+    ['not a list', '{"id":"x"}', [{ id: 'x' }]],
+    ['a list with things that are not entries', '[null, 1, {"x": 3}]', [[null, 1, { x: 3 }]]],
+  ])('%s is kept aside, never overwritten by the next append', async (_, stored, kept) => {
     const { outbox, storage } = await load(stored);
     expect(await outbox.pending()).toBe(0);
     expect(listener.requests).toEqual([]);
@@ -240,16 +320,101 @@ describe('the stored queue', () => {
     expect(await storedQueue(storage)).toEqual([
       { id: entry.id, method: 'post', url: '/sync', data: { n: 1 }, at: entry.at },
     ]);
+    const mock = storage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> };
+    const aside = JSON.parse(mock.__INTERNAL_MOCK_STORAGE__['zembora-outbox-unreadable']) as {
+      value: unknown;
+    }[];
+    expect(aside.map((a) => a.value)).toEqual(kept);
   });
 
-  test('a failing write keeps the memory copy for the rest of the run', async () => {
-    const { outbox, storage } = await load();
-    jest.spyOn(storage, 'setItem').mockRejectedValue(new Error('disco cheio'));
-    await outbox.enqueue('post', '/sync', { n: 1 });
-    expect(await outbox.pending()).toBe(1);
+  /** The app starting on a phone whose storage holds `stored` (and whose first read may fail). */
+  async function startOn(stored: string, firstRead?: Error) {
+    jest.resetModules();
+    const storage: Storage = require('@react-native-async-storage/async-storage');
+    await storage.setItem('zembora-outbox', stored);
+    if (firstRead) storage.getItem.mockRejectedValueOnce(firstRead);
+    listener.requests.length = 0;
+    listener.respond(() => ({ status: 200, body: {} }));
+    const client: ApiModule = require('./api');
+    client.api.defaults.baseURL = listener.apiBase;
+    const outbox: OutboxModule = require('./outbox');
     await outbox.flush();
-    expect(bodies()).toEqual([{ n: 1 }]);
+    return { outbox, storage };
+  }
+
+  test('malformed entries are set aside; the good ones around them are replayed', async () => {
+    const good = (id: string, n: number) => ({ id, method: 'post', url: '/sync', data: { n }, at: n });
+    const bad = [
+      null,
+      { method: 'post', url: '/sync', at: 2 },
+      { id: 'c3', url: '/sync' },
+      { id: 'd4', method: 'post' },
+    ];
+    const { outbox, storage } = await startOn(JSON.stringify([good('a1', 1), ...bad, good('e5', 5)]));
+    expect(bodies()).toEqual([{ n: 1 }, { n: 5 }]);
     expect(await outbox.pending()).toBe(0);
+    const mock = storage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> };
+    const kept = JSON.parse(mock.__INTERNAL_MOCK_STORAGE__['zembora-outbox-unreadable']) as {
+      value: unknown;
+    }[];
+    expect(kept.map((k) => k.value)).toEqual([bad]);
+  });
+
+  test('a wipe while the first read of the stored queue is under way brings nothing back to replay', async () => {
+    jest.resetModules();
+    const storage: Storage = require('@react-native-async-storage/async-storage');
+    await storage.setItem(
+      'zembora-outbox',
+      JSON.stringify([{ id: 'a1', method: 'post', url: '/sync', data: { n: 1 }, at: 1 }]),
+    );
+    let release: () => void = () => {};
+    const slow = new Promise<void>((r) => (release = r));
+    const read = storage.getItem.getMockImplementation()!;
+    // The stored value is read at once; the answer comes back only after the wipe.
+    storage.getItem.mockImplementation(async (key: string) => {
+      const value = await read(key);
+      await slow;
+      return value;
+    });
+    listener.requests.length = 0;
+    const outbox: OutboxModule = require('./outbox');
+    const counting = outbox.pending();
+    await outbox.clearOutbox();
+    release();
+    expect(await counting).toBe(0);
+    outbox.startOutbox(async () => {
+      listener.requests.push({} as never);
+    });
+    await outbox.flush();
+    expect(await outbox.unsentCount()).toBe(0);
+    expect(listener.requests).toEqual([]);
+    storage.getItem.mockImplementation(read);
+  });
+
+  test('a storage that fails to read is not overwritten: its entries join the queue once it reads again', async () => {
+    const earlier = [{ id: 'a1', method: 'post', url: '/sync', data: { n: 0 }, at: 1 }];
+    const { outbox } = await startOn(JSON.stringify(earlier), new Error('disco'));
+    expect(listener.requests).toEqual([]);
+    await outbox.enqueue('post', '/sync', { n: 1 });
+    await outbox.flush();
+    expect(bodies()).toEqual([{ n: 0 }, { n: 1 }]);
+    expect(await outbox.pending()).toBe(0);
+  });
+
+  test('a failing write keeps the memory copy for the rest of the run and warns the carer once', async () => {
+    const { outbox, storage } = await load();
+    const warnings: string[] = [];
+    outbox.onOutboxWarning((w) => warnings.push(w));
+    jest
+      .spyOn(storage as unknown as { multiSet: () => Promise<void> }, 'multiSet')
+      .mockRejectedValue(new DOMException('quota', 'QuotaExceededError'));
+    await outbox.enqueue('post', '/sync', { n: 1 });
+    await outbox.enqueue('post', '/sync', { n: 2 });
+    expect(await outbox.pending()).toBe(2);
+    await outbox.flush();
+    expect(bodies()).toEqual([{ n: 1 }, { n: 2 }]);
+    expect(await outbox.pending()).toBe(0);
+    expect(warnings).toEqual(['storage']);
   });
 
   test('listeners hear the length after every save, the clear included, until removed', async () => {
@@ -302,6 +467,19 @@ describe('starting the Outbox', () => {
     await until(() => listener.requests.length === 1);
   });
 
+  test('the timer and the return to the foreground also wake the writes that retry with the queue', async () => {
+    const { outbox, interval, subscribe } = await load();
+    const woken = jest.fn();
+    const stop = outbox.onOutboxTrigger(woken);
+    (interval.mock.calls.find((c) => c[1] === 30000)![0] as () => void)();
+    const onChange = subscribe.mock.calls[0][1] as (state: string) => void;
+    onChange('background');
+    onChange('active');
+    stop();
+    onChange('active');
+    expect(woken).toHaveBeenCalledTimes(2);
+  });
+
   test('before it is started, entries are stored and a pass does nothing', async () => {
     jest.resetModules();
     const outbox: OutboxModule = require('./outbox');
@@ -327,7 +505,8 @@ describe('the failure classifier', () => {
     ['404', { response: { status: 404 } }, false, false],
     ['409', { response: { status: 409 } }, false, false],
     ['422', { response: { status: 422 } }, false, false],
-    ['a thrown text', 'falhou', true, true],
+    ['a thrown text', 'falhou', false, true],
+    ['a fault of the app itself', new TypeError('x is undefined'), false, true],
   ];
 
   test.each(CASES)('%s', (_, error, network, keeps) => {

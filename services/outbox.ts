@@ -17,6 +17,12 @@ export type OutboxEntry = {
   params?: Record<string, unknown>;
   /** Enqueue time, ms since the epoch. */
   at: number;
+  /** Replays the service answered 429, 5xx or that failed on the phone itself. */
+  tries?: number;
+  /** Not replayed before this moment (ms since the epoch). */
+  next?: number;
+  /** The status of the last failed replay. */
+  status?: number;
 };
 
 /** Performs one entry's request and fails as the HTTP client fails. */
@@ -29,17 +35,34 @@ export type OutboxSender = (
 ) => Promise<unknown>;
 
 export const OUTBOX_KEY = 'zembora-outbox';
+/** Entries that kept failing, or that the full queue pushed out: kept for the carer to retry or discard. */
+export const OUTBOX_ASIDE_KEY = 'zembora-outbox-unsent';
+/** Stored texts the queue could not read, kept as they were instead of being overwritten. */
+export const OUTBOX_UNREADABLE_KEY = 'zembora-outbox-unreadable';
 export const OUTBOX_CAP = 500;
 export const OUTBOX_INTERVAL_MS = 30000;
+/** After this many failed replays an entry moves aside and the queue goes on without it. */
+export const OUTBOX_MAX_TRIES = 8;
+/** The longest wait between two replays of one entry. */
+export const OUTBOX_MAX_DELAY_MS = 30 * 60000;
+
+/** What the carer is told once per run: storage refused the queue, or the queue reached its limit. */
+export type OutboxWarning = 'storage' | 'full';
 
 let queue: OutboxEntry[] = [];
+let aside: OutboxEntry[] = [];
 let loaded = false;
 let loading: Promise<void> | null = null;
+/** The stored queue could not be read: it is not overwritten until a later read succeeds. */
+let readFailed = false;
 let sender: OutboxSender | null = null;
 let running: Promise<void> | null = null;
 /** Bumped by every clear, so a pass in flight knows its queue was emptied under it. */
 let generation = 0;
-const listeners = new Set<(length: number) => void>();
+const listeners = new Set<(length: number, aside: number) => void>();
+const triggerListeners = new Set<() => void>();
+const warned = new Set<OutboxWarning>();
+const warningListeners = new Set<(warning: OutboxWarning) => void>();
 
 /** An entry id: random base-36 digits followed by the time in ms, in base 36. */
 export function newEntryId(now: number = Date.now()): string {
@@ -54,22 +77,62 @@ function isEntry(value: unknown): value is OutboxEntry {
   return typeof e.id === 'string' && typeof e.method === 'string' && typeof e.url === 'string';
 }
 
-/** Reads the stored queue once; a missing or unreadable value counts as empty. */
+/** Keeps what could not be read next to anything kept earlier, never in place of it. */
+async function keepUnreadable(what: unknown): Promise<void> {
+  try {
+    const earlier = await AsyncStorage.getItem(OUTBOX_UNREADABLE_KEY);
+    let list: unknown[] = [];
+    try {
+      const parsed: unknown = earlier ? JSON.parse(earlier) : [];
+      list = Array.isArray(parsed) ? parsed : [earlier];
+    } catch {
+      list = [earlier];
+    }
+    list.push({ at: Date.now(), value: what });
+    await AsyncStorage.setItem(OUTBOX_UNREADABLE_KEY, JSON.stringify(list));
+  } catch {
+    // Nothing more can be done on this phone; the original text is still under its key.
+  }
+}
+
+/** The entries of a stored list; whatever is not an entry is kept aside. */
+async function readList(key: string): Promise<OutboxEntry[]> {
+  const text = await AsyncStorage.getItem(key);
+  if (!text) return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    await keepUnreadable(text);
+    return [];
+  }
+  if (!Array.isArray(parsed)) {
+    await keepUnreadable(parsed);
+    return [];
+  }
+  const bad = parsed.filter((e) => !isEntry(e));
+  if (bad.length) await keepUnreadable(bad);
+  return parsed.filter(isEntry);
+}
+
+/** Reads the stored queue once; what cannot be read is kept aside. */
 function load(): Promise<void> {
   if (loaded) return Promise.resolve();
   if (!loading) {
     loading = (async () => {
       let stored: OutboxEntry[] = [];
+      let storedAside: OutboxEntry[] = [];
       try {
-        const text = await AsyncStorage.getItem(OUTBOX_KEY);
-        const parsed: unknown = text ? JSON.parse(text) : [];
-        if (Array.isArray(parsed)) stored = parsed.filter(isEntry);
+        stored = await readList(OUTBOX_KEY);
+        storedAside = await readList(OUTBOX_ASIDE_KEY);
+        readFailed = false;
       } catch {
-        stored = [];
+        readFailed = true;
       }
       // A clear that came first already made the memory copy authoritative.
       if (!loaded) {
-        queue = stored;
+        queue = [...stored, ...queue];
+        aside = [...storedAside, ...aside];
         loaded = true;
       }
     })();
@@ -77,18 +140,58 @@ function load(): Promise<void> {
   return loading;
 }
 
-async function save(): Promise<void> {
-  const length = queue.length;
+/** A storage that failed to read is tried again before a save, so its entries join the queue instead of being overwritten. */
+async function rereadIfFailed(): Promise<boolean> {
+  if (!readFailed) return true;
   try {
-    await AsyncStorage.setItem(OUTBOX_KEY, JSON.stringify(queue));
+    const stored = await readList(OUTBOX_KEY);
+    const storedAside = await readList(OUTBOX_ASIDE_KEY);
+    readFailed = false;
+    const ids = new Set(queue.map((e) => e.id));
+    queue = [...stored.filter((e) => !ids.has(e.id)), ...queue];
+    aside = [...storedAside, ...aside];
+    applyCap();
+    return true;
   } catch {
-    // The memory copy stays right for the rest of the run.
+    return false;
   }
-  for (const listener of [...listeners]) listener(length);
 }
 
+function warn(warning: OutboxWarning): void {
+  if (warned.has(warning)) return;
+  warned.add(warning);
+  for (const listener of [...warningListeners]) {
+    try {
+      listener(warning);
+    } catch {
+      // one listener must not keep the others uninformed
+    }
+  }
+}
+
+async function save(): Promise<void> {
+  if (await rereadIfFailed()) {
+    try {
+      await AsyncStorage.multiSet([
+        [OUTBOX_KEY, JSON.stringify(queue)],
+        [OUTBOX_ASIDE_KEY, JSON.stringify(aside)],
+      ]);
+    } catch {
+      // The memory copy stays right for the rest of the run; the carer hears it once.
+      warn('storage');
+    }
+  }
+  const length = queue.length;
+  const asideLength = aside.length;
+  for (const listener of [...listeners]) listener(length, asideLength);
+}
+
+/** A full queue moves its oldest entries aside, where the carer sees them, instead of dropping them. */
 function applyCap() {
-  if (queue.length > OUTBOX_CAP) queue = queue.slice(queue.length - OUTBOX_CAP);
+  if (queue.length <= OUTBOX_CAP) return;
+  aside = [...aside, ...queue.slice(0, queue.length - OUTBOX_CAP)];
+  queue = queue.slice(queue.length - OUTBOX_CAP);
+  warn('full');
 }
 
 /** Appends one request; does not start a replay. */
@@ -110,18 +213,73 @@ export async function enqueue(
   return entry;
 }
 
-/** True when the failure carries no answer from the server (no connection, refused, timed out). */
+const NETWORK_CODES = new Set([
+  'ERR_NETWORK',
+  'ECONNABORTED',
+  'ETIMEDOUT',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EPIPE',
+]);
+
+/**
+ * True when the request went out and no answer came back (no connection, refused,
+ * timed out). A failure without an answer that the HTTP client did not raise is a
+ * fault of the app itself and is not one.
+ */
 export function isNetworkError(error: unknown): boolean {
-  if (!error || typeof error !== 'object') return true;
-  return !(error as { response?: unknown }).response;
+  if (!error || typeof error !== 'object') return false;
+  const e = error as { response?: unknown; isAxiosError?: unknown; request?: unknown; code?: unknown };
+  if (e.response) return false;
+  return e.isAxiosError === true || e.request !== undefined || NETWORK_CODES.has(String(e.code));
 }
 
-/** Whether a failed replay keeps its entry at the head of the queue (and ends the pass). */
+/** The HTTP status a failure carries, if any. */
+export function statusOf(error: unknown): number | undefined {
+  if (!error || typeof error !== 'object') return undefined;
+  const status = (error as { response?: { status?: unknown } }).response?.status;
+  return typeof status === 'number' ? status : undefined;
+}
+
+/** 429 and 5xx: the service may take the write later, so it is worth keeping. */
+export function isRetryable(error: unknown): boolean {
+  const status = statusOf(error);
+  return status !== undefined && (status === 429 || status >= 500);
+}
+
+/** Whether a failed replay keeps its entry in the queue (to be tried again). */
 export function keepsEntry(error: unknown): boolean {
   if (isNetworkError(error)) return true;
-  const status = (error as { response: { status?: unknown } }).response.status;
-  if (typeof status !== 'number') return true;
-  return status === 401 || status === 429 || status >= 500;
+  const status = statusOf(error);
+  if (status === undefined) return true;
+  return status === 401 || isRetryable(error);
+}
+
+/** How long an entry waits after its n-th failed replay: 30 s, doubling, at most 30 min. */
+export function retryDelay(tries: number): number {
+  return Math.min(OUTBOX_INTERVAL_MS * 2 ** Math.max(0, tries - 1), OUTBOX_MAX_DELAY_MS);
+}
+
+/**
+ * The diary records an entry writes or removes. An entry behind a held one that
+ * touches the same record waits with it, so a removal never overtakes its write.
+ */
+function touchesOf(entry: OutboxEntry): string[] {
+  const out: string[] = [];
+  const uuid = entry.params?.client_uuid;
+  if (typeof uuid === 'string' && uuid) out.push(uuid);
+  const logs = (entry.data as { logs?: unknown } | undefined)?.logs;
+  if (Array.isArray(logs)) {
+    for (const log of logs) {
+      const u = (log as { client_uuid?: unknown } | null)?.client_uuid;
+      if (typeof u === 'string' && u) out.push(u);
+    }
+  }
+  return out;
 }
 
 function removeById(id: string) {
@@ -129,15 +287,39 @@ function removeById(id: string) {
   if (index >= 0) queue.splice(index, 1);
 }
 
-async function pass(): Promise<void> {
+/**
+ * One pass over the queue, oldest first. No answer or a 401 ends it (nothing can get
+ * through now) and a 429 too (the service asks to slow down); a 5xx holds that entry
+ * for a while and the pass goes on with the rest; any other refusal drops the entry.
+ */
+async function pass(now: boolean): Promise<void> {
   await load();
   const started = generation;
-  while (sender && queue.length > 0 && started === generation) {
-    const entry = queue[0];
+  const skipped = new Set<string>();
+  const held = new Set<string>();
+  while (sender && started === generation) {
+    const entry = queue.find((e) => !skipped.has(e.id));
+    if (!entry) return;
+    const touches = touchesOf(entry);
+    if ((!now && (entry.next ?? 0) > Date.now()) || touches.some((t) => held.has(t))) {
+      skipped.add(entry.id);
+      for (const t of touches) held.add(t);
+      continue;
+    }
     try {
       await sender(entry.method, entry.url, entry.data, entry.params, entry.id);
     } catch (error) {
-      if (keepsEntry(error)) return;
+      if (started !== generation) return;
+      const status = statusOf(error);
+      if (isNetworkError(error) || status === 401) return;
+      if (keepsEntry(error)) {
+        holdAfterFailure(entry, status);
+        skipped.add(entry.id);
+        for (const t of touches) held.add(t);
+        await save();
+        if (status === 429) return;
+        continue;
+      }
       // Any other 4xx: the server refused the entry for good.
     }
     if (started !== generation) return;
@@ -146,11 +328,29 @@ async function pass(): Promise<void> {
   }
 }
 
-/** One replay pass; while a pass runs, a second call starts nothing and waits for the running one. */
-export function flush(): Promise<void> {
+/** Counts one failed replay; the last allowed one moves the entry aside. */
+function holdAfterFailure(entry: OutboxEntry, status: number | undefined): void {
+  const live = queue.find((e) => e.id === entry.id);
+  if (!live) return;
+  live.tries = (live.tries ?? 0) + 1;
+  if (status !== undefined) live.status = status;
+  if (live.tries >= OUTBOX_MAX_TRIES) {
+    removeById(live.id);
+    aside.push(live);
+    return;
+  }
+  live.next = Date.now() + retryDelay(live.tries);
+}
+
+/**
+ * One replay pass; while a pass runs, a second call starts nothing and waits for the
+ * running one. `now` also tries the entries that wait after a failure (the logout's
+ * last chance to deliver them).
+ */
+export function flush(now = false): Promise<void> {
   if (running) return running;
   if (!sender) return Promise.resolve();
-  running = pass()
+  running = pass(now)
     .catch(() => undefined)
     .finally(() => {
       running = null;
@@ -158,11 +358,13 @@ export function flush(): Promise<void> {
   return running;
 }
 
-/** Empties the queue and saves (used by the wipe at logout). */
+/** Empties the queue and the entries kept aside, and saves (used by the wipe at logout). */
 export async function clearOutbox(): Promise<void> {
   generation += 1;
   queue = [];
+  aside = [];
   loaded = true;
+  readFailed = false;
   await save();
 }
 
@@ -172,18 +374,81 @@ export async function pending(): Promise<number> {
   return queue.length;
 }
 
+/** Everything not yet delivered: the queue and the entries kept aside. */
+export async function unsentCount(): Promise<number> {
+  await load();
+  return queue.length + aside.length;
+}
+
 /** The queued entries, oldest first (a copy). */
 export async function outboxEntries(): Promise<OutboxEntry[]> {
   await load();
   return queue.map((e) => ({ ...e }));
 }
 
-/** Tells the listener the queue's length after every save; returns its remover. */
-export function onOutbox(listener: (length: number) => void): () => void {
+/** The entries kept aside ("não enviados"), oldest first (a copy). */
+export async function asideEntries(): Promise<OutboxEntry[]> {
+  await load();
+  return aside.map((e) => ({ ...e }));
+}
+
+/** Puts the entries kept aside back at the end of the queue with a fresh count, and replays. */
+export async function retryAside(): Promise<void> {
+  await load();
+  if (!aside.length) return;
+  const back = aside.map(({ tries: _t, next: _n, status: _s, ...e }) => e);
+  aside = [];
+  queue = [...queue, ...back];
+  applyCap();
+  await save();
+  await flush();
+}
+
+/** Drops the entries kept aside for good. */
+export async function discardAside(): Promise<void> {
+  await load();
+  aside = [];
+  await save();
+}
+
+/** Tells the listener the queue's length (and how many are kept aside) after every save; returns its remover. */
+export function onOutbox(listener: (length: number, aside: number) => void): () => void {
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
   };
+}
+
+/** Called on every timed or foreground replay, so other writes that wait for the service retry with the queue. */
+export function onOutboxTrigger(listener: () => void): () => void {
+  triggerListeners.add(listener);
+  return () => {
+    triggerListeners.delete(listener);
+  };
+}
+
+/** Hears each warning once per run (storage refused the queue, the queue is full). */
+export function onOutboxWarning(listener: (warning: OutboxWarning) => void): () => void {
+  warningListeners.add(listener);
+  return () => {
+    warningListeners.delete(listener);
+  };
+}
+
+/** The warnings raised so far in this run. */
+export function outboxWarnings(): OutboxWarning[] {
+  return [...warned];
+}
+
+function trigger(): void {
+  void flush();
+  for (const listener of [...triggerListeners]) {
+    try {
+      listener();
+    } catch {
+      // a failing listener must not stop the replays
+    }
+  }
 }
 
 /**
@@ -195,12 +460,10 @@ export function startOutbox(send: OutboxSender): void {
   if (sender) return;
   sender = send;
   void flush();
-  const timer: unknown = setInterval(() => {
-    void flush();
-  }, OUTBOX_INTERVAL_MS);
+  const timer: unknown = setInterval(trigger, OUTBOX_INTERVAL_MS);
   // Under Node (the test runner) the app-long timer must not keep the process alive.
   (timer as { unref?: () => void }).unref?.();
   AppState.addEventListener('change', (state) => {
-    if (state === 'active') void flush();
+    if (state === 'active') trigger();
   });
 }

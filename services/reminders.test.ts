@@ -1,5 +1,5 @@
 import { LEAPS, weeksFromMonths } from '../content/development';
-import { at9, DAY_MS, jumpReminders, vaccineReminders } from './reminders';
+import { at9, DAY_MS, jumpReminders, vaccineReminders, weeksSinceBirth } from './reminders';
 
 /** A local wall-clock time (date-time text without an offset is read as local time). */
 const local = (text: string) => new Date(text);
@@ -117,7 +117,44 @@ describe('jumpReminders', () => {
 
   test('a leap too close for three days ahead is announced tomorrow at 09:00', () => {
     const [first] = jumpReminders(4.6, LEAPS, 'Bia', now);
-    expect(first.id).toBe('leap-1-4.6');
+    expect(first.id).toBe('leap-1-4');
     expect(first.at.getTime()).toBe(dayAt9(1));
+  });
+});
+
+describe('weeksSinceBirth', () => {
+  // Jest runs in America/Sao_Paulo: 20:59 and 21:01 fall on either side of the UTC date change.
+  test.each([
+    ['20:59', '2025-07-06T20:59:00'],
+    ['21:01', '2025-07-06T21:01:00'],
+  ])('at %s the age is counted in local calendar days', (_, clock) => {
+    expect(weeksSinceBirth('2025-05-04', 0, local(clock))).toBe(63 / 7);
+    expect(weeksSinceBirth('2025-07-06', 0, local(clock))).toBe(0);
+    expect(weeksSinceBirth('2025-07-07', 0, local(clock))).toBe(0);
+  });
+
+  test.each<[string, number, number | null]>([
+    ['a baby born at term', 0, 63 / 7],
+    ['born at 37 weeks, not premature', 37, 63 / 7],
+    ['born at 34 weeks: six weeks less, from the due date', 34, 21 / 7],
+    ['born at 28 weeks, still before the due date', 28, 0],
+  ])('%s', (_, gestation, weeks) => {
+    expect(weeksSinceBirth('2025-05-04', gestation, local('2025-07-06T10:00:00'))).toBe(weeks);
+  });
+
+  test.each([[''], ['06/05/2025'], [undefined]])('an unreadable birth date %p gives null', (birth) => {
+    expect(weeksSinceBirth(birth, 0, local('2025-07-06T10:00:00'))).toBeNull();
+  });
+
+  test('a baby of 2 months and 27 days hears of the week-12 leap on time, not weeks later', () => {
+    // Whole months would say 2 months = week 9 and put week 12 three weeks ahead;
+    // to the day she is in week 12.6 already, and the next leap is week 19.
+    const now = local('2025-07-06T10:00:00');
+    const weeks = weeksSinceBirth('2025-04-09', 0, now)!;
+    expect(weeks).toBe(88 / 7);
+    const [next] = jumpReminders(weeks, LEAPS, 'Bia', now);
+    expect(next.id).toBe('leap-4-12');
+    // Week 19 is 133 days after the birth, 45 days from now: announced 3 days before.
+    expect(next.at.getTime()).toBe(at9(now.getTime() + (133 - 88 - 3) * DAY_MS).getTime());
   });
 });

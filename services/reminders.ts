@@ -82,7 +82,7 @@ export function jumpReminders(
     let at = at9(nowMs + (days - 3) * DAY_MS);
     if (at.getTime() <= nowMs) at = at9(nowMs + DAY_MS);
     out.push({
-      id: `leap-${leap.n}-${weeks}`,
+      id: `leap-${leap.n}-${Math.floor(weeks)}`,
       at,
       category: 'jumps',
       screen: 'Saltos',
@@ -91,4 +91,29 @@ export function jumpReminders(
     });
   }
   return out;
+}
+
+/** Births before this week of gestation count their age from the due date. */
+export const PRETERM_BEFORE_WEEKS = 37;
+const TERM_WEEKS = 40;
+
+/**
+ * The child's age in weeks, to the day, counted from the birth date (YYYY-MM-DD, a
+ * local calendar day); a baby born before 37 weeks counts from the due date instead
+ * (40 weeks of gestation), so the leaps come by the corrected age. Null when the
+ * date cannot be read; never below 0.
+ */
+export function weeksSinceBirth(birthDate: unknown, prematureWeeks: unknown, now: Date | number): number | null {
+  const m = typeof birthDate === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(birthDate) : null;
+  if (!m) return null;
+  const birth = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), 12);
+  if (Number.isNaN(birth.getTime())) return null;
+  const today = new Date(+now);
+  const todayNoon = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 12);
+  // Whole calendar days; noon to noon keeps a change of clock hour out of the count.
+  let days = Math.round((todayNoon.getTime() - birth.getTime()) / DAY_MS);
+  const gestation = Number(prematureWeeks);
+  if (Number.isFinite(gestation) && gestation > 0 && gestation < PRETERM_BEFORE_WEEKS)
+    days -= Math.round((TERM_WEEKS - gestation) * 7);
+  return Math.max(0, days) / 7;
 }

@@ -11,6 +11,7 @@ import {
 } from '../services/api';
 import { clearOutbox, enqueue, flush, pending } from '../services/outbox';
 import { wipeLocalData } from '../orchestration/wipe';
+import { deleteSecureItem } from '../platform/secureStore';
 import { startListener, type Reply, type TestListener } from '../testing/httpListener';
 import * as session from '../orchestration/session';
 import { DEMO_TOKEN, initialAuthState, isDemoToken, useAuthStore } from './authStore';
@@ -35,6 +36,8 @@ beforeEach(async () => {
   await flush();
   await clearOutbox();
   await saveToken(null);
+  // Which account the phone belongs to is left by every sign-in; each test starts with none.
+  await deleteSecureItem(session.OWNER_KEY);
   useAuthStore.setState(initialAuthState());
   useChildStore.setState(initialChildState());
   wipe.mockClear();
@@ -162,14 +165,21 @@ describe('leaving', () => {
     expect(auth()).toMatchObject({ token: null, mock: false, userName: '', hasPin: null });
     expect(await loadToken()).toBeUndefined();
     await until(() => wipe.mock.calls.length === 1);
+    // After the wipe the service ends the session, so the old token stops working.
+    await session.logoutFinished();
+    expect(listener.requests.map((r) => [r.path, r.headers.authorization])).toEqual([
+      ['/auth/logout', 'Bearer zk_abc'],
+    ]);
   });
 
-  test('a failing wipe does not fail the logout', async () => {
+  test('a failing wipe, or a service that is away, does not fail the logout', async () => {
     await signIn();
     wipe.mockRejectedValueOnce(new Error('disco'));
+    listener.queue('drop');
     await expect(session.logout()).resolves.toBeUndefined();
     await until(() => wipe.mock.calls.length === 1);
     expect(auth().token).toBeNull();
+    await session.logoutFinished();
   });
 
   test('logoutAllDevices stores the fresh token the answer carries', async () => {
@@ -200,6 +210,7 @@ describe('leaving', () => {
     expect(auth().token).toBeNull();
     expect(await loadToken()).toBeUndefined();
     await until(() => wipe.mock.calls.length === 1);
+    await session.logoutFinished();
   });
 
   test('a refused deleteAccount returns the sentence and stays signed in', async () => {

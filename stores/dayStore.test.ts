@@ -11,9 +11,20 @@ import { initialExtrasState, useExtrasStore } from './extrasStore';
 const CHILD = { id: 7, name: 'Lia' } as ChildRecord;
 /** Only the clock is fake: real timers and I/O keep the HTTP listener working. */
 const NOT_DATE = [
-  'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame',
-  'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval',
-  'setTimeout', 'clearTimeout',
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
 ] as const;
 /** A local wall-clock time in the users' zone (jest runs in America/Sao_Paulo). */
 const local = (text: string) => Date.parse(text);
@@ -71,7 +82,11 @@ describe('add', () => {
       { kind: 'liquid', text: '0 ml de Suco', ml: 0 },
       { type: 'liquid', payload: { text: '0 ml de Suco' }, qty: 0, unit: '' },
     ],
-    ['sun', { kind: 'sun', text: 'Banho de sol: 15 minutos' }, { type: 'sun', payload: { text: 'Banho de sol: 15 minutos' }, unit: '' }],
+    [
+      'sun',
+      { kind: 'sun', text: 'Banho de sol: 15 minutos' },
+      { type: 'sun', payload: { text: 'Banho de sol: 15 minutos' }, unit: '' },
+    ],
   ] as const)('a %s entry goes in front and is sent as one record', async (_, input, wire) => {
     useDayStore.getState().add({ kind: 'food', text: 'Arroz' });
     setClock('2025-05-06T14:03:27.512');
@@ -89,7 +104,14 @@ describe('add', () => {
     // The exact body: no qty unless the entry has millilitres.
     expect(last.body).toEqual({
       child_id: 7,
-      logs: [{ ...wire, logged_at: '2025-05-06T17:03:27.512Z', client_uuid: entry.id }],
+      logs: [
+        {
+          ...wire,
+          payload: { ...wire.payload, ms: entry.at },
+          logged_at: '2025-05-06T17:03:27.512Z',
+          client_uuid: entry.id,
+        },
+      ],
     });
   });
 
@@ -103,7 +125,18 @@ describe('add', () => {
     expect(queued[0]).toMatchObject({
       method: 'post',
       url: '/sync',
-      data: { child_id: 7, logs: [{ type: 'liquid', qty: 90, unit: 'ml', logged_at: '2025-05-06T13:00:00.000Z', client_uuid: entry.id }] },
+      data: {
+        child_id: 7,
+        logs: [
+          {
+            type: 'liquid',
+            qty: 90,
+            unit: 'ml',
+            logged_at: '2025-05-06T13:00:00.000Z',
+            client_uuid: entry.id,
+          },
+        ],
+      },
     });
     expect(day().entries).toEqual([entry]);
   });
@@ -127,7 +160,11 @@ describe('remove and the sun bath', () => {
     expect(day().sun).toBe(true);
     await until(() => requestsTo('/logs').length === 1);
     const del = requestsTo('/logs')[0];
-    expect([del.method, del.query, del.body]).toEqual(['DELETE', { child_id: '7', client_uuid: sunEntry.id }, undefined]);
+    expect([del.method, del.query, del.body]).toEqual([
+      'DELETE',
+      { child_id: '7', client_uuid: sunEntry.id },
+      undefined,
+    ]);
   });
 
   test('on, off, on records two sun entries and never removes one', async () => {
@@ -199,15 +236,83 @@ describe('without a real account and child nothing reaches the server', () => {
 
 describe('loadFromServer', () => {
   const serverRecords = [
-    { id: 57, type: 'food', payload: { text: 'Arroz' }, qty: null, unit: '', client_uuid: '', logged_at: '2025-05-06 15:00:00', author_id: 3 },
-    { id: 58, type: 'liquid', payload: { text: '150 ml de Água' }, qty: '150', unit: 'ml', client_uuid: 'srvA', logged_at: '2025-05-06 12:30:00', author_id: 3 },
-    { id: 59, type: 'liquid', payload: { text: 'Suco' }, qty: null, unit: '', client_uuid: 'srvB', logged_at: '2025-05-06 11:00:00', author_id: 3 },
-    { id: 60, type: 'food', payload: { text: 'Feijão (versão do servidor)' }, qty: null, unit: '', client_uuid: 'known', logged_at: '2025-05-06 13:00:00', author_id: 4 },
-    { id: 61, type: 'symptom', payload: { kind: 'febre', value: 38 }, qty: 38, unit: '°C', client_uuid: '', logged_at: '2025-05-06 14:00:00', author_id: 3 },
-    { id: 62, type: 'food', payload: { text: '' }, qty: null, unit: '', client_uuid: 'empty', logged_at: '2025-05-06 14:00:00', author_id: 3 },
-    { id: 63, type: 'sun', payload: {}, qty: null, unit: '', client_uuid: 'notext', logged_at: '2025-05-06 14:00:00', author_id: 3 },
+    {
+      id: 57,
+      type: 'food',
+      payload: { text: 'Arroz' },
+      qty: null,
+      unit: '',
+      client_uuid: '',
+      logged_at: '2025-05-06 15:00:00',
+      author_id: 3,
+    },
+    {
+      id: 58,
+      type: 'liquid',
+      payload: { text: '150 ml de Água' },
+      qty: '150',
+      unit: 'ml',
+      client_uuid: 'srvA',
+      logged_at: '2025-05-06 12:30:00',
+      author_id: 3,
+    },
+    {
+      id: 59,
+      type: 'liquid',
+      payload: { text: 'Suco' },
+      qty: null,
+      unit: '',
+      client_uuid: 'srvB',
+      logged_at: '2025-05-06 11:00:00',
+      author_id: 3,
+    },
+    {
+      id: 60,
+      type: 'food',
+      payload: { text: 'Feijão (versão do servidor)' },
+      qty: null,
+      unit: '',
+      client_uuid: 'known',
+      logged_at: '2025-05-06 13:00:00',
+      author_id: 4,
+    },
+    {
+      id: 61,
+      type: 'symptom',
+      payload: { kind: 'febre', value: 38 },
+      qty: 38,
+      unit: '°C',
+      client_uuid: '',
+      logged_at: '2025-05-06 14:00:00',
+      author_id: 3,
+    },
+    {
+      id: 62,
+      type: 'food',
+      payload: { text: '' },
+      qty: null,
+      unit: '',
+      client_uuid: 'empty',
+      logged_at: '2025-05-06 14:00:00',
+      author_id: 3,
+    },
+    {
+      id: 63,
+      type: 'sun',
+      payload: {},
+      qty: null,
+      unit: '',
+      client_uuid: 'notext',
+      logged_at: '2025-05-06 14:00:00',
+      author_id: 3,
+    },
   ];
-  const localEntry = (id: string, text: string, at: string): DayEntry => ({ id, kind: 'food', text, at: local(at) });
+  const localEntry = (id: string, text: string, at: string): DayEntry => ({
+    id,
+    kind: 'food',
+    text,
+    at: local(at),
+  });
 
   test('merges server and local entries newest first and re-sends the local-only ones', async () => {
     useDayStore.setState({
@@ -234,7 +339,12 @@ describe('loadFromServer', () => {
       { id: 's57', kind: 'food', text: 'Arroz', at: Date.parse('2025-05-06T15:00:00Z') },
       { id: during!.id, kind: 'food', text: 'Biscoito', at: local('2025-05-06T11:10:00') },
       { id: 'onlyHere', kind: 'food', text: 'Ovo', at: local('2025-05-06T10:45:00') },
-      { id: 'known', kind: 'food', text: 'Feijão (versão do servidor)', at: Date.parse('2025-05-06T13:00:00Z') },
+      {
+        id: 'known',
+        kind: 'food',
+        text: 'Feijão (versão do servidor)',
+        at: Date.parse('2025-05-06T13:00:00Z'),
+      },
       { id: 'srvA', kind: 'liquid', text: '150 ml de Água', ml: 150, at: Date.parse('2025-05-06T12:30:00Z') },
       { id: 'srvB', kind: 'liquid', text: 'Suco', at: Date.parse('2025-05-06T11:00:00Z') },
       { id: 'early', kind: 'food', text: 'Mamão', at: local('2025-05-06T07:00:00') },
@@ -244,19 +354,94 @@ describe('loadFromServer', () => {
 
     // The entry added during the request was sent on its own by add, then again with the other local-only ones.
     await until(() => requestsTo('/sync').length === 2);
-    const resent = requestsTo('/sync')[1].body as { child_id: number; logs: { client_uuid: string }[] };
+    // The two writes travel side by side: the re-send is the one that carries more than the new entry.
+    const bodies = requestsTo('/sync').map((r) => r.body as { child_id: number; logs: { client_uuid: string }[] });
+    expect(bodies.map((b) => b.logs.length).sort()).toEqual([1, 3]);
+    const resent = bodies.find((b) => b.logs.length === 3)!;
     expect(resent.child_id).toBe(7);
     expect(resent.logs).toEqual([
-      { type: 'food', payload: { text: 'Biscoito' }, unit: '', logged_at: '2025-05-06T14:10:00.000Z', client_uuid: during!.id },
-      { type: 'food', payload: { text: 'Ovo' }, unit: '', logged_at: '2025-05-06T13:45:00.000Z', client_uuid: 'onlyHere' },
-      { type: 'food', payload: { text: 'Mamão' }, unit: '', logged_at: '2025-05-06T10:00:00.000Z', client_uuid: 'early' },
+      {
+        type: 'food',
+        payload: { text: 'Biscoito', ms: Date.parse('2025-05-06T14:10:00.000Z') },
+        unit: '',
+        logged_at: '2025-05-06T14:10:00.000Z',
+        client_uuid: during!.id,
+      },
+      {
+        type: 'food',
+        payload: { text: 'Ovo', ms: Date.parse('2025-05-06T13:45:00.000Z') },
+        unit: '',
+        logged_at: '2025-05-06T13:45:00.000Z',
+        client_uuid: 'onlyHere',
+      },
+      {
+        type: 'food',
+        payload: { text: 'Mamão', ms: Date.parse('2025-05-06T10:00:00.000Z') },
+        unit: '',
+        logged_at: '2025-05-06T10:00:00.000Z',
+        client_uuid: 'early',
+      },
+    ]);
+  });
+
+  test("entries of one second keep their order after a pull: the writer's milliseconds are kept", async () => {
+    setClock('2025-05-06T14:03:27.100');
+    const first = day().add({ kind: 'food', text: 'Arroz' });
+    setClock('2025-05-06T14:03:27.900');
+    const second = day().add({ kind: 'food', text: 'Feijão' });
+    // What another carer's phone wrote within one second, and how the service lists all of it.
+    const other = {
+      id: 9,
+      type: 'food',
+      client_uuid: 'outro',
+      logged_at: '2025-05-06 17:03:27',
+      author_id: 4,
+    };
+    l.respond((req) =>
+      req.path === '/logs'
+        ? {
+            status: 200,
+            body: [
+              {
+                id: 7,
+                type: 'food',
+                payload: { text: 'Arroz', ms: first.at },
+                client_uuid: first.id,
+                logged_at: '2025-05-06 17:03:27',
+              },
+              {
+                id: 8,
+                type: 'food',
+                payload: { text: 'Feijão' },
+                client_uuid: second.id,
+                logged_at: '2025-05-06 17:03:27',
+              },
+              { ...other, payload: { text: 'Ovo', ms: first.at + 500 } },
+            ],
+          }
+        : { status: 200, body: { ok: true } },
+    );
+    await day().loadFromServer(CHILD);
+    expect(day().entries.map((e) => [e.text, e.at])).toEqual([
+      ['Feijão', second.at],
+      ['Ovo', first.at + 500],
+      ['Arroz', first.at],
     ]);
   });
 
   test('a sun record from the server turns the flag on; nothing local means nothing re-sent', async () => {
     l.respond(() => ({
       status: 200,
-      body: [{ id: 5, type: 'sun', payload: { text: 'Banho de sol: 15 minutos' }, qty: null, client_uuid: 'sol1', logged_at: '2025-05-06 12:00:00' }],
+      body: [
+        {
+          id: 5,
+          type: 'sun',
+          payload: { text: 'Banho de sol: 15 minutos' },
+          qty: null,
+          client_uuid: 'sol1',
+          logged_at: '2025-05-06 12:00:00',
+        },
+      ],
     }));
     await day().loadFromServer(CHILD);
     expect(day().sun).toBe(true);
@@ -267,7 +452,11 @@ describe('loadFromServer', () => {
 
   test('a failed list request rejects and keeps the entries', async () => {
     const mine = day().add({ kind: 'food', text: 'Uva' });
-    l.respond((req) => (req.path === '/logs' ? { status: 500, body: { message: 'falhou' } } : { status: 200, body: { ok: true } }));
+    l.respond((req) =>
+      req.path === '/logs'
+        ? { status: 500, body: { message: 'falhou' } }
+        : { status: 200, body: { ok: true } },
+    );
     await expect(day().loadFromServer(CHILD)).rejects.toThrow();
     expect(day().entries).toEqual([mine]);
   });
@@ -286,7 +475,11 @@ describe('loadFromServer', () => {
   });
 
   test('a store left on yesterday rolls over before asking', async () => {
-    useDayStore.setState({ day: '2025-05-05', entries: [localEntry('old', 'Sopa', '2025-05-05T19:00:00')], sun: true });
+    useDayStore.setState({
+      day: '2025-05-05',
+      entries: [localEntry('old', 'Sopa', '2025-05-05T19:00:00')],
+      sun: true,
+    });
     l.respond(() => ({ status: 200, body: [] }));
     await day().loadFromServer(CHILD);
     expect(day()).toMatchObject({ day: '2025-05-06', entries: [], sun: false });
@@ -297,7 +490,13 @@ describe('loadFromServer', () => {
 
 describe('storage under "zembora-day"', () => {
   const stored = (state: object) => JSON.stringify({ state, version: 0 });
-  const saved: DayEntry = { id: 'x1', kind: 'liquid', text: '100 ml de Água', ml: 100, at: local('2025-05-06T08:00:00') };
+  const saved: DayEntry = {
+    id: 'x1',
+    kind: 'liquid',
+    text: '100 ml de Água',
+    ml: 100,
+    at: local('2025-05-06T08:00:00'),
+  };
 
   test('writes exactly day, entries and sun', async () => {
     const entry = day().add({ kind: 'food', text: 'Pera' });
@@ -306,8 +505,16 @@ describe('storage under "zembora-day"', () => {
   });
 
   test.each([
-    ['today: restored as saved', stored({ day: '2025-05-06', entries: [saved], sun: true }), { day: '2025-05-06', entries: [saved], sun: true }],
-    ['an earlier day: opens empty', stored({ day: '2025-05-05', entries: [saved], sun: true }), { day: '2025-05-06', entries: [], sun: false }],
+    [
+      'today: restored as saved',
+      stored({ day: '2025-05-06', entries: [saved], sun: true }),
+      { day: '2025-05-06', entries: [saved], sun: true },
+    ],
+    [
+      'an earlier day: opens empty',
+      stored({ day: '2025-05-05', entries: [saved], sun: true }),
+      { day: '2025-05-06', entries: [], sun: false },
+    ],
     ['unreadable: stays as it was', '{no json', { day: '2025-05-06', entries: [], sun: false }],
   ])('restoring a value saved %s', async (_, raw, expected) => {
     await AsyncStorage.setItem(DAY_KEY, raw);

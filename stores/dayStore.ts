@@ -58,10 +58,11 @@ export function initialDayState(): DayState {
 }
 
 /** The server record of one day-log entry. */
-export function dayRecord(entry: DayEntry): LogRecord<{ text: string }> {
-  const record: LogRecord<{ text: string }> = {
+export function dayRecord(entry: DayEntry): LogRecord<{ text: string; ms: number }> {
+  const record: LogRecord<{ text: string; ms: number }> = {
     type: entry.kind === 'liquid' ? 'liquid' : entry.kind === 'sun' ? 'sun' : 'food',
-    payload: { text: entry.text },
+    // The service answers times to the second; `ms` keeps the order of entries made within one.
+    payload: { text: entry.text, ms: entry.at },
     unit: entry.ml ? 'ml' : '',
     logged_at: isoUtc(entry.at),
     client_uuid: entry.id,
@@ -76,8 +77,11 @@ export function entryFromRecord(record: LogRecord): DayEntry | null {
   if (kind !== 'food' && kind !== 'liquid' && kind !== 'sun') return null;
   const raw = (record.payload as { text?: unknown } | null | undefined)?.text;
   if (raw == null || String(raw) === '') return null;
-  const at = parseServerTime(record.logged_at);
-  if (!Number.isFinite(at)) return null;
+  const second = parseServerTime(record.logged_at);
+  if (!Number.isFinite(second)) return null;
+  const ms = Number((record.payload as { ms?: unknown } | null | undefined)?.ms);
+  // The writer's milliseconds, when they fall within the second the service answered.
+  const at = Number.isFinite(ms) && ms >= second && ms < second + 1000 ? ms : second;
   const entry: DayEntry = {
     id: record.client_uuid ? String(record.client_uuid) : `s${record.id}`,
     kind,
@@ -153,7 +157,16 @@ export const useDayStore = create<DayStore>()(
         get().rollover();
         if (get().day !== day) return;
 
-        const fromServer = records.map(entryFromRecord).filter((e): e is DayEntry => e !== null);
+        // An entry this phone wrote keeps its own time, to the millisecond.
+        const mine = new Map(get().entries.map((e) => [e.id, e.at]));
+        const fromServer = records
+          .map(entryFromRecord)
+          .filter((e): e is DayEntry => e !== null)
+          .map((e) =>
+            mine.has(e.id) && Math.floor(mine.get(e.id)! / 1000) === Math.floor(e.at / 1000)
+              ? { ...e, at: mine.get(e.id)! }
+              : e,
+          );
         const known = new Set(fromServer.map((e) => e.id));
         // Read after the answer, so entries added meanwhile survive the merge.
         const localOnly = get().entries.filter((e) => !known.has(e.id));

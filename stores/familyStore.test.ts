@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { clearOutbox } from '../services/outbox';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { api, type ChildRecord } from '../services/api';
@@ -71,6 +72,8 @@ afterAll(() => l.close());
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  // Coin movements a test left queued would count in the next test's balance.
+  await clearOutbox();
   useFamilyStore.setState(initialFamilyState());
   useWalletStore.setState(initialWalletState());
   serverCoins = 230;
@@ -197,12 +200,13 @@ describe('start state', () => {
   });
 
   test.each([
+    // São Paulo 20:59 and 21:01: the UTC date has turned at 21:00, the phone's day has not.
     ['2025-05-06T23:59:00.000Z', '2025-05-06'],
-    ['2025-05-07T00:00:00.000Z', '2025-05-07'],
-  ])('at %s (local day %s) the emotion day is the UTC date', (iso, utc) => {
+    ['2025-05-07T00:01:00.000Z', '2025-05-06'],
+    ['2025-05-07T03:00:00.000Z', '2025-05-07'],
+  ])('at %s the emotion day is the local day %s', (iso, local) => {
     setClock(iso);
-    expect(todayKey()).toBe('2025-05-06');
-    expect(initialFamilyState().emoDay).toBe(utc);
+    expect(initialFamilyState().emoDay).toBe(local);
   });
 });
 
@@ -398,15 +402,17 @@ describe('emotions', () => {
     expect(family().notices).toHaveLength(6);
   });
 
-  test('the reward turns at UTC midnight, 21:00 in UTC-3, on the same local day', async () => {
+  test('the reward turns at local midnight, not at 21:00 when the UTC date turns', async () => {
     MODES.demo();
-    setClock('2025-05-06T23:59:00.000Z');
+    setClock('2025-05-06T23:59:00.000Z'); // 20:59 in São Paulo
     useFamilyStore.setState(initialFamilyState());
     await family().pickEmotion('feliz', 'Feliz');
-    jest.setSystemTime(new Date('2025-05-07T00:00:00.000Z'));
+    jest.setSystemTime(new Date('2025-05-07T00:01:00.000Z')); // 21:01, same local day
     expect(todayKey()).toBe('2025-05-06');
-    expect(family().emoPaid).toEqual(['feliz']);
     await family().pickEmotion('feliz', 'Feliz');
+    expect(coins()).toBe(240);
+    expect(family()).toMatchObject({ emoDay: '2025-05-06', emoPaid: ['feliz'] });
+    jest.setSystemTime(new Date('2025-05-07T03:00:00.000Z')); // local midnight
     await family().pickEmotion('feliz', 'Feliz');
     expect(coins()).toBe(250);
     expect(family()).toMatchObject({ emoDay: '2025-05-07', emoPaid: ['feliz'] });

@@ -12,7 +12,7 @@ import {
   type OrderStatus,
   type WireAgendaBlock,
 } from '../services/api';
-import { isoUtc, pad2, utcDay } from '../services/dates';
+import { isoUtc, pad2, todayKey } from '../services/dates';
 import { useAuthStore } from './authStore';
 import { pronounsFor } from '../content/pronouns';
 import { useChildStore } from './childStore';
@@ -79,7 +79,7 @@ export type FamilyData = {
   low: boolean;
   emotions: EmotionMark[];
   emoPaid: EmotionKey[];
-  /** UTC date (YYYY-MM-DD) on which `emoPaid` was collected. */
+  /** Local date (YYYY-MM-DD) on which `emoPaid` was collected. */
   emoDay: string;
   menuOff: string[];
   orders: MealOrder[];
@@ -87,7 +87,16 @@ export type FamilyData = {
   menuConfirmed: boolean;
   /** Sleep-corner sounds the parents switched off, by name. */
   soundsOff: string[];
+  /** The routine slices changed on this phone that the service has not taken yet. */
+  unsent: SliceName[];
+  /** The agenda templates whose last edit the service has not taken yet. */
+  agendaUnsent: TemplateKey[];
+  /** The child whose routine this is, once the family sync has followed one; null before. */
+  syncChild: number | null;
 };
+
+/** The parts of the routine the family sync sends as a whole. */
+export type SliceName = 'family' | 'settings' | 'meals';
 
 export type FamilyActions = {
   toggleMealFood: (meal: string, food: string) => void;
@@ -111,6 +120,8 @@ export type FamilyActions = {
   toggleBlock: (id: string) => Promise<void>;
   notify: (text: string) => void;
   clearToast: () => void;
+  /** Sends again every agenda template whose last edit did not reach the service. */
+  resendAgenda: () => Promise<void>;
 };
 
 export type FamilyState = FamilyData & FamilyActions;
@@ -127,9 +138,9 @@ export function randomId(): string {
   return Math.random().toString(36).substring(2, 9);
 }
 
-/** The calendar date of an instant in UTC; the emotion reward turns with it, not with the local day. */
-export function utcDateKey(ms: number = Date.now()): string {
-  return utcDay(ms);
+/** The phone's local calendar date of an instant; the emotion reward turns with it. */
+export function emotionDay(ms: number = Date.now()): string {
+  return todayKey(ms);
 }
 
 /** Minute of the day as HH:MM; it does not wrap at 24 hours (1500 gives 25:00). */
@@ -284,7 +295,7 @@ export function initialFamilyState(): FamilyData {
     low: false,
     emotions: [],
     emoPaid: [],
-    emoDay: utcDateKey(),
+    emoDay: emotionDay(),
     menuOff: ['Banana'],
     orders: [],
     meals: {
@@ -295,6 +306,9 @@ export function initialFamilyState(): FamilyData {
     },
     menuConfirmed: false,
     soundsOff: [...DEFAULT_SOUNDS_OFF],
+    unsent: [],
+    agendaUnsent: [],
+    syncChild: null,
   };
 }
 
@@ -315,6 +329,9 @@ export const FAMILY_PERSISTED = [
   'meals',
   'menuConfirmed',
   'soundsOff',
+  'unsent',
+  'agendaUnsent',
+  'syncChild',
 ] as const satisfies readonly (keyof FamilyData)[];
 
 type Persisted = Pick<FamilyData, (typeof FAMILY_PERSISTED)[number]>;
@@ -323,6 +340,12 @@ type Persisted = Pick<FamilyData, (typeof FAMILY_PERSISTED)[number]>;
 function serverChild(): { id: number; name?: string } | null {
   if (useAuthStore.getState().mock) return null;
   return useChildStore.getState().child ?? null;
+}
+
+/** A refusal the service will not change its mind on: any 4xx but 401 and 429. */
+function refusedForGood(error: unknown): boolean {
+  const status = (error as { response?: { status?: unknown } } | null)?.response?.status;
+  return typeof status === 'number' && status >= 400 && status < 500 && status !== 401 && status !== 429;
 }
 
 /** Wallet changes never fail the routine: the wallet keeps its local sum when the server is away. */
@@ -347,11 +370,35 @@ export const useFamilyStore = create<FamilyState>()(
       const setCurrentBlocks = (blocks: AgendaBlock[]) =>
         set((s) => ({ agenda: { ...s.agenda, [s.tpl]: blocks } }));
 
+      const markAgenda = (tpl: TemplateKey, unsent: boolean) => {
+        const marks = get().agendaUnsent ?? [];
+        if (marks.includes(tpl) === unsent) return;
+        set({ agendaUnsent: unsent ? [...marks, tpl] : marks.filter((k) => k !== tpl) });
+      };
+
+      /**
+       * Sends one template as it is now. Until the service takes it the template stays
+       * marked, so a failure is sent again later (and a pull does not replace it).
+       */
+      const putTemplate = async (childId: number, tpl: TemplateKey) => {
+        const blocks = get().agenda[tpl] ?? [];
+        const sent = JSON.stringify(blocks.map(toWireBlock));
+        markAgenda(tpl, true);
+        try {
+          await AgendaApi.put(childId, tpl, blocks.map(toWireBlock));
+        } catch (error) {
+          // Refused for good (a 4xx other than 401 and 429): sending it again would not help.
+          if (!refusedForGood(error)) return;
+        }
+        // An edit made while this one travelled is still to be sent.
+        if (serverChild()?.id === childId && JSON.stringify((get().agenda[tpl] ?? []).map(toWireBlock)) === sent)
+          markAgenda(tpl, false);
+      };
+
       const sendTemplate = () => {
         const child = serverChild();
         if (!child) return;
-        const { tpl } = get();
-        AgendaApi.put(child.id, tpl, currentBlocks().map(toWireBlock)).catch(() => {});
+        void putTemplate(child.id, get().tpl);
       };
 
       return {
@@ -363,6 +410,12 @@ export const useFamilyStore = create<FamilyState>()(
           })),
 
         clearToast: () => set({ toast: null }),
+
+        resendAgenda: async () => {
+          const child = serverChild();
+          if (!child) return;
+          for (const tpl of [...(get().agendaUnsent ?? [])]) await putTemplate(child.id, tpl);
+        },
 
         toggleMealFood: (meal, food) =>
           set((s) => {
@@ -392,7 +445,7 @@ export const useFamilyStore = create<FamilyState>()(
 
         pickEmotion: async (key, label) => {
           const now = Date.now();
-          const today = utcDateKey(now);
+          const today = emotionDay(now);
           const paid = get().emoDay === today ? get().emoPaid : [];
           set((s) => ({
             emoDay: today,

@@ -5,14 +5,33 @@ import { clearOutbox, flush, outboxEntries } from '../services/outbox';
 import { startListener, type TestListener } from '../testing/httpListener';
 import { DEMO_TOKEN, useAuthStore } from './authStore';
 import { useChildStore } from './childStore';
-import { fmtTemp, hhmm, HEALTH_KEY, initialHealthState, useHealthStore } from './healthStore';
+import {
+  DOSE_WINDOW_MS,
+  doseUuid,
+  fmtTemp,
+  hhmm,
+  HEALTH_KEY,
+  initialHealthState,
+  useHealthStore,
+} from './healthStore';
 
 const CHILD = { id: 7, name: 'Lia' } as ChildRecord;
 /** Only the clock is fake: real timers and I/O keep the HTTP listener working. */
 const NOT_DATE = [
-  'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame',
-  'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval',
-  'setTimeout', 'clearTimeout',
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
 ] as const;
 /** A local wall-clock time in the users' zone (jest runs in America/Sao_Paulo). */
 const local = (text: string) => Date.parse(text);
@@ -63,7 +82,7 @@ describe('diary actions', () => {
       'toggleDose',
       () => h().toggleDose(),
       { doseAt: NOW, doses: [NOW] },
-      { type: 'symptom', payload: { kind: 'dose-antitermico' }, unit: '' },
+      { type: 'symptom', payload: { kind: 'dose-antitermico' }, unit: '', client_uuid: doseUuid(NOW) },
     ],
     [
       'addSymptom',
@@ -91,39 +110,63 @@ describe('diary actions', () => {
     await settle();
     const queued = await outboxEntries();
     expect(queued.map((e) => e.data)).toEqual([
-      { child_id: 7, logs: [{ type: 'symptom', payload: { kind: 'febre', value: 37.8 }, qty: 37.8, unit: '°C', logged_at: NOW_ISO }] },
+      {
+        child_id: 7,
+        logs: [
+          {
+            type: 'symptom',
+            payload: { kind: 'febre', value: 37.8 },
+            qty: 37.8,
+            unit: '°C',
+            logged_at: NOW_ISO,
+          },
+        ],
+      },
     ]);
   });
 
-  test('dose, undo, dose: two doses and two records; the undo sends nothing and keeps the history', async () => {
+  test('an undo within the interval takes the dose back here and on the service; after it, a press is a new dose', async () => {
     h().toggleDose();
     jest.setSystemTime(NOW + 60_000);
     h().toggleDose();
-    expect(h()).toMatchObject({ doseAt: null, doses: [NOW] });
+    expect(h()).toMatchObject({ doseAt: null, doses: [] });
+    await until(() => l.requests.some((r) => r.method === 'DELETE'));
+    expect(l.requests.find((r) => r.method === 'DELETE')!.query).toEqual({
+      child_id: '7',
+      client_uuid: doseUuid(NOW),
+    });
+
     jest.setSystemTime(NOW + 120_000);
     h().toggleDose();
-    expect(h()).toMatchObject({ doseAt: NOW + 120_000, doses: [NOW + 120_000, NOW] });
-    await until(() => synced().length === 2);
+    // Six hours later the countdown is over: the next press keeps the first dose and adds one.
+    jest.setSystemTime(NOW + 120_000 + DOSE_WINDOW_MS);
+    h().toggleDose();
+    expect(h()).toMatchObject({
+      doseAt: NOW + 120_000 + DOSE_WINDOW_MS,
+      doses: [NOW + 120_000 + DOSE_WINDOW_MS, NOW + 120_000],
+    });
+    await until(() => synced().length === 3);
     await settle();
-    expect(synced()).toHaveLength(2);
+    expect(l.requests.filter((r) => r.method === 'DELETE')).toHaveLength(1);
   });
 
   test.each([
-    ['temps', () => h().addTemp(37), 30],
-    ['doses', () => (h().toggleDose(), h().toggleDose()), 60],
-    ['symptoms', () => h().addSymptom('febre'), 30],
-    ['pains', () => h().addPain('Cabeça', 'Dói pouco'), 30],
-  ] as const)('%s keeps the newest %i', (field, add, limit) => {
+    ['temps', () => h().addTemp(37), 30, 1],
+    // One dose per interval: each press comes after the previous dose's 6 hours.
+    ['doses', () => h().toggleDose(), 60, DOSE_WINDOW_MS],
+    ['symptoms', () => h().addSymptom('febre'), 30, 1],
+    ['pains', () => h().addPain('Cabeça', 'Dói pouco'), 30, 1],
+  ] as const)('%s keeps the newest %i', (field, add, limit, step) => {
     useAuthStore.setState({ mock: true });
     for (let i = 0; i <= limit; i++) {
-      jest.setSystemTime(NOW + i);
+      jest.setSystemTime(NOW + i * step);
       add();
     }
     const list = h()[field] as (number | { at: number })[];
     const times = list.map((x) => (typeof x === 'number' ? x : x.at));
     expect(times).toHaveLength(limit);
-    expect(times[0]).toBe(NOW + limit);
-    expect(times[limit - 1]).toBe(NOW + 1);
+    expect(times[0]).toBe(NOW + limit * step);
+    expect(times[limit - 1]).toBe(NOW + step);
   });
 
   test.each([
@@ -147,8 +190,16 @@ describe('local-only fields', () => {
     ['setDodoi', () => h().setDodoi(true), { dodoi: true }],
     ['setFlu', () => h().setFlu(true), { flu: true }],
     ['setStamp', () => h().setStamp('carimbo.jpg'), { stampPhoto: 'carimbo.jpg' }],
-    ['setReaction with only temp', () => h().setReaction({ temp: 39.5 }), { reaction: { sel: [true, false, false, false, false], temp: 39.5, days: 2 } }],
-    ['setReaction with sel and days', () => h().setReaction({ sel: [false, true, true, false, false], days: 4 }), { reaction: { sel: [false, true, true, false, false], temp: 38, days: 4 } }],
+    [
+      'setReaction with only temp',
+      () => h().setReaction({ temp: 39.5 }),
+      { reaction: { sel: [true, false, false, false, false], temp: 39.5, days: 2 } },
+    ],
+    [
+      'setReaction with sel and days',
+      () => h().setReaction({ sel: [false, true, true, false, false], days: 4 }),
+      { reaction: { sel: [false, true, true, false, false], temp: 38, days: 4 } },
+    ],
     ['openEpisode', () => (h().openEpisode('e1'), h().openEpisode(3)), { opened: { e1: true, 3: true } }],
     ['markBought', () => h().markBought('p9'), { bought: { p9: true } }],
   ])('%s', async (_, act, expected) => {

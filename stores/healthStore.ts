@@ -89,6 +89,8 @@ export const HEALTH_KEY = 'zembora-health';
 export const TEMPS_LIMIT = 30;
 export const DOSES_LIMIT = 60;
 export const NOTES_LIMIT = 30;
+/** The shortest time between two antipyretic doses; a dose is undone only within it. */
+export const DOSE_WINDOW_MS = 6 * 60 * 60 * 1000;
 
 export function initialHealthState(): HealthState {
   return {
@@ -171,12 +173,23 @@ function serverChildId(): number | null {
   return !mock && token && child ? child.id : null;
 }
 
+/** The id a dose's record carries, so that undoing the dose can remove it on the service. */
+export function doseUuid(at: number): string {
+  return `dose-${at.toString(36)}`;
+}
+
 /** One "symptom" record, stamped with the moment it was made here. */
-function send(payload: object, at: number, qty?: number) {
+function send(payload: object, at: number, qty?: number, clientUuid?: string) {
   const childId = serverChildId();
   if (childId == null) return;
-  const record: LogRecord<object> = { type: 'symptom', payload, unit: qty === undefined ? '' : '°C', logged_at: isoUtc(at) };
+  const record: LogRecord<object> = {
+    type: 'symptom',
+    payload,
+    unit: qty === undefined ? '' : '°C',
+    logged_at: isoUtc(at),
+  };
   if (qty !== undefined) record.qty = qty;
+  if (clientUuid) record.client_uuid = clientUuid;
   LogApi.sync(childId, [record]).catch(() => undefined);
 }
 
@@ -194,14 +207,18 @@ export const useHealthStore = create<HealthStore>()(
       },
 
       toggleDose: () => {
-        // Undoing a dose only stops its countdown: the dose stays in the history and nothing is sent.
-        if (get().doseAt != null) {
-          set({ doseAt: null });
+        // Undoing a dose takes it back everywhere: off the countdown, the history and the service.
+        const running = get().doseAt;
+        // Within its interval a dose can be undone; once the interval is over the next press is a new dose.
+        if (running != null && Date.now() - running < DOSE_WINDOW_MS) {
+          set({ doseAt: null, doses: get().doses.filter((d) => d !== running) });
+          const childId = serverChildId();
+          if (childId != null) LogApi.remove(childId, doseUuid(running)).catch(() => undefined);
           return;
         }
         const at = Date.now();
         set({ doseAt: at, doses: [at, ...get().doses].slice(0, DOSES_LIMIT) });
-        send({ kind: 'dose-antitermico' }, at);
+        send({ kind: 'dose-antitermico' }, at, undefined, doseUuid(at));
       },
 
       addSymptom: (text) => {

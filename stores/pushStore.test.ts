@@ -15,6 +15,11 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
+// A read failure the store never asked for must not reach the next test's store.
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
 describe('PushStore', () => {
   test("starts off, without a token, every kind on but the other carers' meals and diapers, and no appointment", async () => {
     const { usePushStore, initialPushState, pushStoreRestored, PUSH_PREF_KEYS } = freshStore();
@@ -62,10 +67,23 @@ describe('PushStore', () => {
   });
 
   test('a storage that cannot be read still lets the choices be used', async () => {
-    const spy = jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disco cheio'));
-    const { usePushStore, pushStoreRestored } = freshStore();
-    await pushStoreRestored();
-    spy.mockRestore();
-    expect(usePushStore.getState().enabled).toBe(false);
+    await AsyncStorage.setItem('zembora-push', JSON.stringify({ state: { enabled: true }, version: 0 }));
+    // Only this store's read fails (other stores loaded with it read their own keys first). The
+    // storage mock's getItem is itself a mock, so its own behaviour is put back by hand afterwards.
+    const getItem = AsyncStorage.getItem as jest.Mock;
+    const own = getItem.getMockImplementation();
+    getItem.mockImplementation((key: string) =>
+      key === 'zembora-push' ? Promise.reject(new Error('disco cheio')) : own!(key),
+    );
+    try {
+      const { usePushStore, pushStoreRestored } = freshStore();
+      await pushStoreRestored();
+      expect(getItem).toHaveBeenCalledWith('zembora-push');
+      expect(usePushStore.getState().enabled).toBe(false);
+      usePushStore.getState().set({ enabled: true });
+      expect(usePushStore.getState().enabled).toBe(true);
+    } finally {
+      getItem.mockImplementation(own);
+    }
   });
 });

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { api, type ChildRecord } from '../services/api';
+import { clearOutbox, outboxEntries } from '../services/outbox';
 import { startListener, type Reply, type TestListener } from '../testing/httpListener';
 import { initialAuthState, useAuthStore } from './authStore';
 import { initialChildState, useChildStore } from './childStore';
@@ -19,7 +20,9 @@ afterAll(async () => {
 
 const lia = { id: 7, name: 'Lia' } as ChildRecord;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // Coin movements still queued count in the balance: each test starts with none.
+  await clearOutbox();
   useAuthStore.setState({ ...initialAuthState(), token: 'zk_t' });
   useChildStore.setState({ ...initialChildState(), child: lia });
   useWalletStore.setState(initialWalletState());
@@ -91,11 +94,39 @@ describe('earn', () => {
   test.each<[string, Reply]>([
     ['503', { status: 503, body: { message: 'fora do ar' } }],
     ['no answer', 'drop'],
-  ])('a call answered %s keeps the local sum and is not queued', async (_, reply) => {
-    listener.queue(reply);
-    await expect(wallet().earn(-30, 'video')).resolves.toBeUndefined();
-    expect(wallet().coins).toBe(200);
-    expect(listener.requests).toHaveLength(1);
+  ])(
+    'a call answered %s keeps the local sum and waits in the Outbox as a ledger entry with its key',
+    async (_, reply) => {
+      listener.queue(reply);
+      await expect(wallet().earn(-30, 'video')).resolves.toBeUndefined();
+      expect(wallet().coins).toBe(200);
+      expect(listener.requests).toHaveLength(1);
+      const [entry] = await outboxEntries();
+      expect(entry).toMatchObject({
+        method: 'post',
+        url: '/points',
+        data: { child_id: 7, delta: -30, source: 'video', ref: '' },
+      });
+      expect(listener.requests[0].headers['idempotency-key']).toBe(entry.id);
+    },
+  );
+
+  test("the service's answer counts the coin movements of this phone still waiting", async () => {
+    listener.queue('drop', { status: 200, body: { balance: 345 } });
+    await wallet().earn(100, 'tarefa');
+    await wallet().earn(15, 'tarefa');
+    // 345 already holds the 15; the 100 is still on its way.
+    expect(wallet().coins).toBe(445);
+  });
+
+  test('a refusal (400) keeps the local sum and queues nothing', async () => {
+    listener.queue({
+      status: 400,
+      body: { message: 'A quantidade de moedas precisa ser um número inteiro.' },
+    });
+    await wallet().earn(5, 'video');
+    expect(wallet().coins).toBe(235);
+    expect(await outboxEntries()).toEqual([]);
   });
 
   test('only the coins are written to disk, under zembora-wallet', async () => {

@@ -3,6 +3,7 @@ import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
 import { PointsApi } from '../services/api';
+import { asideEntries, outboxEntries, type OutboxEntry } from '../services/outbox';
 import { useAuthStore } from './authStore';
 import { useChildStore } from './childStore';
 import { restoreOptions } from './persisted';
@@ -31,9 +32,26 @@ export type WalletData = {
 
 export type WalletState = WalletData & {
   setCoins: (coins: number) => void;
+  /**
+   * Takes the service's balance for the child together with the coin movements still
+   * waiting in the Outbox, so a pull never undoes what this phone has not yet sent.
+   */
+  adoptServerBalance: (balance: number, childId: number) => Promise<void>;
   /** Moves the balance at once; the server's answer, when it comes, wins over the local sum. */
   earn: (delta: number, source: CoinSource, ref?: string) => Promise<void>;
 };
+
+/** The coins of the ledger entries for a child that have not reached the service yet. */
+export async function unsentCoins(childId: number): Promise<number> {
+  const entries: OutboxEntry[] = [...(await outboxEntries()), ...(await asideEntries())];
+  let sum = 0;
+  for (const e of entries) {
+    const body = e.data as { child_id?: unknown; delta?: unknown } | undefined;
+    if (e.url === '/points' && body && Number(body.child_id) === childId && Number.isFinite(Number(body.delta)))
+      sum += Number(body.delta);
+  }
+  return sum;
+}
 
 export function initialWalletState(): WalletData {
   return { coins: START_COINS };
@@ -46,18 +64,24 @@ export const useWalletStore = create<WalletState>()(
 
       setCoins: (coins) => set({ coins }),
 
+      adoptServerBalance: async (balance, childId) => {
+        const waiting = await unsentCoins(childId);
+        // A wipe or another child meanwhile: this balance belongs to no one on the phone now.
+        if (useChildStore.getState().child?.id === childId) set({ coins: balance + waiting });
+      },
+
       earn: async (delta, source, ref = '') => {
         set({ coins: get().coins + delta });
         if (useAuthStore.getState().mock) return;
         const child = useChildStore.getState().child;
         if (!child) return;
         try {
-          const balance = Number(await PointsApi.add(child.id, delta, source, ref));
-          // A wipe or another child meanwhile: this balance belongs to no one on the phone now.
-          if (Number.isFinite(balance) && useChildStore.getState().child?.id === child.id)
-            set({ coins: balance });
+          // A ledger entry, not a balance: offline it waits in the Outbox and is counted once.
+          const answer = await PointsApi.record(child.id, delta, source, ref);
+          const balance = Number(answer);
+          if (typeof answer === 'number' && Number.isFinite(balance)) await get().adoptServerBalance(balance, child.id);
         } catch {
-          // The local sum stays until the next answer or the next family pull replaces it.
+          // Refused by the service: the local sum stays until the next pull settles it.
         }
       },
     }),

@@ -48,14 +48,28 @@ describe('POST /pin/verify', () => {
     expect(first.body).toEqual({ ok: false, attempts_left: 9 });
     for (let i = 0; i < 8; i++) await verify(a.token, '0000');
     // The tenth wrong try, here through a wrong current PIN, locks.
+    const lockedAt = server.clock.now();
     expect((await pin(a.token, { pin: '1234', current: '0000' })).status).toBe(403);
     for (const call of [() => verify(a.token, '5807'), () => pin(a.token, { pin: '1234', current: '5807' })]) {
       const res = await call();
       expect(res.status).toBe(429);
       expect(res.body.message).toBe('Muitas tentativas com o PIN. Espere 5 minutos e tente de novo.');
+      expect(Date.parse(res.body.locked_until)).toBe(lockedAt + 5 * MINUTE);
     }
     server.clock.advance(5 * MINUTE + 1);
     expect((await verify(a.token, '5807')).body).toEqual({ ok: true });
+  });
+
+  test('the wrong PIN that starts the lock says until when', async () => {
+    const a = await registerAccount(server);
+    await pin(a.token, { pin: '5807' });
+    for (let i = 0; i < 9; i++) await verify(a.token, '0000');
+    const tenth = await verify(a.token, '0000');
+    expect(tenth.body).toEqual({
+      ok: false,
+      attempts_left: 0,
+      locked_until: new Date(server.clock.now() + 5 * MINUTE).toISOString(),
+    });
   });
 
   test('a right PIN resets the count', async () => {

@@ -31,6 +31,23 @@ describe('/points', () => {
     ]);
   });
 
+  test('a ledger entry replayed with its Idempotency-Key is counted once and answers the first balance', async () => {
+    const a = await registerAccount(server);
+    const child = await createChild(server, a.token);
+    const send = (key: string) =>
+      server.request('POST', '/points', {
+        token: a.token,
+        body: { child_id: child.id, delta: 100, source: 'tarefa' },
+        headers: { 'idempotency-key': key },
+      });
+    expect((await send('outbox-1')).body).toEqual({ balance: 330 });
+    const replay = await send('outbox-1');
+    expect([replay.body, replay.headers.get('idempotent-replayed')]).toEqual([{ balance: 330 }, 'true']);
+    expect((await send('outbox-2')).body).toEqual({ balance: 430 });
+    const rows = await server.db.kysely.selectFrom('coin_ledger').select('delta').where('child_id', '=', child.id).execute();
+    expect(rows.map((r) => r.delta)).toEqual([230, 100, 100]);
+  });
+
   test.each([
     ['a fraction', 1.5, 'tarefa', 'A quantidade de moedas precisa ser um número inteiro.'],
     ['a text', 'dez', 'tarefa', 'A quantidade de moedas precisa ser um número inteiro.'],

@@ -145,6 +145,20 @@ describe('form page', () => {
 });
 
 describe('profile page', () => {
+  test('"Corrigir dados" goes back to the form with everything typed, and a fixed weight counts', () => {
+    render();
+    fill();
+    press('Calcular o perfil');
+    expect(screen.getByText('2 anos · IMC 16,22')).toBeTruthy();
+    press('Corrigir dados');
+    expect(screen.getByLabelText('Peso')).toHaveDisplayValue('12');
+    expect(screen.getByLabelText('Nome')).toHaveDisplayValue('Lia');
+    type('Peso', '13');
+    press('Calcular o perfil');
+    expect(screen.getByText('Tudo pronto para Lia!')).toBeTruthy();
+    expect(screen.queryByText('2 anos · IMC 16,22')).toBeNull();
+  });
+
   test('a girl of 24 months, 12 kg and 86 cm', () => {
     render();
     fill();

@@ -30,7 +30,7 @@ import {
   type ChildForm,
 } from './childForm';
 import { recordFirstMeasurement } from '../growth/growthData';
-import { APP_START_DAY, maskDateBR } from './dates';
+import { maskDateBR, onboardingToday } from './dates';
 import { FormField } from '../../../ui/FormField';
 import { InviteCard } from '../profile/InviteCard';
 import { clearInviteNotice, inviteNoticeFor, type InviteNotice } from '../../../orchestration/inviteNotice';
@@ -38,12 +38,14 @@ import { clearInviteNotice, inviteNoticeFor, type InviteNotice } from '../../../
 type Page = 'form' | 'profile' | 'invite';
 
 export interface OnboardingScreenProps {
-  /** YYYY-MM-DD; the UTC date when the app started unless a test fixes it. */
+  /** YYYY-MM-DD; the local day at each render unless a test fixes it. */
   today?: string;
 }
 
 /** Shown with a token and no child: the child's data, the computed profile, then the invite. */
-export function OnboardingScreen({ today = APP_START_DAY }: OnboardingScreenProps) {
+export function OnboardingScreen({ today: fixedToday }: OnboardingScreenProps) {
+  // Read at every render, so a phone left open past midnight moves on to the new day.
+  const today = fixedToday ?? onboardingToday();
   const insets = useSafeAreaInsets();
   const mock = useAuthStore((s) => s.mock);
   const token = useAuthStore((s) => s.token);
@@ -231,6 +233,7 @@ export function OnboardingScreen({ today = APP_START_DAY }: OnboardingScreenProp
             onPress={create}
             disabled={busy}
           />
+          <PillButton label="Corrigir dados" tone="ghost" onPress={() => goTo('form')} disabled={busy} />
         </>
       ) : null}
 

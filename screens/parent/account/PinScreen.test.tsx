@@ -7,7 +7,12 @@ import type { RootStackParamList } from '../../../app/navigation';
 import { api, saveToken } from '../../../services/api';
 import { DEMO_PIN } from '../../../services/config';
 import { initialAuthState, useAuthStore } from '../../../stores/authStore';
-import { startListener, type Reply, type SeenRequest, type TestListener } from '../../../testing/httpListener';
+import {
+  startListener,
+  type Reply,
+  type SeenRequest,
+  type TestListener,
+} from '../../../testing/httpListener';
 import { renderWithProviders } from '../../../testing/render';
 import { PinScreen } from './PinScreen';
 
@@ -86,7 +91,8 @@ describe('keypad', () => {
     expect(screen.getByLabelText('2 de 4 dígitos')).toHaveTextContent('••··');
     fireEvent.press(screen.getByRole('button', { name: 'Apagar' }));
     expect(screen.getByLabelText('1 de 4 dígitos')).toHaveTextContent('•···');
-    expect(screen.getAllByRole('button')).toHaveLength(11);
+    // Ten digits, "Apagar" and "Cancelar".
+    expect(screen.getAllByRole('button')).toHaveLength(12);
   });
 });
 
@@ -94,7 +100,6 @@ describe('into the Kids Space', () => {
   test('a wrong PIN stays with the sentence; the right one, sent as text, opens the Kids Space', async () => {
     openPin();
     await expectStage('PIN dos pais', 'Digite o PIN dos pais');
-    expect(screen.queryByRole('button', { name: 'Cancelar' })).toBeNull();
     typePin('1111');
     await expectStage('PIN dos pais', 'Esse PIN não confere. Tente de novo com calma.');
     expect(screen.getByLabelText('0 de 4 dígitos')).toBeTruthy();
@@ -107,18 +112,49 @@ describe('into the Kids Space', () => {
     ]);
   });
 
-  test.each([
-    [
-      'a lock-out (429)',
-      { status: 429, body: { message: 'Muitas tentativas com o PIN. Espere 5 minutos e tente de novo.' } },
-    ],
-    ['no answer', 'drop' as const],
-  ])('%s reads as a wrong PIN', async (_, reply) => {
-    listener.queue(reply as Reply);
+  test("a lock-out shows the service's sentence and when the lock ends, also for the right PIN", async () => {
+    const until = new Date(Date.now() + 4 * 60000 + 30000);
+    listener.queue({
+      status: 429,
+      body: {
+        message: 'Muitas tentativas com o PIN. Espere 5 minutos e tente de novo.',
+        locked_until: until.toISOString(),
+      },
+    });
     openPin();
     typePin(RIGHT);
-    await expectStage('PIN dos pais', 'Esse PIN não confere. Tente de novo com calma.');
+    const end = new Date(Math.ceil(until.getTime() / 60000) * 60000);
+    const hhmm = `${String(end.getHours()).padStart(2, '0')}:${String(end.getMinutes()).padStart(2, '0')}`;
+    await expectStage(
+      'PIN dos pais',
+      `Muitas tentativas com o PIN. Espere 5 minutos e tente de novo. O PIN volta a funcionar às ${hhmm}.`,
+    );
     expect(where()).toBe('Pin');
+  });
+
+  test('the wrong PIN that starts the lock says so, and no answer says it is the connection', async () => {
+    const until = new Date(Date.now() + 5 * 60000);
+    listener.queue(
+      { status: 200, body: { ok: false, attempts_left: 0, locked_until: until.toISOString() } },
+      'drop',
+    );
+    openPin();
+    typePin('1111');
+    expect(
+      await screen.findByText(
+        /^Esse PIN não confere, e foram muitas tentativas seguidas\. O PIN volta a funcionar às \d\d:\d\d\.$/,
+      ),
+    ).toBeTruthy();
+    typePin(RIGHT);
+    await expectStage('PIN dos pais', 'Sem conexão agora. Seus registros ficam salvos e sincronizam depois.');
+    expect(where()).toBe('Pin');
+  });
+
+  test('"Cancelar" goes back to the parent area without the Kids Space', async () => {
+    openPin();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    await waitFor(() => expect(where()).toBe('Parent'));
+    expect(stack()).toEqual(['Parent']);
   });
 
   test('an account without a PIN creates one, then lands in the Kids Space', async () => {
@@ -178,11 +214,20 @@ describe('changing the PIN', () => {
     await waitFor(() => expect(where()).toBe('Parent'));
   });
 
-  test('without a PIN yet the profile creates it without "Cancelar" and returns', async () => {
+  test('"Criar PIN" can be left with "Cancelar", creating nothing', async () => {
     useAuthStore.setState({ hasPin: false });
     openPin({ change: true });
     await expectStage('Crie o PIN dos pais');
-    expect(screen.queryByRole('button', { name: 'Cancelar' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    await waitFor(() => expect(where()).toBe('Parent'));
+    expect(pinBodies()).toEqual([]);
+    expect(useAuthStore.getState().hasPin).toBe(false);
+  });
+
+  test('without a PIN yet the profile creates it and returns', async () => {
+    useAuthStore.setState({ hasPin: false });
+    openPin({ change: true });
+    await expectStage('Crie o PIN dos pais');
     typePin('2468');
     await expectStage('Confirme o PIN');
     typePin('2468');
@@ -220,8 +265,9 @@ describe('out of the Kids Space', () => {
 describe('demo mode', () => {
   beforeEach(() => useAuthStore.getState().enterMock());
 
-  test('only the demo PIN opens the way, without any request', async () => {
+  test('only the demo PIN opens the way, without any request; the prompt says which it is', async () => {
     openPin({ exit: true });
+    expect(await screen.findByText(`Na demonstração o PIN é ${DEMO_PIN}.`)).toBeTruthy();
     typePin(DEMO_PIN === '0000' ? '1111' : '0000');
     await expectStage('PIN para sair', 'Esse PIN não confere. Tente de novo com calma.');
     typePin(DEMO_PIN);

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { friendlyError } from '../../../services/errors';
-import { setPin, verifyPin } from './accountData';
+import { checkPin, setPin } from './accountData';
 import { DEMO_PIN } from '../../../services/config';
 import { useAuthStore } from '../../../stores/authStore';
 import { useKidsSpaceStore } from '../../../stores/kidsSpaceStore';
@@ -16,12 +16,14 @@ import {
   PIN_DIFFERENT,
   PIN_HINTS,
   PIN_LENGTH,
+  PIN_LOCKED_NOW,
   PIN_WRONG,
+  demoPinHint,
   demoPinNote,
   pinDots,
+  pinLockSentence,
   pinSetup,
   pinTitle,
-  showsCancel,
   type PinStage,
 } from './pinFlow';
 
@@ -101,20 +103,24 @@ export function PinScreen({ navigation, route }: Props) {
   const submit = async (pin: string) => {
     setDigits('');
     if (stage === 'enter') {
-      let ok = false;
-      if (mock) ok = pin === DEMO_PIN;
-      else {
-        setBusy(true);
-        try {
-          ok = await verifyPin(pin);
-        } catch {
-          // A failed request, a refusal or a lock-out all read as a wrong PIN.
-          ok = false;
-        }
-        setBusy(false);
+      if (mock) {
+        if (pin === DEMO_PIN) finish();
+        else setMessage(PIN_WRONG);
+        return;
       }
-      if (ok) finish();
-      else setMessage(PIN_WRONG);
+      setBusy(true);
+      try {
+        const answer = await checkPin(pin);
+        setBusy(false);
+        if (answer?.ok === true) finish();
+        else if (answer?.locked_until) setMessage(pinLockSentence(PIN_LOCKED_NOW, answer.locked_until));
+        else setMessage(PIN_WRONG);
+      } catch (error) {
+        setBusy(false);
+        // A lock-out says so and until when; a lost connection says that. The PIN is not judged.
+        const body = (error as { response?: { data?: { locked_until?: unknown } } }).response?.data;
+        setMessage(pinLockSentence(friendlyError(error), body?.locked_until));
+      }
       return;
     }
     if (stage === 'current') {
@@ -181,6 +187,9 @@ export function PinScreen({ navigation, route }: Props) {
       >
         {message || PIN_HINTS[stage]}
       </Body>
+      {mock && stage === 'enter' ? (
+        <Body style={[styles.center, styles.hint]}>{demoPinHint(DEMO_PIN)}</Body>
+      ) : null}
       <Text accessibilityLabel={`${digits.length} de 4 dígitos`} style={styles.dots}>
         {pinDots(digits.length).slice(0, digits.length)}
         <Text style={styles.dotsLeft}>{pinDots(digits.length).slice(digits.length)}</Text>
@@ -202,9 +211,8 @@ export function PinScreen({ navigation, route }: Props) {
           ),
         )}
       </View>
-      {showsCancel({ change, exit, mustCreate }) ? (
-        <PillButton label="Cancelar" tone="ghost" onPress={cancel} style={styles.cancel} />
-      ) : null}
+      {/* Every PIN prompt can be left: back to the Kids Space when leaving it, else back to the opener. */}
+      <PillButton label="Cancelar" tone="ghost" onPress={cancel} style={styles.cancel} />
     </View>
   );
 }

@@ -12,6 +12,9 @@ export async function resetPassword(fields: ResetFields): Promise<void> {
 
 export const verifyPin = (pin: string) => AuthApi.verifyPin(pin);
 
+/** The PIN check with its whole answer: `ok`, and when a lock-out ends. */
+export const checkPin = (pin: string) => AuthApi.checkPin(pin);
+
 export const setPin = (...args: Parameters<typeof AuthApi.setPin>) => AuthApi.setPin(...args);
 
 export const createChild = (...args: Parameters<typeof ChildApi.create>) => ChildApi.create(...args);

@@ -1,5 +1,6 @@
 import { ageText, utcDay } from '../../../services/dates';
-import { brToISO, maskDateBR } from './dates';
+import { brToISO, maskDateBR, onboardingToday } from './dates';
+import { childProfile, initialChildForm } from './childForm';
 
 describe('maskDateBR', () => {
   test.each([
@@ -65,4 +66,27 @@ describe('ageText', () => {
 test('utcDay takes the UTC date, not the local one', () => {
   // 22:30 on 5 May in São Paulo is already 6 May in UTC.
   expect(utcDay(Date.UTC(2025, 4, 6, 1, 30))).toBe('2025-05-06');
+});
+
+describe("the onboarding's today", () => {
+  afterEach(() => jest.useRealTimers());
+
+  // Jest runs in America/Sao_Paulo: at 21:00 there the UTC date turns, the phone's day does not.
+  test.each([
+    ['20:59', '2026-05-06T23:59:00.000Z'],
+    ['21:01', '2026-05-07T00:01:00.000Z'],
+  ])('at %s in São Paulo it is still the local day, so tomorrow is no birth date yet', (_, iso) => {
+    jest.useFakeTimers({ now: new Date(iso) });
+    expect(onboardingToday()).toBe('2026-05-06');
+    const form = (birth: string) => ({ ...initialChildForm(), birth });
+    expect(childProfile(form('07/05/2026'), onboardingToday()).birthValid).toBe(false);
+    expect(childProfile(form('06/05/2026'), onboardingToday()).birthValid).toBe(true);
+  });
+
+  test('is read each time: a phone left open moves on with the calendar', () => {
+    jest.useFakeTimers({ now: new Date('2026-05-06T15:00:00.000Z') });
+    expect(onboardingToday()).toBe('2026-05-06');
+    jest.setSystemTime(new Date('2026-05-09T15:00:00.000Z'));
+    expect(onboardingToday()).toBe('2026-05-09');
+  });
 });

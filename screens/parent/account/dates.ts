@@ -1,4 +1,4 @@
-import { utcDay } from '../../../services/dates';
+import { todayKey } from '../../../services/dates';
 import { onlyDigits } from './cpf';
 
 /** Brazilian date mask: at most 8 digits, the slashes put back in as DD/MM/AAAA. */
@@ -29,5 +29,7 @@ export function brToISO(text: string): string | undefined {
   return `${yyyy}-${mm}-${dd}`;
 }
 
-/** The onboarding's "today": the UTC date when the app started. */
-export const APP_START_DAY: string = utcDay(Date.now());
+/** The onboarding's "today": the phone's local calendar day, read each time it is needed. */
+export function onboardingToday(now: number = Date.now()): string {
+  return todayKey(now);
+}

@@ -1,4 +1,4 @@
-import { pinDots, pinSetup, pinTitle, showsCancel } from './pinFlow';
+import { PIN_LOCKED_NOW, pinDots, pinLockSentence, pinSetup, pinTitle } from './pinFlow';
 
 describe('pinSetup', () => {
   test.each([
@@ -27,12 +27,34 @@ test('dots fill up to four', () => {
   expect([0, 1, 3, 4].map(pinDots)).toEqual(['····', '•···', '•••·', '••••']);
 });
 
-test.each([
-  [false, false, false, false],
-  [true, false, false, true],
-  [false, true, false, true],
-  [true, false, true, false],
-  [false, true, true, false],
-])('change %p exit %p mustCreate %p → Cancelar %p', (change, exit, mustCreate, shown) => {
-  expect(showsCancel({ change, exit, mustCreate })).toBe(shown);
+describe('the lock sentence', () => {
+  const NOW = new Date('2025-05-06T14:01:10').getTime();
+  const SERVICE = 'Muitas tentativas com o PIN. Espere 5 minutos e tente de novo.';
+  test.each([
+    [
+      'the same day, rounded up to the minute',
+      new Date('2025-05-06T14:06:10').toISOString(),
+      `${SERVICE} O PIN volta a funcionar às 14:07.`,
+    ],
+    [
+      'on the exact minute',
+      new Date('2025-05-06T14:06:00').toISOString(),
+      `${SERVICE} O PIN volta a funcionar às 14:06.`,
+    ],
+    [
+      'on another day',
+      new Date('2025-05-07T00:03:00').toISOString(),
+      `${SERVICE} O PIN volta a funcionar às 07/05 às 00:03.`,
+    ],
+    ['without an end', undefined, SERVICE],
+    ['with an unreadable end', 'logo', SERVICE],
+  ])('%s', (_, until, text) => {
+    expect(pinLockSentence(SERVICE, until, NOW)).toBe(text);
+  });
+
+  test('the wrong PIN that starts the lock', () => {
+    expect(pinLockSentence(PIN_LOCKED_NOW, new Date('2025-05-06T14:06:10').toISOString(), NOW)).toBe(
+      'Esse PIN não confere, e foram muitas tentativas seguidas. O PIN volta a funcionar às 14:07.',
+    );
+  });
 });

@@ -53,6 +53,11 @@ export const PIN_HINTS: Readonly<Record<PinStage, string>> = {
 export const PIN_WRONG = 'Esse PIN não confere. Tente de novo com calma.';
 export const PIN_DIFFERENT = 'Os PINs não são iguais. Vamos de novo.';
 
+/** Under the demo's PIN prompt, so nobody is stuck at it. */
+export function demoPinHint(demoPin: string): string {
+  return `Na demonstração o PIN é ${demoPin}.`;
+}
+
 export function demoPinNote(demoPin: string): string {
   return `Na demonstração o PIN continua ${demoPin}.`;
 }
@@ -63,15 +68,28 @@ export function pinDots(typed: number): string {
   return '•'.repeat(n) + '·'.repeat(PIN_LENGTH - n);
 }
 
-/** "Cancelar" is offered to change a PIN or leave the Kids Space, once a PIN exists. */
-export function showsCancel({
-  change,
-  exit,
-  mustCreate,
-}: {
-  change: boolean;
-  exit: boolean;
-  mustCreate: boolean;
-}) {
-  return (change || exit) && !mustCreate;
+/** "dd/mm às hh:mm" when the moment is on another day, else "hh:mm". */
+function lockEnd(until: number, now: number): string {
+  const d = new Date(until);
+  const hm = `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+  const n = new Date(now);
+  const sameDay =
+    d.getFullYear() === n.getFullYear() && d.getMonth() === n.getMonth() && d.getDate() === n.getDate();
+  return sameDay
+    ? hm
+    : `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')} às ${hm}`;
 }
+
+/**
+ * What a locked PIN reads: the service's own sentence, then when the lock ends
+ * (rounded up to the minute, so "às 14:06" is never too early).
+ */
+export function pinLockSentence(sentence: string, lockedUntil: unknown, now: number = Date.now()): string {
+  const until = typeof lockedUntil === 'string' ? Date.parse(lockedUntil) : NaN;
+  if (!Number.isFinite(until)) return sentence;
+  const minute = Math.ceil(until / 60000) * 60000;
+  return `${sentence} O PIN volta a funcionar às ${lockEnd(minute, now)}.`;
+}
+
+/** The wrong PIN that starts the lock. */
+export const PIN_LOCKED_NOW = 'Esse PIN não confere, e foram muitas tentativas seguidas.';

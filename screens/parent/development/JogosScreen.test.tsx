@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { clearOutbox } from '../../../services/outbox';
 
 import { api, type ChildRecord } from '../../../services/api';
 import { initialAuthState, useAuthStore } from '../../../stores/authStore';
@@ -22,7 +23,9 @@ afterAll(async () => {
 
 const lia = { id: 7, name: 'Lia' } as ChildRecord;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // A spend the service refused waits in the Outbox and would count in the next test's balance.
+  await clearOutbox();
   useAuthStore.setState({ ...initialAuthState(), token: 'demo', mock: true });
   useChildStore.setState({ ...initialChildState(), child: { ...lia, id: 0 } });
   useHealthStore.setState(initialHealthState());

@@ -151,8 +151,9 @@ describe('dose and countdown', () => {
     expect(screen.getByText('0:00')).toBeTruthy();
     expect(screen.getByText('Janela sem dor começa agora!')).toBeTruthy();
     expect(screen.getByText('Bom momento para líquidos gelados e um lanchinho.')).toBeTruthy();
-    // The window ending does not clear the dose: the undo is still offered.
-    expect(screen.getByRole('button', { name: 'Dose registrada. Desfazer' })).toBeTruthy();
+    // Once the interval is over the dose is history: the button registers the next one, nothing offers to undo it.
+    expect(screen.getByRole('button', { name: 'Registrar dose do antitérmico' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Dose registrada. Desfazer' })).toBeNull();
     expect(useHealthStore.getState().doseAt).toBe(NOW);
 
     // Closing the screen stops its clock.

@@ -306,7 +306,10 @@ export function FebreScreen({ navigation }: Props) {
       ) : (
         <PillButton label="Registrar dose do antitérmico" onPress={() => give(false)} />
       )}
-      {doseAt != null ? <PillButton label="Dose registrada. Desfazer" tone="ghost" onPress={undo} /> : null}
+      {/* Undo is for a dose just given by mistake: hours later the button would remove a real dose. */}
+      {doseAt != null && countdown.running ? (
+        <PillButton label="Dose registrada. Desfazer" tone="ghost" onPress={undo} />
+      ) : null}
     </ScrollView>
   );
 }

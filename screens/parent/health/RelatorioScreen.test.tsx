@@ -220,7 +220,7 @@ describe('signed in', () => {
     await waitFor(() => expect(screen.getByText('Resumo · Lia')).toBeOnTheScreen());
 
     expect(logs()).toHaveLength(1);
-    expect(logs()[0].query).toEqual({ child_id: '7', from: '2025-04-30T03:00:00.000Z' });
+    expect(logs()[0].query).toEqual({ child_id: '7', from: '2025-04-30T03:00:00.000Z', limit: '1000' });
     expect(logs()[0].headers.authorization).toBe('Bearer zk_teste');
     row('Média de água', '600 ml');
     row('Média de calorias', 'sem anotações');

@@ -4,7 +4,7 @@ import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-na
 
 import { buckets, foodCalories, reportText, type DaySlot } from '../../../nutrition/report';
 import { useGoals } from '../../../nutrition/useGoals';
-import { listDiaryRecords } from './healthData';
+import { listAllDiaryRecords } from './healthData';
 import { friendlyError } from '../../../services/errors';
 import { isoUtc, todayKey } from '../../../services/dates';
 import { useAuthStore } from '../../../stores/authStore';
@@ -48,6 +48,7 @@ export function RelatorioScreen() {
   const childId = child?.id ?? null;
   const temps = useHealthStore((s) => s.temps);
   const doseTimes = useHealthStore((s) => s.doses);
+  const symptoms = useHealthStore((s) => s.symptoms);
   const { goals } = useGoals();
   const [days, setDays] = useState<SummaryDays>(7);
   // The week loaded for one child; another child or the demo flag makes it stale at once.
@@ -65,7 +66,7 @@ export function RelatorioScreen() {
   useEffect(() => {
     if (source === null) return;
     let current = true;
-    listDiaryRecords(source, undefined, isoUtc(weekStart(Date.now())))
+    listAllDiaryRecords(source, undefined, isoUtc(weekStart(Date.now())))
       .then((records) => {
         if (!current) return;
         const list = Array.isArray(records) ? records : [];
@@ -81,7 +82,7 @@ export function RelatorioScreen() {
 
   const name = child?.name || 'a criança';
   const viewAt = (at: number) =>
-    summaryView({ slots, days, goalMl: goals.agua, name, temps, doses: doseTimes, now: at });
+    summaryView({ slots, days, goalMl: goals.agua, name, temps, doses: doseTimes, symptoms, now: at });
   const view = viewAt(now);
 
   const choose = (n: SummaryDays) => {
@@ -184,6 +185,16 @@ export function RelatorioScreen() {
             <Text style={styles.rowValue}>{row.value}</Text>
           </View>
         ))}
+        {view.notes.length ? (
+          <View style={styles.notes}>
+            <Body style={styles.rowLabel}>Anotações do período</Body>
+            {view.notes.map((line, i) => (
+              <Text key={`${i}-${line}`} style={styles.note}>
+                {line}
+              </Text>
+            ))}
+          </View>
+        ) : null}
       </Card>
 
       <Body style={styles.status} accessibilityLiveRegion="polite">
@@ -270,6 +281,8 @@ function Segments<T extends number>({
 }
 
 const styles = StyleSheet.create({
+  notes: { marginTop: 10, gap: 4 },
+  note: { fontFamily: fonts.body, fontSize: 14, color: colors.text },
   root: {
     flex: 1,
     backgroundColor: colors.bg,

@@ -81,6 +81,16 @@ afterEach(() => {
 });
 
 describe('calendar', () => {
+  test('a real child never sees the example rows as hers; the reaction form stays at hand', () => {
+    useAuthStore.setState({ token: 'zk_teste', mock: false });
+    vacinas();
+    expect(screen.queryByText(/feita em/)).toBeNull();
+    expect(screen.queryByText(/exemplo/)).toBeNull();
+    for (const v of VACCINES) expect(screen.queryByText(v.name)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Acompanhar a reação de uma vacina' }));
+    expect(screen.getByText('rota:Reacao')).toBeTruthy();
+  });
+
   test('the example rows, with "Reação ›" only on the row that has a reaction', () => {
     vacinas();
     expect(screen.getByText('Calendário')).toBeTruthy();
@@ -181,13 +191,15 @@ describe('next-vaccine reminder', () => {
     expect(usePushStore.getState()).toMatchObject({ enabled: true, nextVaccine: { at: NOW + 60 * DAY } });
   });
 
-  test('on an account without a push project the reminder is saved and the reason shown', async () => {
+  test('on an account without a push project the reminder is saved and the local reminders switched on', async () => {
     useAuthStore.setState({ token: 'zk_teste', mock: false });
     fake.permission = { granted: true, answer: true };
     vacinas();
     press('Em 1 mês');
-    await screen.findByText(`Lembrete salvo. ${PUSH_MESSAGES.noProject}`);
-    expect(usePushStore.getState()).toMatchObject({ enabled: false, nextVaccine: { at: NOW + 30 * DAY } });
+    await screen.findByText('Lembrete salvo e notificações ligadas.');
+    expect(usePushStore.getState()).toMatchObject({ enabled: true, nextVaccine: { at: NOW + 30 * DAY } });
+    expect(vaccineIds()).toHaveLength(2);
+    expect(listener.requests.filter((r) => r.path === '/push/register')).toEqual([]);
   });
 
   test('"Remover" clears the reminder and its notifications', async () => {

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../../../app/navigation';
 import { VACCINES } from '../../../content/vaccines';
 import { VACCINE_CHOICES } from '../../../services/reminders';
+import { useAuthStore } from '../../../stores/authStore';
 import { useHealthStore } from '../../../stores/healthStore';
 import { usePushStore } from '../../../stores/pushStore';
 import { Card } from '../../../ui/Card';
@@ -38,6 +39,8 @@ function StatusCircle({ status }: { status: Status }) {
 export function VacinasScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   const flu = useHealthStore((s) => s.flu);
+  // The calendar rows are example content: a real child never sees them as her own.
+  const demo = useAuthStore((s) => s.mock);
   const stampPhoto = useHealthStore((s) => s.stampPhoto);
   const nextVaccine = usePushStore((s) => s.nextVaccine);
   const [message, setMessage] = useState('');
@@ -111,9 +114,28 @@ export function VacinasScreen({ navigation }: Props) {
       <Card style={styles.card}>
         <View style={styles.header}>
           <Text style={styles.cardTitle}>Calendário</Text>
-          <Text style={styles.tag}>exemplo</Text>
+          {demo ? <Text style={styles.tag}>exemplo</Text> : null}
         </View>
-        {VACCINES.map((v) => {
+        {demo ? null : (
+          <>
+            <Body style={styles.rowTag}>
+              As vacinas já feitas ficam na caderneta. Guarde a foto do carimbo abaixo e use o lembrete para a
+              próxima.
+            </Body>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Acompanhar a reação de uma vacina"
+              onPress={() => navigation.navigate('Reacao')}
+              style={styles.row}
+            >
+              <View style={styles.rowText}>
+                <Text style={styles.rowTitle}>Acompanhar a reação de uma vacina</Text>
+              </View>
+              <Text style={styles.reaction}>Reação ›</Text>
+            </Pressable>
+          </>
+        )}
+        {(demo ? VACCINES : []).map((v) => {
           const body = (
             <>
               <StatusCircle status="done" />
@@ -154,13 +176,15 @@ export function VacinasScreen({ navigation }: Props) {
             </Text>
           </View>
         </Pressable>
-        <View style={styles.row}>
-          <StatusCircle status="later" />
-          <View style={styles.rowText}>
-            <Text style={styles.rowTitle}>DTPa · reforço</Text>
-            <Body style={styles.rowTag}>no próximo mês · exemplo</Body>
+        {demo ? (
+          <View style={styles.row}>
+            <StatusCircle status="later" />
+            <View style={styles.rowText}>
+              <Text style={styles.rowTitle}>DTPa · reforço</Text>
+              <Body style={styles.rowTag}>no próximo mês · exemplo</Body>
+            </View>
           </View>
-        </View>
+        ) : null}
       </Card>
 
       <Card>

@@ -1,9 +1,9 @@
 import { pad2 } from '../../../services/dates';
 import { paracetamolDose } from '../../../content/health';
-import { fmtTemp, hhmm } from '../../../stores/healthStore';
+import { DOSE_WINDOW_MS, fmtTemp, hhmm } from '../../../stores/healthStore';
 
 /** An antipyretic dose is followed by a six-hour window. */
-export const DOSE_WINDOW_MS = 6 * 60 * 60 * 1000;
+export { DOSE_WINDOW_MS };
 /** How often the fever screen refreshes its clock. */
 export const CLOCK_REFRESH_MS = 30_000;
 /** The readings a parent can log with one touch; the chips are the only way to enter a temperature. */

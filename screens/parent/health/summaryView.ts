@@ -3,6 +3,7 @@ import {
   EXAMPLE_FEVERS,
   averages,
   exampleWeek,
+  periodNotes,
   recentDoseCount,
   recentFevers,
   type Averages,
@@ -10,7 +11,7 @@ import {
   type ReportInput,
 } from '../../../nutrition/report';
 import { roundHalfUp } from '../../../nutrition/rounding';
-import { fmtTemp, type FeverReading } from '../../../stores/healthStore';
+import { fmtTemp, type FeverReading, type SymptomNote } from '../../../stores/healthStore';
 
 export type SummaryDays = 3 | 7;
 
@@ -22,6 +23,8 @@ export type SummarySource = {
   name: string;
   temps: readonly FeverReading[];
   doses: readonly number[];
+  /** The symptom diary; left out, none. */
+  symptoms?: readonly SymptomNote[];
   now: number;
 };
 
@@ -36,6 +39,8 @@ export type SummaryView = {
   averages: Averages;
   fevers: string[];
   doses: number;
+  /** The period's fever readings, doses and symptoms with their times, oldest first. */
+  notes: string[];
   rows: SummaryRow[];
   report: ReportInput;
 };
@@ -58,6 +63,9 @@ export function summaryView(src: SummarySource): SummaryView {
   if (example && fevers.length === 0) fevers = [...EXAMPLE_FEVERS];
   let doses = recentDoseCount(src.doses, src.days, src.now);
   if (example && doses === 0) doses = EXAMPLE_DOSES;
+  const symptoms = src.symptoms ?? [];
+  const notes = periodNotes({ temps: src.temps, doses: src.doses, symptoms }, src.days, src.now, fmtTemp);
+  const symptomCount = notes.filter((n) => n.includes(' · Sintomas: ')).length;
   const rows: SummaryRow[] = [
     { label: 'Média de água', value: avg.daysWithData === 0 ? 'sem anotações' : `${avg.ml} ml` },
     { label: 'Média de calorias', value: avg.kcal === 0 ? 'sem anotações' : `${avg.kcal} kcal` },
@@ -66,6 +74,15 @@ export function summaryView(src: SummarySource): SummaryView {
       value: fevers.length === 0 ? 'nenhum anotado' : `${fevers.length} (${fevers.join(' e ')})`,
     },
     { label: 'Medicação', value: `Antitérmico ${doses}×` },
+    {
+      label: 'Sintomas',
+      value:
+        symptomCount === 0
+          ? 'nenhuma anotação'
+          : symptomCount === 1
+            ? '1 anotação'
+            : `${symptomCount} anotações`,
+    },
   ];
   return {
     example,
@@ -74,6 +91,7 @@ export function summaryView(src: SummarySource): SummaryView {
     averages: avg,
     fevers,
     doses,
+    notes,
     rows,
     report: {
       name: src.name,
@@ -84,6 +102,7 @@ export function summaryView(src: SummarySource): SummaryView {
       fevers,
       doses,
       example,
+      notes,
     },
   };
 }

@@ -10,6 +10,7 @@ import { DEMO_TOKEN, initialAuthState, useAuthStore } from '../../../stores/auth
 import { initialChildState, useChildStore } from '../../../stores/childStore';
 import { initialDayState, useDayStore, type DayEntry } from '../../../stores/dayStore';
 import { startListener, type Reply, type TestListener } from '../../../testing/httpListener';
+import { clearOutbox, outboxEntries, pending } from '../../../services/outbox';
 import { renderScreen } from '../../../testing/render';
 import { DEFAULT_SENTENCE } from './mealParser';
 import { RegistrarScreen } from './RegistrarScreen';
@@ -231,13 +232,36 @@ describe('"Processar" signed in', () => {
     expect(texts()).toEqual([]);
   });
 
+  test('without a connection the phone reads the sentence itself, and what is saved waits in the Outbox', async () => {
+    await clearOutbox();
+    l.respond(() => 'drop');
+    renderFlow();
+    fireEvent.changeText(screen.getByLabelText('O que ela comeu'), 'comeu 1 banana e bebeu 200 ml de água');
+    press('Processar');
+    await waitFor(() => expect(screen.getByText('Resultado da análise')).toBeOnTheScreen());
+    expect(screen.queryByText(OFFLINE_SENTENCE)).toBeNull();
+    press('Salvar');
+    await waitFor(() => expect(screen.getByText('rota:Parent')).toBeOnTheScreen());
+    expect(texts()).toEqual(['banana', '200 ml de água']);
+    // Both records wait for the service, under their own ids.
+    await waitFor(async () => expect(await pending()).toBe(2));
+    const uuids = (await outboxEntries()).map(
+      (e) => (e.data as { logs: { client_uuid: string }[] }).logs[0].client_uuid,
+    );
+    expect(uuids.sort()).toEqual(
+      useDayStore
+        .getState()
+        .entries.map((e) => e.id)
+        .sort(),
+    );
+  });
+
   test.each<[string, Reply, string]>([
     [
       "the server's message",
       { status: 422, body: { message: 'Não entendi a frase.' } },
       'Não entendi a frase.',
     ],
-    ['the offline sentence', 'drop', OFFLINE_SENTENCE],
     ['the generic sentence', { status: 500, body: {} }, GENERIC_SENTENCE],
   ])('a failure shows %s under the button and keeps the sentence', async (_, reply, message) => {
     l.respond((req) => (req.path === '/ai-food' ? reply : { status: 200, body: { ok: true } }));
@@ -249,7 +273,7 @@ describe('"Processar" signed in', () => {
     expect(sentence()).toBe('comeu 1 banana');
     expect(l.requests.filter((r) => r.path === '/ai-food')).toHaveLength(1);
 
-    // Never the phone's parser for a signed-in account; a later success clears the failure.
+    // The phone's parser only stands in when the service cannot be reached; a later success clears the failure.
     l.respond(() => ({ status: 200, body: { liquids_ml: 120, items: [] } }));
     press('Processar');
     await waitFor(() => expect(screen.getByText('120 ml de líquido')).toBeOnTheScreen());

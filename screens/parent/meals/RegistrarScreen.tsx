@@ -6,6 +6,7 @@ import type { RootStackParamList } from '../../../app/navigation';
 import { triedCount } from '../../../nutrition/foodNotes';
 import { friendlyError } from '../../../services/errors';
 import { analyseMealSentence } from './mealsData';
+import { isNetworkError } from '../../../services/outbox';
 import { useAuthStore } from '../../../stores/authStore';
 import { pronounsFor } from '../../../content/pronouns';
 import { useChildStore } from '../../../stores/childStore';
@@ -75,7 +76,14 @@ export function RegistrarScreen({ navigation, route }: Props) {
       setFailure('');
       navigation.navigate('Resultado', { items: itemsFromAnalysis(answer) });
     } catch (error) {
-      if (alive.current) setFailure(friendlyError(error));
+      if (!alive.current) return;
+      // Without the service the phone reads the sentence itself; what is saved is sent later.
+      if (isNetworkError(error)) {
+        setFailure('');
+        navigation.navigate('Resultado', { items: parseMeal(sentence) });
+        return;
+      }
+      setFailure(friendlyError(error));
     } finally {
       if (alive.current) setBusy(false);
     }

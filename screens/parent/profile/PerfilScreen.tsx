@@ -23,7 +23,14 @@ import { FormField } from '../../../ui/FormField';
 import { CarersCard } from './CarersCard';
 import { InviteCard } from './InviteCard';
 import { accountLine, childFactsLine, exportText, PROFILE_TEXTS } from './profile';
-import { deleteAccount, logout, logoutAllDevices } from '../../../orchestration/session';
+import {
+  deleteAccount,
+  deliverBeforeLogout,
+  logout,
+  logoutAllDevices,
+  unsentQuestion,
+} from '../../../orchestration/session';
+import { UnsentCard } from './UnsentCard';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Perfil'>;
 type Nav = Props['navigation'];
@@ -125,10 +132,51 @@ export function PerfilScreen({ navigation }: Props) {
 
       <CarersCard childId={child.id} demo={demo} />
       <InviteCard childId={child.id} demo={demo} />
+      <UnsentCard />
 
       <Text style={styles.account}>{accountLine(userName)}</Text>
-      <PillButton label="Sair da conta" tone="ghost" onPress={() => void logout()} />
+      <LogoutButton />
     </ScrollView>
+  );
+}
+
+/**
+ * "Sair da conta": first a few seconds to deliver what is still queued; if writes
+ * remain, the carer is asked before they are thrown away with the account's data.
+ */
+function LogoutButton() {
+  const [busy, setBusy] = useState(false);
+  const [left, setLeft] = useState(0);
+
+  const start = async () => {
+    if (busy) return;
+    setBusy(true);
+    const n = await deliverBeforeLogout();
+    setBusy(false);
+    if (n > 0) setLeft(n);
+    else await logout();
+  };
+
+  return (
+    <>
+      {busy ? <Body style={styles.busy}>Enviando os últimos registros…</Body> : null}
+      <PillButton label="Sair da conta" tone="ghost" disabled={busy} onPress={() => void start()} />
+      <Sheet
+        visible={left > 0}
+        onClose={() => setLeft(0)}
+        title="Sair da conta"
+        okLabel="Sair mesmo assim"
+        onOk={() => {
+          setLeft(0);
+          void logout();
+        }}
+      >
+        <View style={styles.sheetBody}>
+          <Body style={styles.warning}>{unsentQuestion(left)}</Body>
+          <PillButton label="Cancelar" tone="ghost" onPress={() => setLeft(0)} />
+        </View>
+      </Sheet>
+    </>
   );
 }
 

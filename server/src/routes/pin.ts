@@ -3,7 +3,7 @@ import { accountOf, authenticate } from '../auth.js';
 import { hashSecret, verifySecret } from '../crypto.js';
 import { ApiError, badRequest, rateLimited } from '../errors.js';
 import { MINUTE } from '../clock.js';
-import { PIN_MAX_FAILURES, clearPinFailures, pinRow, pinTryFailed, savePin, takePinTry } from '../repos/pins.js';
+import { PIN_LOCK_MS, PIN_MAX_FAILURES, clearPinFailures, pinRow, pinTryFailed, savePin, takePinTry } from '../repos/pins.js';
 import { OK, okResponse } from '../schemas.js';
 import { PinCheck } from '../../../contract/accounts.js';
 
@@ -17,6 +17,10 @@ export const PIN_SENTENCES = {
 const PIN = { type: 'string', pattern: '^[0-9]{4}$' } as const;
 /** Wrong PINs from one address in 5 minutes, whatever the accounts. */
 const PIN_PER_ADDRESS = 30;
+
+/** The lock's refusal also says when the lock ends, so the app can tell the carer. */
+const locked = (until: number) =>
+  new ApiError(429, 'rate_limited', PIN_SENTENCES.locked, undefined, { locked_until: new Date(until).toISOString() });
 
 export const pinRoutes: FastifyPluginAsync = async (app) => {
   const { db, clock, config, limiter } = app.ctx;
@@ -57,7 +61,7 @@ export const pinRoutes: FastifyPluginAsync = async (app) => {
       const account = accountOf(request);
       const now = clock.now();
       const row = await pinRow(db, account.id);
-      if (row && row.locked_until > now) throw rateLimited(PIN_SENTENCES.locked);
+      if (row && row.locked_until > now) throw locked(row.locked_until);
       if (row?.pin_hash) {
         const current = request.body.current ?? '';
         if (current === '') throw badRequest(PIN_SENTENCES.currentMissing, 'current');
@@ -83,11 +87,18 @@ export const pinRoutes: FastifyPluginAsync = async (app) => {
       const account = accountOf(request);
       const now = clock.now();
       const row = await pinRow(db, account.id);
-      if (row && row.locked_until > now) throw rateLimited(PIN_SENTENCES.locked);
+      if (row && row.locked_until > now) throw locked(row.locked_until);
       if (!row?.pin_hash) return { ok: false, attempts_left: PIN_MAX_FAILURES };
       const checked = await checkPin(account.id, request.ip, request.body.pin);
-      if (!checked) throw rateLimited(PIN_SENTENCES.locked);
-      return checked.ok ? { ok: true } : { ok: false, attempts_left: checked.left };
+      if (!checked) {
+        const row = await pinRow(db, account.id);
+        throw row && row.locked_until > clock.now() ? locked(row.locked_until) : rateLimited(PIN_SENTENCES.locked);
+      }
+      if (checked.ok) return { ok: true };
+      // The wrong PIN that starts the lock says until when.
+      return checked.left > 0
+        ? { ok: false, attempts_left: checked.left }
+        : { ok: false, attempts_left: 0, locked_until: new Date(clock.now() + PIN_LOCK_MS).toISOString() };
     },
   );
 };

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { accountOf, authenticate, childIdFromQuery, requireCarer } from '../auth.js';
+import { idempotentWrite } from '../idempotency.js';
 import { queueNotice } from '../notices.js';
 import { childName } from '../repos/children.js';
 import { addPoints, balanceOf } from '../repos/points.js';
@@ -41,12 +42,13 @@ export const pointsRoutes: FastifyPluginAsync = async (app) => {
       },
       preHandler: requireCarer(),
     },
-    async (request) => {
+    // A ledger entry replayed from a phone's Outbox carries its Idempotency-Key and is counted once.
+    async (request, reply) => {
       const account = accountOf(request);
       const { child_id: childId, delta, source, ref } = request.body;
       const now = clock.now();
-      const balance = await db.transaction().execute(async (trx) => {
-        const b = await addPoints(trx, { childId, accountId: account.id, delta, source, ref, now });
+      return idempotentWrite(db, request, reply, now, async (trx) => {
+        const balance = await addPoints(trx, { childId, accountId: account.id, delta, source, ref, now });
         if (source === 'mercadinho') {
           await queueNotice(trx, {
             childId,
@@ -58,9 +60,8 @@ export const pointsRoutes: FastifyPluginAsync = async (app) => {
             now,
           });
         }
-        return b;
+        return { status: 200, body: { balance } };
       });
-      return { balance };
     },
   );
 };
