@@ -12,7 +12,7 @@ import { useExtrasStore } from '../../../stores/extrasStore';
 import { useFamilyStore, type RoutineTask } from '../../../stores/familyStore';
 import { useWalletStore } from '../../../stores/walletStore';
 import { CoinToast } from '../../../ui/CoinToast';
-import { colors, fonts, radius, shadow } from '../../../ui/theme';
+import { colors, fonts, radius, shadow, typography } from '../../../ui/theme';
 import { Bouncy } from '../kit/Bouncy';
 import { KidsBackground } from '../kit/KidsBackground';
 import {
@@ -318,8 +318,7 @@ const styles = StyleSheet.create({
   tilePicture: { height: 92, alignItems: 'center', justifyContent: 'center' },
   tileEmoji: { fontSize: 54 },
   tileLabel: {
-    fontFamily: fonts.title,
-    fontSize: 17,
+    ...typography.heading,
     lineHeight: 22,
     color: colors.text,
     textAlign: 'center',

@@ -1,16 +1,17 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ChildApi, friendlyError, type ChildRecord } from '../../../services/api';
 import { useAuthStore } from '../../../stores/authStore';
 import { useChildStore } from '../../../stores/childStore';
 import { Card } from '../../../ui/Card';
-import { Chip } from '../../../ui/Chip';
+import { Chip, ChipGroup, type ChipKind } from '../../../ui/Chip';
 import { PillButton } from '../../../ui/PillButton';
 import { ProgressBar } from '../../../ui/ProgressBar';
+import { Screen } from '../../../ui/Screen';
+import { Switch } from '../../../ui/Switch';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts } from '../../../ui/theme';
+import { colors, fonts, spacing, typography } from '../../../ui/theme';
 import { BLOOD, bloodChipLabel, bloodIsOn, bloodValue } from '../profile/blood';
 import {
   ATYPICAL_NOTE,
@@ -41,7 +42,6 @@ export interface OnboardingScreenProps {
 
 /** Shown with a token and no child: the child's data, the computed profile, then the invite. */
 export function OnboardingScreen({ today = APP_START_DAY }: OnboardingScreenProps) {
-  const insets = useSafeAreaInsets();
   const mock = useAuthStore((s) => s.mock);
   const token = useAuthStore((s) => s.token);
   const [form, setForm] = useState<ChildForm>(initialChildForm);
@@ -96,14 +96,13 @@ export function OnboardingScreen({ today = APP_START_DAY }: OnboardingScreenProp
   };
 
   return (
-    <ScrollView
-      ref={scroll}
-      style={styles.screen}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={[
-        styles.content,
-        { paddingTop: insets.top + 20, paddingBottom: insets.bottom + 32 },
-      ]}
+    <Screen
+      top={20}
+      padding={spacing.page}
+      gap={spacing.xxl}
+      bottom={spacing.giant}
+      scrollRef={scroll}
+      keyboard
     >
       {page === 'form' ? (
         <>
@@ -164,9 +163,10 @@ export function OnboardingScreen({ today = APP_START_DAY }: OnboardingScreenProp
                 style={styles.half}
               />
             </View>
-            <Group label="Restrições alimentares">
+            <Group label="Restrições alimentares" kind="checkbox">
               {RESTRICTIONS.map((r) => (
                 <Chip
+                  kind="checkbox"
                   key={r}
                   label={r}
                   on={form.restrictions.includes(r)}
@@ -205,6 +205,7 @@ export function OnboardingScreen({ today = APP_START_DAY }: OnboardingScreenProp
           <Card style={styles.card}>
             <Title size={18}>Curva de crescimento (exemplo)</Title>
             <ProgressBar
+              label="Curva de crescimento"
               pct={profile.barPct}
               height={12}
               color={profile.label === 'dentro_da_curva' ? colors.ok : colors.notice}
@@ -242,15 +243,17 @@ export function OnboardingScreen({ today = APP_START_DAY }: OnboardingScreenProp
           <PillButton label="Convidar depois" tone="ghost" onPress={finish} />
         </>
       ) : null}
-    </ScrollView>
+    </Screen>
   );
 }
 
-function Group({ label, children }: { label: string; children: ReactNode }) {
+function Group({ label, kind, children }: { label: string; kind?: ChipKind; children: ReactNode }) {
   return (
     <View style={styles.group}>
       <Text style={styles.label}>{label}</Text>
-      <View style={styles.chips}>{children}</View>
+      <ChipGroup label={label} kind={kind}>
+        {children}
+      </ChipGroup>
     </View>
   );
 }
@@ -272,20 +275,10 @@ function SwitchRow({
         <Text style={styles.switchLabel}>{label}</Text>
         {sub ? <Text style={styles.label}>{sub}</Text> : null}
       </View>
-      <Switch
-        accessibilityLabel={label}
-        value={value}
-        onValueChange={onChange}
-        trackColor={{ true: colors.secondary, false: colors.border }}
-        thumbColor={colors.card}
-        {...WEB_SWITCH}
-      />
+      <Switch label={label} value={value} onChange={onChange} />
     </View>
   );
 }
-
-// The browser build draws the thumb of a switch that is on with its own colour unless told otherwise.
-const WEB_SWITCH = (Platform.OS === 'web' ? { activeThumbColor: colors.card } : {}) as object;
 
 /** A code that failed right after registration, offered again before a child is created by hand. */
 function InviteRetry({ notice }: { notice: InviteNotice }) {
@@ -329,18 +322,15 @@ function InviteRetry({ notice }: { notice: InviteNotice }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  content: { paddingHorizontal: 20, gap: 16 },
   card: { gap: 14 },
   group: { gap: 8 },
-  label: { fontFamily: fonts.bodyBold, fontSize: 12, color: colors.muted },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  label: { ...typography.label, color: colors.muted },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   switchText: { flex: 1, gap: 2 },
-  switchLabel: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.text },
-  error: { fontFamily: fonts.bodyBold, fontSize: 14, lineHeight: 20, color: colors.primaryDark },
+  switchLabel: { ...typography.strong, color: colors.text },
+  error: { ...typography.strong, lineHeight: 20, color: colors.primaryDark },
   line: { fontSize: 16, lineHeight: 22, color: colors.text },
   goal: {
     flexDirection: 'row',
@@ -350,7 +340,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.track,
   },
   goalLabel: { fontFamily: fonts.body, fontSize: 15, color: colors.muted },
-  goalValue: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text },
+  goalValue: { ...typography.rowTitle, color: colors.text },
   note: { color: colors.text },
   noticeText: { color: colors.text },
 });

@@ -7,7 +7,12 @@ import type { RootStackParamList } from '../../../app/navigation';
 import { api, saveToken } from '../../../services/api';
 import { DEMO_PIN } from '../../../services/config';
 import { initialAuthState, useAuthStore } from '../../../stores/authStore';
-import { startListener, type Reply, type SeenRequest, type TestListener } from '../../../testing/httpListener';
+import {
+  startListener,
+  type Reply,
+  type SeenRequest,
+  type TestListener,
+} from '../../../testing/httpListener';
 import { renderWithProviders } from '../../../testing/render';
 import { PinScreen } from './PinScreen';
 

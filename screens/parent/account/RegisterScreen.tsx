@@ -7,7 +7,7 @@ import { Card } from '../../../ui/Card';
 import { Chip } from '../../../ui/Chip';
 import { PillButton } from '../../../ui/PillButton';
 import { Title } from '../../../ui/Text';
-import { colors, fonts } from '../../../ui/theme';
+import { colors, fonts, typography } from '../../../ui/theme';
 import { AccountScroll } from './AccountScroll';
 import { maskCpf, onlyDigits, validCpf } from './cpf';
 import { FormField, StatusLine } from '../../../ui/FormField';
@@ -133,7 +133,7 @@ export function RegisterScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   card: { gap: 14 },
   group: { gap: 8 },
-  label: { fontFamily: fonts.bodyBold, fontSize: 12, color: colors.muted },
+  label: { ...typography.label, color: colors.muted },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   consent: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   box: {

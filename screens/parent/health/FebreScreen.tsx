@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import type { RootStackParamList } from '../../../app/navigation';
@@ -10,8 +9,9 @@ import { fmtTemp, useHealthStore } from '../../../stores/healthStore';
 import { Card } from '../../../ui/Card';
 import { Chip } from '../../../ui/Chip';
 import { PillButton } from '../../../ui/PillButton';
+import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts } from '../../../ui/theme';
+import { colors, fonts, typography } from '../../../ui/theme';
 import {
   chipLabel,
   CLOCK_REFRESH_MS,
@@ -64,7 +64,6 @@ function DoseRing({ filled, centre }: { filled: number; centre: string }) {
 
 /** Fever readings, the antipyretic dose and its six-hour countdown. */
 export function FebreScreen({ navigation }: Props) {
-  const insets = useSafeAreaInsets();
   const temps = useHealthStore((s) => s.temps);
   const doseAt = useHealthStore((s) => s.doseAt);
   const weight = useChildStore((s) => s.child?.weight_kg);
@@ -87,10 +86,7 @@ export function FebreScreen({ navigation }: Props) {
   };
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 28 }]}
-    >
+    <Screen>
       <Title size={26}>Febre e medicação</Title>
 
       <Card style={styles.countdown}>
@@ -117,6 +113,7 @@ export function FebreScreen({ navigation }: Props) {
         <View style={styles.chips}>
           {FEVER_CHIPS.map((value) => (
             <Chip
+              kind="button"
               key={value}
               label={chipLabel(value)}
               onPress={() => useHealthStore.getState().addTemp(value)}
@@ -142,26 +139,24 @@ export function FebreScreen({ navigation }: Props) {
         tone={doseAt != null ? 'ghost' : 'primary'}
         onPress={toggleDose}
       />
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  content: { padding: 18, gap: 14 },
   countdown: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   ring: { width: RING_SIZE, height: RING_SIZE },
   ringCentre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   ringTime: { fontFamily: fonts.titleHeavy, fontSize: 30, color: colors.text },
-  ringLabel: { fontFamily: fonts.bodyBold, fontSize: 12, color: colors.muted, marginTop: -4 },
+  ringLabel: { ...typography.label, color: colors.muted, marginTop: -4 },
   countdownText: { flex: 1, gap: 4 },
-  headline: { fontFamily: fonts.title, fontSize: 18, lineHeight: 22, color: colors.text },
+  headline: { ...typography.cardTitle, lineHeight: 22, color: colors.text },
   card: { gap: 8 },
-  cardTitle: { fontFamily: fonts.title, fontSize: 18, color: colors.text },
-  doseLine: { fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: colors.text },
+  cardTitle: { ...typography.cardTitle, color: colors.text },
+  doseLine: { ...typography.body, color: colors.text },
   small: { fontSize: 12, lineHeight: 16 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  link: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.primaryDark },
+  link: { ...typography.strong, color: colors.primaryDark },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   reading: {
     flexDirection: 'row',
@@ -170,6 +165,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   readingDivider: { borderTopWidth: 1, borderTopColor: colors.border },
-  readingTime: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.muted },
-  readingValue: { fontFamily: fonts.title, fontSize: 17 },
+  readingTime: { ...typography.strong, color: colors.muted },
+  readingValue: { ...typography.heading },
 });

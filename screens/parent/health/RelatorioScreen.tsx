@@ -12,7 +12,7 @@ import { useHealthStore } from '../../../stores/healthStore';
 import { Card } from '../../../ui/Card';
 import { PillButton } from '../../../ui/PillButton';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, radius } from '../../../ui/theme';
+import { colors, fonts, radius, typography } from '../../../ui/theme';
 import { summaryView, whatsappLink, type SummaryDays } from './summaryView';
 
 const DAY_CHOICES: readonly SummaryDays[] = [3, 7];
@@ -113,9 +113,10 @@ export function RelatorioScreen() {
           return (
             <Pressable
               key={n}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={`Últimos ${n} dias`}
-              accessibilityState={{ selected: on }}
+              aria-checked={on}
+              accessibilityState={{ checked: on }}
               onPress={() => choose(n)}
               style={[styles.segment, on && styles.segmentOn]}
             >
@@ -202,8 +203,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.secondary,
   },
   segmentText: {
-    fontFamily: fonts.bodyBold,
-    fontSize: 14,
+    ...typography.strong,
     color: colors.secondary,
   },
   segmentTextOn: {
@@ -254,8 +254,7 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   rowValue: {
-    fontFamily: fonts.bodyBold,
-    fontSize: 15,
+    ...typography.rowTitle,
     color: colors.text,
     flexShrink: 1,
     textAlign: 'right',

@@ -10,7 +10,7 @@ import { useExtrasStore } from '../../../stores/extrasStore';
 import { usePushStore } from '../../../stores/pushStore';
 import { Card } from '../../../ui/Card';
 import { ProgressBar } from '../../../ui/ProgressBar';
-import { colors, fonts, radius } from '../../../ui/theme';
+import { colors, fonts, radius, typography } from '../../../ui/theme';
 import { showFirstSteps, stepsLine, stepsProgress, visibleSteps, type StepRow } from './firstSteps';
 
 /** The new user's checklist on the dashboard; gone for good once hidden or complete. */
@@ -49,7 +49,12 @@ export function FirstSteps() {
         </Pressable>
       </View>
       <Text style={styles.line}>{stepsLine(progress)}</Text>
-      <ProgressBar pct={(progress.done / progress.total) * 100} color={colors.primaryDark} height={8} />
+      <ProgressBar
+        label="Primeiros passos"
+        pct={(progress.done / progress.total) * 100}
+        color={colors.primaryDark}
+        height={8}
+      />
       <View style={styles.rows}>
         {visibleSteps(progress, expanded).map((step) => (
           <Pressable
@@ -83,7 +88,7 @@ export function FirstSteps() {
 const styles = StyleSheet.create({
   card: { gap: 10 },
   head: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, fontFamily: fonts.title, fontSize: 18, color: colors.text },
+  title: { flex: 1, ...typography.cardTitle, color: colors.text },
   hide: {
     width: 30,
     height: 30,
@@ -93,7 +98,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   hideText: { fontFamily: fonts.bodyBold, fontSize: 18, lineHeight: 22, color: colors.muted },
-  line: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.muted },
+  line: { ...typography.small, color: colors.muted },
   rows: { gap: 8 },
   row: {
     flexDirection: 'row',
@@ -115,9 +120,9 @@ const styles = StyleSheet.create({
   emoji: { fontSize: 18 },
   check: { fontFamily: fonts.bodyBold, fontSize: 18, color: colors.card },
   rowText: { flex: 1 },
-  stepTitle: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text },
+  stepTitle: { ...typography.rowTitle, color: colors.text },
   stepDone: { color: colors.muted, textDecorationLine: 'line-through' },
   sub: { fontFamily: fonts.body, fontSize: 13, color: colors.muted },
   chevron: { fontFamily: fonts.bodyBold, fontSize: 22, color: colors.primaryDark },
-  toggle: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.primaryDark },
+  toggle: { ...typography.strong, color: colors.primaryDark },
 });

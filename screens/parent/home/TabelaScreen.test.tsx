@@ -6,6 +6,7 @@ import { initialAuthState, useAuthStore } from '../../../stores/authStore';
 import { initialChildState, useChildStore } from '../../../stores/childStore';
 import { initialDayState, useDayStore } from '../../../stores/dayStore';
 import { renderScreen } from '../../../testing/render';
+import { CHOICE } from '../../../testing/roles';
 import { TabelaScreen } from './TabelaScreen';
 
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -38,12 +39,12 @@ describe('TabelaScreen', () => {
     expect(
       screen.getByText('Metas de exemplo para 16,5 kg (1 a 3 anos). Confirme com o pediatra.'),
     ).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Minerais' }));
+    fireEvent.press(screen.getByRole(CHOICE, { name: 'Minerais' }));
     expect(shownRows()).toEqual(['Cálcio', 'Ferro', 'Zinco', 'Magnésio', 'Potássio', 'Sódio (limite)']);
     expect(screen.queryByText('Macronutrientes')).toBeNull();
     // The balance still covers every row.
     expect(screen.getByText(/^\d+ de 24 nutrientes acima de 80% da meta\./)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Tudo' }));
+    fireEvent.press(screen.getByRole(CHOICE, { name: 'Tudo' }));
     expect(shownRows()).toHaveLength(24);
   });
 

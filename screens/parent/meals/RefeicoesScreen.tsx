@@ -17,7 +17,7 @@ import { hhmm } from '../../../stores/healthStore';
 import { Card } from '../../../ui/Card';
 import { PillButton } from '../../../ui/PillButton';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, radius } from '../../../ui/theme';
+import { colors, fonts, radius, typography } from '../../../ui/theme';
 import { foodNames, novaBarParts, novaCountsLine, triedLine, ultraLine } from './todayMeals';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Refeicoes'>;
@@ -129,13 +129,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   mealName: {
-    fontFamily: fonts.title,
-    fontSize: 18,
+    ...typography.cardTitle,
     color: colors.text,
   },
   mealTime: {
-    fontFamily: fonts.bodyBold,
-    fontSize: 14,
+    ...typography.strong,
     color: colors.muted,
   },
   mealItems: {
@@ -163,8 +161,7 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   tip: {
-    fontFamily: fonts.bodyBold,
-    fontSize: 14,
+    ...typography.strong,
     lineHeight: 20,
     color: colors.text,
     marginTop: 6,
@@ -179,14 +176,12 @@ const styles = StyleSheet.create({
     borderColor: colors.attention,
   },
   warningText: {
-    fontFamily: fonts.bodyBold,
-    fontSize: 14,
+    ...typography.strong,
     lineHeight: 20,
     color: colors.text,
   },
   tried: {
-    fontFamily: fonts.bodyBold,
-    fontSize: 15,
+    ...typography.rowTitle,
     lineHeight: 21,
     color: colors.text,
   },

@@ -11,7 +11,7 @@ import { useDayStore } from '../../../stores/dayStore';
 import { Card } from '../../../ui/Card';
 import { PillButton } from '../../../ui/PillButton';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, radius, shadow } from '../../../ui/theme';
+import { colors, fonts, radius, shadow, typography } from '../../../ui/theme';
 import { FoodsSheet } from './FoodsSheet';
 import { DEFAULT_SENTENCE, itemsFromAnalysis, parseMeal } from './mealParser';
 import { WaterSheet } from './WaterSheet';
@@ -191,8 +191,7 @@ const styles = StyleSheet.create({
   },
   failure: {
     marginTop: 10,
-    fontFamily: fonts.bodyBold,
-    fontSize: 13,
+    ...typography.small,
     lineHeight: 19,
     color: colors.primaryDark,
   },
@@ -218,8 +217,7 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   tileName: {
-    fontFamily: fonts.title,
-    fontSize: 18,
+    ...typography.cardTitle,
     color: colors.text,
   },
   tileSub: {
@@ -245,8 +243,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   entryText: {
-    fontFamily: fonts.bodyBold,
-    fontSize: 13,
+    ...typography.small,
     color: colors.text,
   },
 });

@@ -8,7 +8,7 @@ import { useDayStore } from '../../../stores/dayStore';
 import { Card } from '../../../ui/Card';
 import { PillButton } from '../../../ui/PillButton';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts } from '../../../ui/theme';
+import { colors, fonts, typography } from '../../../ui/theme';
 import { readItems } from './mealParser';
 import { NO_ITEMS_TEXT, detailLine, praiseMessage, totalRows } from './mealResult';
 
@@ -138,8 +138,7 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   praiseText: {
-    fontFamily: fonts.title,
-    fontSize: 17,
+    ...typography.heading,
     lineHeight: 24,
     color: colors.text,
   },
@@ -158,8 +157,7 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   rowValue: {
-    fontFamily: fonts.bodyBold,
-    fontSize: 15,
+    ...typography.rowTitle,
     color: colors.secondary,
   },
   button: {

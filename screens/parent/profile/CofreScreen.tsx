@@ -1,8 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DocApi, friendlyError, type DocumentFull, type DocumentSummary } from '../../../services/api';
 import { useAuthStore } from '../../../stores/authStore';
@@ -10,9 +9,10 @@ import { useChildStore } from '../../../stores/childStore';
 import { Card } from '../../../ui/Card';
 import { Chip } from '../../../ui/Chip';
 import { PillButton } from '../../../ui/PillButton';
+import { Screen } from '../../../ui/Screen';
 import { Sheet } from '../../../ui/Sheet';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, radius } from '../../../ui/theme';
+import { colors, fonts, radius, spacing, typography } from '../../../ui/theme';
 import { FormField } from '../../../ui/FormField';
 import {
   DEFAULT_DOC_KIND,
@@ -34,7 +34,6 @@ const PICKER_FAILED = 'Não consegui abrir suas fotos agora. Tente de novo.';
 
 /** The child's documents, kept on the server: numbers masked in the list, shown whole on request. */
 export function CofreScreen() {
-  const insets = useSafeAreaInsets();
   const childId = useChildStore((s) => s.child?.id ?? null);
   const demo = useAuthStore((s) => s.mock);
 
@@ -172,10 +171,7 @@ export function CofreScreen() {
   const messageView = message ? <Body style={styles.message}>{message}</Body> : null;
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
-    >
+    <Screen bottom={spacing.giant}>
       <Title size={26}>Cofre de documentos</Title>
       <Body>
         Números e fotos ficam criptografados no servidor. Só quem acompanha a criança consegue abrir.
@@ -281,13 +277,11 @@ export function CofreScreen() {
           </View>
         ) : null}
       </Sheet>
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  content: { paddingHorizontal: 18, paddingTop: 16, gap: 14 },
   list: { paddingVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
   divider: { borderTopWidth: 1, borderTopColor: colors.track },
@@ -298,7 +292,7 @@ const styles = StyleSheet.create({
   chevron: { fontFamily: fonts.title, fontSize: 24, color: colors.muted },
   message: { color: colors.text, fontFamily: fonts.bodyBold },
   form: { gap: 10, paddingBottom: 4 },
-  label: { fontFamily: fonts.bodyBold, fontSize: 12, color: colors.muted },
+  label: { ...typography.label, color: colors.muted },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   photoRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   photoButton: { flexShrink: 1 },

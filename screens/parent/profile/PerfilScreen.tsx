@@ -1,8 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Platform, Pressable, ScrollView, Share, StyleSheet, Switch, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, Share, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { AuthApi, friendlyError } from '../../../services/api';
@@ -14,9 +13,11 @@ import { usePushStore } from '../../../stores/pushStore';
 import { Card } from '../../../ui/Card';
 import { Chip } from '../../../ui/Chip';
 import { PillButton } from '../../../ui/PillButton';
+import { Screen } from '../../../ui/Screen';
 import { Sheet } from '../../../ui/Sheet';
+import { Switch } from '../../../ui/Switch';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts } from '../../../ui/theme';
+import { colors, fonts, spacing, typography } from '../../../ui/theme';
 import { BLOOD, bloodChipLabel, bloodIsOn, bloodValue } from './blood';
 import { FormField } from '../../../ui/FormField';
 import { InviteCard } from './InviteCard';
@@ -26,12 +27,8 @@ import { deleteAccount, logout, logoutAllDevices } from '../../../orchestration/
 type Props = NativeStackScreenProps<RootStackParamList, 'Perfil'>;
 type Nav = Props['navigation'];
 
-/** react-native-web draws the thumb of a switched-on switch in its own colour unless told. */
-const WEB_SWITCH = (Platform.OS === 'web' ? { activeThumbColor: colors.card } : {}) as object;
-
 /** Everything about the account and the child that is not daily logging. */
 export function PerfilScreen({ navigation }: Props) {
-  const insets = useSafeAreaInsets();
   const child = useChildStore((s) => s.child);
   const demo = useAuthStore((s) => s.mock);
   const userName = useAuthStore((s) => s.userName);
@@ -42,11 +39,7 @@ export function PerfilScreen({ navigation }: Props) {
   const updateChild = useChildStore.getState().updateChild;
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
-      keyboardShouldPersistTaps="handled"
-    >
+    <Screen bottom={spacing.giant} keyboard>
       <View style={styles.head}>
         <Title size={28}>{child.name}</Title>
         <Body style={styles.facts}>{childFactsLine(child)}</Body>
@@ -61,7 +54,7 @@ export function PerfilScreen({ navigation }: Props) {
               tem o seu tempo.
             </Body>
           </View>
-          <AppSwitch
+          <Switch
             label="Desenvolvimento atípico"
             value={asFlag(child.atypical)}
             onChange={(on) => void updateChild({ atypical: on })}
@@ -113,7 +106,7 @@ export function PerfilScreen({ navigation }: Props) {
 
       <Text style={styles.account}>{accountLine(userName)}</Text>
       <PillButton label="Sair da conta" tone="ghost" onPress={() => void logout()} />
-    </ScrollView>
+    </Screen>
   );
 }
 
@@ -147,7 +140,7 @@ function NotificationsCard() {
             {enabled ? 'Ligadas neste aparelho.' : 'Receba avisos de pedidos, prêmios, vacinas e saltos.'}
           </Body>
         </View>
-        <AppSwitch label="Notificações" value={enabled} disabled={busy} onChange={(on) => void change(on)} />
+        <Switch label="Notificações" value={enabled} disabled={busy} onChange={(on) => void change(on)} />
       </View>
       {message ? <Body style={styles.message}>{message}</Body> : null}
       {enabled
@@ -157,7 +150,7 @@ function NotificationsCard() {
                 <Text style={styles.rowTitle}>{p.title}</Text>
                 <Body>{p.description}</Body>
               </View>
-              <AppSwitch label={p.title} value={prefs[p.key]} onChange={(on) => void setPref(p.key, on)} />
+              <Switch label={p.title} value={prefs[p.key]} onChange={(on) => void setPref(p.key, on)} />
             </View>
           ))
         : null}
@@ -174,7 +167,7 @@ function VoiceCard() {
           <Title size={18}>🔊 Voz no Espaço Kids</Title>
           <Body>O app fala o nome de cada figura que a criança toca e explica as missões em voz alta.</Body>
         </View>
-        <AppSwitch
+        <Switch
           label="Voz no Espaço Kids"
           value={kidsVoice}
           onChange={(on) => useExtrasStore.getState().setKidsVoice(on)}
@@ -353,33 +346,7 @@ function LinkRow({
   );
 }
 
-function AppSwitch({
-  label,
-  value,
-  onChange,
-  disabled = false,
-}: {
-  label: string;
-  value: boolean;
-  onChange: (on: boolean) => void;
-  disabled?: boolean;
-}) {
-  return (
-    <Switch
-      accessibilityLabel={label}
-      value={value}
-      disabled={disabled}
-      onValueChange={onChange}
-      trackColor={{ true: colors.secondary, false: colors.border }}
-      thumbColor={colors.card}
-      {...WEB_SWITCH}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  content: { paddingHorizontal: 18, paddingTop: 16, gap: 14 },
   head: { gap: 2 },
   facts: { fontSize: 15, color: colors.text },
   card: { gap: 10 },
@@ -389,7 +356,7 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   switchText: { flex: 1, gap: 2 },
   prefRow: { borderTopWidth: 1, borderTopColor: colors.track, paddingTop: 10 },
-  rowTitle: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text },
+  rowTitle: { ...typography.rowTitle, color: colors.text },
   linkRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
   linkDivider: { borderBottomWidth: 1, borderBottomColor: colors.track },
   pressed: { opacity: 0.6 },
