@@ -11,6 +11,7 @@ import { installGlobalErrorHandler, pingServer } from '../services/device';
 import { initNotifications } from '../orchestration/notifications';
 import { useAuthStore } from '../stores/authStore';
 import { colors } from '../ui/theme';
+import { inertLayout } from './InertWhenBlurred';
 import { ErrorBoundary } from './ErrorBoundary';
 import { useChangeEffects, useStartOnce } from './effects';
 import { loadFonts, useFontsLoaded } from './fonts';
@@ -36,6 +37,7 @@ const navTheme: Theme = {
 function AccountStack() {
   return (
     <Account.Navigator
+      screenLayout={inertLayout}
       screenOptions={{ headerShadowVisible: false, headerTitle: '', headerBackTitle: 'Voltar' }}
     >
       {ACCOUNT_ROUTES.map((r) => (
@@ -52,7 +54,10 @@ function AccountStack() {
 
 function ParentStack() {
   return (
-    <Root.Navigator screenOptions={{ headerShown: false, headerBackTitle: 'Voltar' }}>
+    <Root.Navigator
+      screenLayout={inertLayout}
+      screenOptions={{ headerShown: false, headerBackTitle: 'Voltar' }}
+    >
       <Root.Screen name="Parent" getComponent={parentTabs} />
       {PARENT_ROUTES.map((r) => {
         const title = ROUTE_TITLES[r.name];

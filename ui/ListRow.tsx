@@ -11,7 +11,7 @@ export interface ListRowProps {
   sub?: string;
   /** An emoji or glyph before the title: drawn, never read out (the title says it). */
   icon?: string;
-  /** Opens something: the row becomes one button named by its title. */
+  /** Opens something: the row becomes one button named by its words (title, sub line, hint). */
   onPress?: () => void;
   /** Words read after the title, e.g. a state the row shows only in colour. */
   hint?: string;
@@ -62,7 +62,8 @@ export function ListRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={hint ? `${title}, ${hint}` : title}
+      // The name says what the row shows, in its order, so a voice command of the visible words finds it.
+      accessibilityLabel={[title, sub, hint].filter(Boolean).join(', ')}
       accessibilityState={{ disabled }}
       aria-disabled={disabled}
       disabled={disabled}

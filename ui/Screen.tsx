@@ -81,6 +81,8 @@ export function Screen({
       testID={testID}
       style={styles.fill}
       keyboardShouldPersistTaps={keyboard ? 'handled' : undefined}
+      // A page of plain text has nothing to focus; on the web the keyboard scrolls it from here.
+      tabIndex={Platform.OS === 'web' ? 0 : undefined}
       contentContainerStyle={[pad, contentStyle]}
     >
       {children}

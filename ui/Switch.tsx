@@ -26,6 +26,7 @@ export function Switch({ label, value, onChange, disabled = false, offTrack = 'b
       <Pressable
         accessible={false}
         focusable={false}
+        tabIndex={-1}
         aria-hidden
         importantForAccessibility="no-hide-descendants"
         disabled={disabled}

@@ -73,10 +73,10 @@ describe('Switch', () => {
 });
 
 describe('ListRow', () => {
-  test('a row that opens something is one button named by its title, the icon and "›" unread', () => {
+  test('a row that opens something is one button named by its words, the icon and "›" unread', () => {
     const onPress = jest.fn();
     render(<ListRow icon="🔐" title="Cofre de documentos" sub="RG, CPF, certidão." onPress={onPress} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Cofre de documentos' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cofre de documentos, RG, CPF, certidão.' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     for (const glyph of ['🔐', '›']) {
       expect(screen.queryByText(glyph)).toBeNull();

@@ -1,17 +1,6 @@
+import { contrastRatio as contrast } from './contrast';
 import { FONT_FILES, colors, fonts, isShieldKey, shields, spacing, typography } from './theme';
 
-/** WCAG contrast ratio of two "#RRGGBB" colours. */
-function contrast(a: string, b: string): number {
-  const lum = (hex: string) => {
-    const [r, g, bl] = [1, 3, 5].map((i) => {
-      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
-  };
-  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
 
 describe('theme', () => {
   test('every font role names a family that FONT_FILES registers, and nothing more', () => {
@@ -32,11 +21,6 @@ describe('theme', () => {
     ['toString', false],
   ])('isShieldKey(%s) is %s', (key, expected) => {
     expect(isShieldKey(key)).toBe(expected);
-  });
-
-  test('the worked contrast figures: muted grey on white, white on teal', () => {
-    expect(contrast('#6C7A89', '#FFFFFF')).toBeCloseTo(4.39, 2);
-    expect(contrast('#FFFFFF', '#2EC4B6')).toBeCloseTo(2.17, 2);
   });
 
   // Every text colour the kit puts on each surface it can sit on reads at 4.5:1 or more.

@@ -307,7 +307,7 @@ const styles = StyleSheet.create({
   },
   pointsDone: { backgroundColor: colors.secondary, borderColor: colors.secondary },
   pointsText: { fontFamily: fonts.titleHeavy, fontSize: 17, color: colors.text },
-  pointsTextDone: { fontSize: 26, color: colors.card },
+  pointsTextDone: { fontSize: 26, color: colors.onFill },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP },
   tile: {
     backgroundColor: colors.card,

@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
   center: { textAlign: 'center' },
   link: {
     ...typography.rowTitle,
-    color: colors.primaryDark,
+    color: colors.primaryText,
     textDecorationLine: 'underline',
   },
   section: { gap: 4, marginTop: 6 },

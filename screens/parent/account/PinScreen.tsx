@@ -224,7 +224,8 @@ const styles = StyleSheet.create({
     color: colors.text,
     marginVertical: 6,
   },
-  dotsLeft: { color: colors.border },
+  // The dots still to type: light, yet 4.2:1, enough for text this large.
+  dotsLeft: { color: colors.muted },
   pad: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -133,7 +133,7 @@ export function RegisterScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   card: { gap: 14 },
   group: { gap: 8 },
-  label: { ...typography.label, color: colors.muted },
+  label: { ...typography.label, color: colors.mutedText },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   consent: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   box: {
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     marginTop: 2,
   },
   boxOn: { backgroundColor: colors.secondary, borderColor: colors.secondary },
-  tick: { color: colors.card, fontFamily: fonts.bodyBold, fontSize: 16, lineHeight: 18 },
-  consentText: { flex: 1, fontFamily: fonts.body, fontSize: 13, lineHeight: 19, color: colors.muted },
-  link: { fontFamily: fonts.bodyBold, color: colors.primaryDark, textDecorationLine: 'underline' },
+  tick: { color: colors.onFill, fontFamily: fonts.bodyBold, fontSize: 16, lineHeight: 18 },
+  consentText: { flex: 1, fontFamily: fonts.body, fontSize: 13, lineHeight: 19, color: colors.mutedText },
+  link: { fontFamily: fonts.bodyBold, color: colors.primaryText, textDecorationLine: 'underline' },
 });

@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
   hero: { alignItems: 'center', gap: 8 },
   center: { textAlign: 'center' },
   lead: { fontSize: 16, lineHeight: 23, maxWidth: 320 },
-  kids: { color: colors.primaryDark },
+  kids: { color: colors.primaryText },
   tags: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
   tag: {
     ...typography.small,

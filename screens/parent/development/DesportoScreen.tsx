@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SPORTS, energyInfo } from '../../../content/development';
 import { useChildStore } from '../../../stores/childStore';
 import { Card } from '../../../ui/Card';
+import { readableOn } from '../../../ui/contrast';
 import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
 import { colors, fonts, radius, spacing, typography } from '../../../ui/theme';
@@ -43,12 +44,12 @@ export function DesportoScreen() {
               style={[styles.row, on && { backgroundColor: s.bg }]}
             >
               <View style={[styles.square, { backgroundColor: s.bg }]}>
-                <Text style={[styles.squareAge, { color: s.fg }]}>{s.age}</Text>
-                <Text style={[styles.squareUnit, { color: s.fg }]}>anos</Text>
+                <Text style={[styles.squareAge, { color: readableOn(s.fg, s.bg) }]}>{s.age}</Text>
+                <Text style={[styles.squareUnit, { color: readableOn(s.fg, s.bg) }]}>anos</Text>
               </View>
               <View style={styles.rowText}>
                 <Text style={styles.title}>{s.title}</Text>
-                <Body>{s.note}</Body>
+                <Body style={on && { color: readableOn(colors.mutedText, s.bg) }}>{s.note}</Body>
               </View>
             </Pressable>
           );
@@ -79,7 +80,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
   age: {
     ...typography.small,
-    color: colors.card,
+    color: colors.onFill,
     backgroundColor: colors.secondary,
     borderRadius: radius.pill,
     paddingHorizontal: 12,
@@ -94,9 +95,9 @@ const styles = StyleSheet.create({
   squareUnit: { ...typography.tiny },
   rowText: { flex: 1, gap: 2 },
   title: { ...typography.rowTitle, color: colors.text },
-  level: { ...typography.figure, color: colors.primaryDark },
+  level: { ...typography.figure, color: colors.primaryText },
   captions: { flexDirection: 'row' },
-  caption: { flex: 1, ...typography.label, color: colors.muted },
+  caption: { flex: 1, ...typography.label, color: colors.mutedText },
   captionMid: { textAlign: 'center' },
   captionEnd: { textAlign: 'right' },
   tip: { color: colors.text },

@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
   pressed: { opacity: 0.85 },
   thumb: { width: 56, height: 56, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  play: { color: colors.card, fontSize: 22 },
+  play: { color: colors.onFill, fontSize: 22 },
   rowText: { flex: 1, gap: 2 },
   title: { ...typography.rowTitle, color: colors.text },
   badge: {
@@ -130,9 +130,9 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     overflow: 'hidden',
   },
-  badgeFree: { backgroundColor: colors.secondary, color: colors.card },
+  badgeFree: { backgroundColor: colors.secondary, color: colors.onFill },
   badgeCost: { backgroundColor: colors.highlight, color: colors.text },
-  badgeShort: { backgroundColor: colors.track, color: colors.muted },
+  badgeShort: { backgroundColor: colors.track, color: colors.mutedText },
   message: { backgroundColor: colors.card, borderRadius: 18, padding: 14 },
   messageText: { ...typography.rowTitle, color: colors.text, textAlign: 'center' },
   games: { flexDirection: 'row', gap: 10 },
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   gameTitle: { ...typography.strong, color: colors.text, textAlign: 'center' },
-  soon: { ...typography.note, color: colors.muted },
+  soon: { ...typography.note, color: colors.mutedText },
   note: { fontSize: 12, lineHeight: 18, textAlign: 'center' },
 });
 

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LEAPS } from '../../../content/development';
 import { useChildStore } from '../../../stores/childStore';
+import { readableOn } from '../../../ui/contrast';
 import { Card } from '../../../ui/Card';
 import { ProgressBar } from '../../../ui/ProgressBar';
 import { Screen } from '../../../ui/Screen';
@@ -23,6 +24,8 @@ import {
 /** Leaps are brain development: they wear the purple of the brain shield. */
 const LEAP_PURPLE = shields.cerebro.color;
 const LEAP_PURPLE_LIGHT = `${shields.cerebro.color}22`;
+/** The purple as words on white: the shield colour darkened to 4.5:1. */
+const LEAP_PURPLE_TEXT = readableOn(LEAP_PURPLE, colors.card);
 
 /** The predictive leap timeline, placed by the child's (corrected) age in weeks. */
 export function SaltosScreen() {
@@ -112,7 +115,7 @@ const styles = StyleSheet.create({
   infoText: { ...typography.body, color: colors.text },
   card: { gap: 10 },
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  left: { ...typography.figure, color: LEAP_PURPLE },
+  left: { ...typography.figure, color: LEAP_PURPLE_TEXT },
   leaps: { flexDirection: 'row', gap: 6 },
   leap: {
     flex: 1,
@@ -126,9 +129,9 @@ const styles = StyleSheet.create({
   leapPassed: { backgroundColor: colors.track, borderColor: colors.track },
   leapOn: { borderColor: LEAP_PURPLE, backgroundColor: LEAP_PURPLE_LIGHT },
   leapNumber: { fontFamily: fonts.titleHeavy, fontSize: 20, color: colors.text },
-  leapWeek: { ...typography.tiny, color: colors.muted },
-  passedText: { color: colors.muted, opacity: 0.7 },
-  when: { ...typography.small, color: LEAP_PURPLE },
+  leapWeek: { ...typography.tiny, color: colors.mutedText },
+  passedText: { color: colors.mutedText },
+  when: { ...typography.small, color: LEAP_PURPLE_TEXT },
   change: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   dot: {
     width: 22,
@@ -138,7 +141,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dotTick: { color: colors.card, ...typography.label, lineHeight: 14 },
+  dotTick: { color: colors.onFill, ...typography.label, lineHeight: 14 },
   changeText: { flex: 1, ...typography.body, color: colors.text },
   calm: { color: colors.text },
 });

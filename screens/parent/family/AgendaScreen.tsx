@@ -8,6 +8,7 @@ import { CATS, catFor, iconPath } from '../../../content/icons';
 import { fmtTime, randomId, useFamilyStore, type AgendaBlock } from '../../../stores/familyStore';
 import { Chip } from '../../../ui/Chip';
 import { CoinToast } from '../../../ui/CoinToast';
+import { readableOn } from '../../../ui/contrast';
 import { Icon } from '../../../ui/Icon';
 import { PillButton } from '../../../ui/PillButton';
 import { Sheet } from '../../../ui/Sheet';
@@ -127,7 +128,7 @@ function BlockRow({
         <View style={styles.rowText}>
           <Text style={styles.blockTitle}>{block.title}</Text>
           <View style={styles.pills}>
-            <Text style={[styles.pill, { backgroundColor: cat.bg, color: cat.fg }]}>{cat.label}</Text>
+            <Text style={[styles.pill, { backgroundColor: cat.bg, color: readableOn(cat.fg, cat.bg) }]}>{cat.label}</Text>
             {block.kid && <Text style={[styles.pill, styles.kidPill]}>na rotina dela</Text>}
             {block.coins > 0 && (
               <Text style={[styles.pill, styles.coinPill]}>{`+${block.coins} moedas`}</Text>
@@ -265,7 +266,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   content: { padding: 20, gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  link: { ...typography.strong, color: colors.primaryDark },
+  link: { ...typography.strong, color: colors.primaryText },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   weekdays: { flexDirection: 'row', gap: 6 },
   weekday: { flexGrow: 1, flexBasis: 0, paddingHorizontal: 0, alignItems: 'center' },
@@ -291,7 +292,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   checkOn: { backgroundColor: colors.secondary },
-  tick: { color: colors.card, ...typography.rowTitle, lineHeight: 18 },
+  tick: { color: colors.onFill, ...typography.rowTitle, lineHeight: 18 },
   rowBody: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
   time: { fontFamily: fonts.titleHeavy, fontSize: 15, color: colors.text, width: 46 },
   tile: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
@@ -307,7 +308,7 @@ const styles = StyleSheet.create({
   },
   kidPill: { backgroundColor: colors.kidsBgMid, color: colors.text },
   coinPill: { backgroundColor: colors.highlight, color: colors.text },
-  chevron: { fontFamily: fonts.title, fontSize: 22, color: colors.muted },
+  chevron: { fontFamily: fonts.title, fontSize: 22, color: colors.mutedText },
   form: { gap: 10, paddingBottom: 8 },
   label: { ...typography.strong, color: colors.text, marginTop: 6 },
   stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 20 },
@@ -341,8 +342,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dayOn: { backgroundColor: colors.secondary, borderColor: colors.secondary },
-  dayText: { ...typography.strong, color: colors.muted },
-  dayTextOn: { color: colors.card },
+  dayText: { ...typography.strong, color: colors.mutedText },
+  dayTextOn: { color: colors.onFill },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   switchLabel: { flex: 1 },
   delete: { marginTop: 12 },

@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.9, transform: [{ scale: 0.98 }] },
   label: {
     ...typography.heading,
-    color: colors.card,
+    color: colors.onFill,
     textAlign: 'center',
   },
   labelDark: { color: colors.text },

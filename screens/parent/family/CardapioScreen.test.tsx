@@ -5,6 +5,7 @@ import { initialChildState, useChildStore } from '../../../stores/childStore';
 import { initialFamilyState, useFamilyStore } from '../../../stores/familyStore';
 import { renderScreen } from '../../../testing/render';
 import { CHOICE } from '../../../testing/roles';
+import { colors } from '../../../ui/theme';
 import { CardapioScreen } from './CardapioScreen';
 
 const renderMenu = () => renderScreen(CardapioScreen, { name: 'Cardapio' });
@@ -36,7 +37,7 @@ describe('CardapioScreen', () => {
     }
     // 80 % counts as reached (teal), in the table and in the bars.
     for (const pct of screen.getAllByText('80%')) {
-      expect(pct.props.style).toEqual(expect.arrayContaining([{ color: '#2EC4B6' }]));
+      expect(pct.props.style).toEqual(expect.arrayContaining([{ color: colors.secondaryText }]));
     }
     expect(screen.getByText('Cardápio equilibrado para as metas do dia. Muito bem!')).toBeTruthy();
   });

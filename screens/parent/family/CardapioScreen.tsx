@@ -100,7 +100,7 @@ export function CardapioScreen(_props: Props) {
           <TableLine
             label="% da meta"
             cells={figures.columns.map((c) => `${c.pct}%`)}
-            colors={figures.columns.map((c) => (c.ok ? STATUS_OK : STATUS_LOW_TEXT))}
+            colors={figures.columns.map((c) => (c.ok ? colors.secondaryText : STATUS_LOW_TEXT))}
             strong
           />
         </View>
@@ -110,7 +110,7 @@ export function CardapioScreen(_props: Props) {
               <View style={styles.barHead}>
                 <Text style={styles.barLabel}>{c.header}</Text>
                 <Text
-                  style={[styles.barPct, { color: c.ok ? STATUS_OK : STATUS_LOW_TEXT }]}
+                  style={[styles.barPct, { color: c.ok ? colors.secondaryText : STATUS_LOW_TEXT }]}
                 >{`${c.pct}%`}</Text>
               </View>
               <ProgressBar label={c.header} pct={c.pct} color={c.ok ? STATUS_OK : STATUS_LOW} height={8} />
@@ -248,11 +248,11 @@ const styles = StyleSheet.create({
   },
   tabOn: { backgroundColor: colors.secondary, borderColor: colors.secondary },
   tabLabel: { ...typography.label, color: colors.text, textAlign: 'center' },
-  tabCount: { fontFamily: fonts.body, fontSize: 11, color: colors.muted },
-  tabTextOn: { color: colors.card },
+  tabCount: { fontFamily: fonts.body, fontSize: 11, color: colors.mutedText },
+  tabTextOn: { color: colors.onFill },
   card: { gap: 12 },
   group: { gap: 6 },
-  groupName: { ...typography.small, color: colors.muted },
+  groupName: { ...typography.small, color: colors.mutedText },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     borderWidth: 2,
@@ -264,11 +264,11 @@ const styles = StyleSheet.create({
   },
   chipOn: { backgroundColor: colors.secondary, borderColor: colors.secondary },
   chipOut: { opacity: 0.4 },
-  chipText: { ...typography.small, color: colors.muted },
-  chipTextOn: { color: colors.card },
+  chipText: { ...typography.small, color: colors.mutedText },
+  chipTextOn: { color: colors.onFill },
   struck: { textDecorationLine: 'line-through' },
   tableHead: { gap: 2 },
-  aside: { ...typography.note, color: colors.muted },
+  aside: { ...typography.note, color: colors.mutedText },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -278,7 +278,7 @@ const styles = StyleSheet.create({
   },
   lineHead: { borderBottomColor: colors.border, borderBottomWidth: 2 },
   cell: { fontFamily: fonts.body, fontSize: 11, lineHeight: 15, color: colors.text },
-  cellHead: { fontFamily: fonts.bodyBold, color: colors.muted },
+  cellHead: { fontFamily: fonts.bodyBold, color: colors.mutedText },
   cellStrong: { fontFamily: fonts.bodyBold },
   lineLabel: { flex: 1.7, paddingRight: 4 },
   num: { flex: 1, textAlign: 'right' },
@@ -291,5 +291,5 @@ const styles = StyleSheet.create({
   confirmed: { backgroundColor: CONFIRMED_TEAL, borderColor: CONFIRMED_TEAL },
   order: { gap: 6 },
   orderItems: { ...typography.rowTitle, color: colors.text },
-  orderMeta: { fontFamily: fonts.body, fontSize: 13, color: colors.muted },
+  orderMeta: { fontFamily: fonts.body, fontSize: 13, color: colors.mutedText },
 });

@@ -25,7 +25,7 @@ export function IconPicker({ value, onChange }: IconPickerProps) {
         value={search}
         onChangeText={setSearch}
         placeholder="Buscar ícone (ex.: dente, bola, cachorro)"
-        placeholderTextColor={colors.muted}
+        placeholderTextColor={colors.mutedText}
         accessibilityLabel="Buscar ícone"
         autoCorrect={false}
         style={styles.search}

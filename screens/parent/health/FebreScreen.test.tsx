@@ -9,7 +9,13 @@ import { fmtTemp, hhmm, initialHealthState, useHealthStore } from '../../../stor
 import { startListener, type TestListener } from '../../../testing/httpListener';
 import { renderScreen } from '../../../testing/render';
 import { FebreScreen } from './FebreScreen';
-import { CALM_TEAL, WARM_ORANGE } from './healthColors';
+import { readableOn } from '../../../ui/contrast';
+import { colors } from '../../../ui/theme';
+import { CALM_TEAL as CALM_FILL, WARM_ORANGE as WARM_FILL } from './healthColors';
+
+// The readings are written in the warm orange and calm teal, darkened to read on the card.
+const WARM_ORANGE = readableOn(WARM_FILL, colors.card);
+const CALM_TEAL = readableOn(CALM_FILL, colors.card);
 
 const HOUR = 60 * 60 * 1000;
 const child = (weight_kg: ChildRecord['weight_kg']) => ({ id: 7, name: 'Lia', weight_kg }) as ChildRecord;

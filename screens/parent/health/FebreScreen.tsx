@@ -6,6 +6,7 @@ import Svg, { Circle } from 'react-native-svg';
 import type { RootStackParamList } from '../../../app/navigation';
 import { useChildStore } from '../../../stores/childStore';
 import { fmtTemp, useHealthStore } from '../../../stores/healthStore';
+import { readableOn } from '../../../ui/contrast';
 import { Card } from '../../../ui/Card';
 import { Chip } from '../../../ui/Chip';
 import { PillButton } from '../../../ui/PillButton';
@@ -126,7 +127,7 @@ export function FebreScreen({ navigation }: Props) {
           temps.slice(0, READINGS_SHOWN).map((r, i) => (
             <View key={`${r.at}-${i}`} style={[styles.reading, i > 0 && styles.readingDivider]}>
               <Text style={styles.readingTime}>{readingTime(r.at, now)}</Text>
-              <Text style={[styles.readingValue, { color: isFever(r.value) ? WARM_ORANGE : CALM_TEAL }]}>
+              <Text style={[styles.readingValue, { color: readableOn(isFever(r.value) ? WARM_ORANGE : CALM_TEAL, colors.card) }]}>
                 {fmtTemp(r.value)}
               </Text>
             </View>
@@ -148,7 +149,7 @@ const styles = StyleSheet.create({
   ring: { width: RING_SIZE, height: RING_SIZE },
   ringCentre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   ringTime: { fontFamily: fonts.titleHeavy, fontSize: 30, color: colors.text },
-  ringLabel: { ...typography.label, color: colors.muted, marginTop: -4 },
+  ringLabel: { ...typography.label, color: colors.mutedText, marginTop: -4 },
   countdownText: { flex: 1, gap: 4 },
   headline: { ...typography.cardTitle, lineHeight: 22, color: colors.text },
   card: { gap: 8 },
@@ -156,7 +157,7 @@ const styles = StyleSheet.create({
   doseLine: { ...typography.body, color: colors.text },
   small: { fontSize: 12, lineHeight: 16 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  link: { ...typography.strong, color: colors.primaryDark },
+  link: { ...typography.strong, color: colors.primaryText },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   reading: {
     flexDirection: 'row',
@@ -165,6 +166,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   readingDivider: { borderTopWidth: 1, borderTopColor: colors.border },
-  readingTime: { ...typography.strong, color: colors.muted },
+  readingTime: { ...typography.strong, color: colors.mutedText },
   readingValue: { ...typography.heading },
 });

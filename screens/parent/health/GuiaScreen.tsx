@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
   },
   numberNow: { backgroundColor: colors.primaryDark },
   numberText: { ...typography.figure, color: colors.text },
-  numberTextNow: { color: colors.card },
+  numberTextNow: { color: colors.onFill },
   stepText: { flex: 1, gap: 2 },
   stepTitle: { ...typography.heading, color: colors.text },
   stepBody: { color: colors.text },

@@ -25,5 +25,5 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.ok },
-  text: { ...typography.tiny, color: colors.muted },
+  text: { ...typography.tiny, color: colors.mutedText },
 });

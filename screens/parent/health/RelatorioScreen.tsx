@@ -204,10 +204,10 @@ const styles = StyleSheet.create({
   },
   segmentText: {
     ...typography.strong,
-    color: colors.secondary,
+    color: colors.secondaryText,
   },
   segmentTextOn: {
-    color: colors.card,
+    color: colors.onFill,
   },
   card: {
     marginBottom: 14,

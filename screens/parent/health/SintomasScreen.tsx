@@ -79,6 +79,6 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   note: { flexDirection: 'row', gap: 12, paddingVertical: 6 },
   divider: { borderTopWidth: 1, borderTopColor: colors.border },
-  time: { ...typography.strong, color: colors.muted, minWidth: 44 },
+  time: { ...typography.strong, color: colors.mutedText, minWidth: 44 },
   noteText: { flex: 1, ...typography.body, color: colors.text },
 });

@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
   letter: { fontFamily: fonts.titleHeavy, fontSize: 20, color: colors.text },
   rowText: { flex: 1 },
   rowTitle: { ...typography.heading, color: colors.text },
-  chevron: { fontFamily: fonts.title, fontSize: 26, color: colors.muted },
+  chevron: { fontFamily: fonts.title, fontSize: 26, color: colors.mutedText },
   halves: { flexDirection: 'row', gap: 12 },
   tile: { backgroundColor: colors.card, borderRadius: radius.card, padding: 16, gap: 2, ...shadow },
   half: { flex: 1 },

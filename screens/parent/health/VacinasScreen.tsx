@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   tag: {
     ...typography.tiny,
-    color: colors.muted,
+    color: colors.mutedText,
     backgroundColor: colors.track,
     borderRadius: radius.pill,
     paddingHorizontal: 8,
@@ -209,7 +209,7 @@ const styles = StyleSheet.create({
   rowTitle: { ...typography.rowTitle, color: colors.text },
   rowTag: { fontSize: 13, lineHeight: 18 },
   fluLine: { fontFamily: fonts.bodyBold },
-  reaction: { ...typography.strong, color: colors.primaryDark },
+  reaction: { ...typography.strong, color: colors.primaryText },
   circle: {
     width: 28,
     height: 28,
@@ -218,7 +218,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderWidth: 2,
   },
-  tick: { ...typography.rowTitle, color: colors.card },
+  tick: { ...typography.rowTitle, color: colors.onFill },
   message: {
     ...typography.strong,
     lineHeight: 20,

@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 6,
   },
-  bannerText: { ...typography.small, color: colors.card },
+  bannerText: { ...typography.small, color: colors.onFill },
   tiles: { flexDirection: 'row', gap: 12 },
   tile: {
     flex: 1,
@@ -146,10 +146,10 @@ const styles = StyleSheet.create({
   },
   tileEmoji: { fontSize: 30 },
   tileTitle: { ...typography.heading, color: colors.text },
-  tileValue: { ...typography.strong, color: colors.secondary },
+  tileValue: { ...typography.strong, color: colors.secondaryText },
   card: { gap: 4 },
   cardTitle: { ...typography.heading, color: colors.text },
-  temp: { fontFamily: fonts.titleHeavy, fontSize: 22, color: colors.primaryDark },
+  temp: { fontFamily: fonts.titleHeavy, fontSize: 22, color: colors.primaryText },
   warn: {
     backgroundColor: colors.card,
     borderColor: colors.attention,

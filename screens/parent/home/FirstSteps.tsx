@@ -62,6 +62,7 @@ export function FirstSteps() {
             accessibilityRole="checkbox"
             accessibilityLabel={step.title}
             accessibilityState={{ checked: step.done }}
+            aria-checked={step.done}
             onPress={() => run(step)}
             style={styles.row}
           >
@@ -97,8 +98,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  hideText: { fontFamily: fonts.bodyBold, fontSize: 18, lineHeight: 22, color: colors.muted },
-  line: { ...typography.small, color: colors.muted },
+  hideText: { fontFamily: fonts.bodyBold, fontSize: 18, lineHeight: 22, color: colors.mutedText },
+  line: { ...typography.small, color: colors.mutedText },
   rows: { gap: 8 },
   row: {
     flexDirection: 'row',
@@ -118,11 +119,11 @@ const styles = StyleSheet.create({
   },
   circleDone: { backgroundColor: colors.secondary, borderColor: colors.secondary },
   emoji: { fontSize: 18 },
-  check: { fontFamily: fonts.bodyBold, fontSize: 18, color: colors.card },
+  check: { fontFamily: fonts.bodyBold, fontSize: 18, color: colors.onFill },
   rowText: { flex: 1 },
   stepTitle: { ...typography.rowTitle, color: colors.text },
-  stepDone: { color: colors.muted, textDecorationLine: 'line-through' },
-  sub: { fontFamily: fonts.body, fontSize: 13, color: colors.muted },
-  chevron: { fontFamily: fonts.bodyBold, fontSize: 22, color: colors.primaryDark },
-  toggle: { ...typography.strong, color: colors.primaryDark },
+  stepDone: { color: colors.mutedText, textDecorationLine: 'line-through' },
+  sub: { fontFamily: fonts.body, fontSize: 13, color: colors.mutedText },
+  chevron: { fontFamily: fonts.bodyBold, fontSize: 22, color: colors.primaryText },
+  toggle: { ...typography.strong, color: colors.primaryText },
 });

@@ -7,6 +7,7 @@ import { initialChildState, useChildStore } from '../../../stores/childStore';
 import { initialDayState, useDayStore } from '../../../stores/dayStore';
 import { renderScreen } from '../../../testing/render';
 import { CHOICE } from '../../../testing/roles';
+import { colors } from '../../../ui/theme';
 import { TabelaScreen } from './TabelaScreen';
 
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -104,6 +105,8 @@ describe('TabelaScreen', () => {
   test('sodium below its limit is ok', () => {
     renderScreen(TabelaScreen, { name: 'Tabela' });
     expect(screen.getByText('640 mg de 1200 mg')).toBeTruthy();
-    expect(screen.getByText('53%').props.style).toEqual(expect.arrayContaining([{ color: '#2EC4B6' }]));
+    expect(screen.getByText('53%').props.style).toEqual(
+      expect.arrayContaining([{ color: colors.secondaryText }]),
+    );
   });
 });

@@ -9,6 +9,7 @@ import { useGoals } from '../../../nutrition/useGoals';
 import { useDayStore } from '../../../stores/dayStore';
 import { Card } from '../../../ui/Card';
 import { Chip } from '../../../ui/Chip';
+import { readableOn } from '../../../ui/contrast';
 import { ProgressBar } from '../../../ui/ProgressBar';
 import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
@@ -112,10 +113,10 @@ function NutrientRow({ row }: { row: TableRow }) {
       <View style={styles.rowHead}>
         <Text style={styles.label}>
           {`${n.label}  `}
-          <Text style={[styles.tag, { backgroundColor: tag.bg, color: tag.fg }]}>{` ${tag.text} `}</Text>
+          <Text style={[styles.tag, { backgroundColor: tag.bg, color: readableOn(tag.fg, tag.bg) }]}>{` ${tag.text} `}</Text>
           {row.calculated ? <Text style={styles.calc}>{'  calculado'}</Text> : null}
         </Text>
-        <Text style={[styles.pct, { color: row.ok ? STATUS_OK : STATUS_LOW_TEXT }]}>{`${row.pct}%`}</Text>
+        <Text style={[styles.pct, { color: row.ok ? colors.secondaryText : STATUS_LOW_TEXT }]}>{`${row.pct}%`}</Text>
       </View>
       <ProgressBar label={n.label} pct={row.pct} color={row.ok ? STATUS_OK : STATUS_LOW} height={8} />
       <View style={styles.rowFoot}>
@@ -140,16 +141,16 @@ const styles = StyleSheet.create({
   balance: { gap: 8 },
   balanceHead: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between' },
   balanceTitle: { ...typography.cardTitle, color: colors.text },
-  balancePct: { fontFamily: fonts.titleHeavy, fontSize: 26, color: STATUS_OK },
+  balancePct: { fontFamily: fonts.titleHeavy, fontSize: 26, color: colors.secondaryText },
   group: { gap: 14 },
   row: { gap: 5 },
   rowHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   label: { flex: 1, ...typography.strong, color: colors.text },
   tag: { ...typography.tiny, borderRadius: 6, overflow: 'hidden' },
-  calc: { fontFamily: fonts.body, fontSize: 11, color: colors.muted },
+  calc: { fontFamily: fonts.body, fontSize: 11, color: colors.mutedText },
   pct: { ...typography.figure },
   rowFoot: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  amount: { ...typography.note, color: colors.muted },
-  sub: { flexShrink: 1, ...typography.note, color: colors.muted, textAlign: 'right' },
+  amount: { ...typography.note, color: colors.mutedText },
+  sub: { flexShrink: 1, ...typography.note, color: colors.mutedText, textAlign: 'right' },
   footer: { fontSize: 12, textAlign: 'center' },
 });

@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   heading: {
     ...typography.label,
     letterSpacing: 1,
-    color: colors.primaryDark,
+    color: colors.primaryText,
     textTransform: 'uppercase',
   },
   text: {
@@ -123,6 +123,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bodyBold,
     fontSize: 20,
     lineHeight: 22,
-    color: colors.muted,
+    color: colors.mutedText,
   },
 });

@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   stepPlusText: {
-    color: colors.card,
+    color: colors.onFill,
   },
   count: {
     fontFamily: fonts.title,

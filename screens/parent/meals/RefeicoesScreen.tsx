@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
   },
   mealTime: {
     ...typography.strong,
-    color: colors.muted,
+    color: colors.mutedText,
   },
   mealItems: {
     marginTop: 4,

@@ -94,7 +94,7 @@ export function RegistrarScreen({ navigation, route }: Props) {
             onChangeText={setSentence}
             multiline
             style={styles.input}
-            placeholderTextColor={colors.muted}
+            placeholderTextColor={colors.mutedText}
           />
           <PillButton label="Processar" onPress={processar} disabled={busy} style={styles.process} />
           {failure !== '' && (
@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
     marginTop: 10,
     ...typography.small,
     lineHeight: 19,
-    color: colors.primaryDark,
+    color: colors.primaryText,
   },
   section: {
     marginBottom: 10,

@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
   },
   rowValue: {
     ...typography.rowTitle,
-    color: colors.secondary,
+    color: colors.secondaryText,
   },
   button: {
     marginBottom: 10,

@@ -360,10 +360,10 @@ const styles = StyleSheet.create({
   linkRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
   linkDivider: { borderBottomWidth: 1, borderBottomColor: colors.track },
   pressed: { opacity: 0.6 },
-  chevron: { fontFamily: fonts.title, fontSize: 24, color: colors.muted },
-  busy: { color: colors.secondary, fontFamily: fonts.bodyBold },
+  chevron: { fontFamily: fonts.title, fontSize: 24, color: colors.mutedText },
+  busy: { color: colors.secondaryText, fontFamily: fonts.bodyBold },
   message: { color: colors.text, paddingVertical: 4 },
-  account: { fontFamily: fonts.body, fontSize: 14, color: colors.muted, textAlign: 'center', marginTop: 6 },
+  account: { fontFamily: fonts.body, fontSize: 14, color: colors.mutedText, textAlign: 'center', marginTop: 6 },
   sheetBody: { gap: 14, paddingBottom: 4 },
   warning: { color: colors.text, fontSize: 15, lineHeight: 22 },
 });

@@ -10,6 +10,7 @@ import { useAuthStore } from '../../../stores/authStore';
 import { useHealthStore } from '../../../stores/healthStore';
 import { Card } from '../../../ui/Card';
 import { Chip } from '../../../ui/Chip';
+import { readableOn } from '../../../ui/contrast';
 import { PillButton } from '../../../ui/PillButton';
 import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
@@ -92,13 +93,13 @@ export function LojinhaScreen() {
               onPress={() => navigation.navigate('Noticia', { list: [...news], idx: i })}
               style={[styles.newsCard, { backgroundColor: n.bg }]}
             >
-              <Text style={[styles.newsTag, { color: n.fg }]}>{n.tag}</Text>
+              <Text style={[styles.newsTag, { color: readableOn(n.fg, n.bg) }]}>{n.tag}</Text>
               <Title size={19} style={styles.newsTitle}>
                 {n.title}
               </Title>
               <Text style={styles.teaser}>
                 {n.teaser}
-                <Text style={[styles.more, { color: n.fg }]}> Ler ›</Text>
+                <Text style={[styles.more, { color: readableOn(n.fg, n.bg) }]}> Ler ›</Text>
               </Text>
             </Pressable>
           ))}
@@ -170,13 +171,13 @@ function ProductCard({
         style={styles.productHead}
       >
         <View style={[styles.badge, { backgroundColor: p.bg }]}>
-          <Text style={[styles.badgeLetter, { color: p.fg }]}>{badgeLetter(p.kind)}</Text>
+          <Text style={[styles.badgeLetter, { color: readableOn(p.fg, p.bg) }]}>{badgeLetter(p.kind)}</Text>
         </View>
         <View style={styles.productText}>
           <Text style={styles.productTitle}>{p.title}</Text>
           <View style={styles.tagRow}>
             <View style={[styles.tagPill, { backgroundColor: p.bg }]}>
-              <Text style={[styles.tagText, { color: p.fg }]}>{p.tag}</Text>
+              <Text style={[styles.tagText, { color: readableOn(p.fg, p.bg) }]}>{p.tag}</Text>
             </View>
             <Text style={styles.price}>{`  ${p.price}`}</Text>
           </View>
@@ -213,8 +214,8 @@ const styles = StyleSheet.create({
   },
   part: { flex: 1, borderRadius: radius.pill, paddingVertical: 9, alignItems: 'center' },
   partOn: { backgroundColor: colors.primaryDark },
-  partLabel: { ...typography.rowTitle, color: colors.muted },
-  partLabelOn: { color: '#FFFFFF' },
+  partLabel: { ...typography.rowTitle, color: colors.mutedText },
+  partLabelOn: { color: colors.onFill },
   newsCard: { borderRadius: radius.card, padding: 18, gap: 4 },
   newsTag: { ...typography.small },
   newsTitle: { lineHeight: 25 },
@@ -231,9 +232,9 @@ const styles = StyleSheet.create({
   tagRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   tagPill: { borderRadius: radius.pill, paddingHorizontal: 8, paddingVertical: 2 },
   tagText: { ...typography.tiny },
-  price: { ...typography.small, color: colors.muted },
-  chevron: { fontFamily: fonts.bodyBold, fontSize: 24, color: colors.muted, width: 20, textAlign: 'center' },
+  price: { ...typography.small, color: colors.mutedText },
+  chevron: { fontFamily: fonts.bodyBold, fontSize: 24, color: colors.mutedText, width: 20, textAlign: 'center' },
   productBody: { marginTop: 12, gap: 12 },
   action: { alignSelf: 'stretch' },
-  link: { ...typography.strong, color: colors.primaryDark, textAlign: 'center' },
+  link: { ...typography.strong, color: colors.primaryText, textAlign: 'center' },
 });

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RootStackParamList } from '../../../app/navigation';
 import { Card } from '../../../ui/Card';
 import { Chip } from '../../../ui/Chip';
+import { readableOn } from '../../../ui/contrast';
 import { PillButton } from '../../../ui/PillButton';
 import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
@@ -29,7 +30,7 @@ export function NoticiaScreen({ navigation, route }: Props) {
 
       <Card style={styles.card}>
         <View style={[styles.tag, { backgroundColor: item.bg }]}>
-          <Text style={[styles.tagText, { color: item.fg }]}>{item.tag}</Text>
+          <Text style={[styles.tagText, { color: readableOn(item.fg, item.bg) }]}>{item.tag}</Text>
         </View>
         <Title size={26} style={styles.title}>
           {item.title}

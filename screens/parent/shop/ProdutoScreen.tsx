@@ -4,6 +4,7 @@ import Svg, { Path, Rect } from 'react-native-svg';
 import { PRODUCTS } from '../../../content/shop';
 import { WP_URL } from '../../../services/config';
 import { useHealthStore } from '../../../stores/healthStore';
+import { readableOn } from '../../../ui/contrast';
 import { Card } from '../../../ui/Card';
 import { PillButton } from '../../../ui/PillButton';
 import { Screen } from '../../../ui/Screen';
@@ -41,7 +42,7 @@ export function ProdutoScreen() {
         <Title size={28} style={styles.heroTitle}>
           {EBOOK.title}
         </Title>
-        <Text style={[styles.heroLine, { color: EBOOK.fg }]}>32 receitas · PDF · 2 a 6 anos</Text>
+        <Text style={[styles.heroLine, { color: readableOn(EBOOK.fg, EBOOK.bg) }]}>32 receitas · PDF · 2 a 6 anos</Text>
       </View>
 
       <Card style={styles.card}>
@@ -108,7 +109,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tick: { ...typography.label, color: '#FFFFFF' },
+  tick: { ...typography.label, color: colors.onFill },
   perkText: { flex: 1, fontFamily: fonts.body, fontSize: 15, lineHeight: 21, color: colors.text },
   priceCard: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 16 },
   price: { fontFamily: fonts.titleHeavy, fontSize: 30, color: colors.text },
@@ -116,7 +117,7 @@ const styles = StyleSheet.create({
   siteLink: { alignSelf: 'center', paddingVertical: 6 },
   site: {
     ...typography.small,
-    color: colors.primaryDark,
+    color: colors.primaryText,
     textDecorationLine: 'underline',
   },
 });
