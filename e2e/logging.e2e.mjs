@@ -4,7 +4,15 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, newPhonePage, screenshot, serveStatic, waitForText, enterDemo } from './harness.mjs';
+import {
+  launchBrowser,
+  newPhonePage,
+  screenshot,
+  serveStatic,
+  waitForText,
+  enterDemo,
+  choice,
+} from './harness.mjs';
 
 let site;
 let browser;
@@ -53,8 +61,8 @@ test('Morango ×3 from the fruit sheet, then the default sentence processed and 
   // The home's food sheet warns about the child's restriction; closing it adds nothing.
   await page.getByText('Alimentos', { exact: true }).click();
   await waitForText(page, 'Diversidade de alimentos');
-  await button(page, 'Leite').click();
-  await button(page, 'Queijo').click();
+  await choice(page, 'Leite').click();
+  await choice(page, 'Queijo').click();
   await waitForText(page, '⚠️ Atenção: leite tem proteína do leite, e a ficha de Lia marca APLV (e mais 1).');
   await button(page, 'Adicionar 2 alimentos').waitFor();
   await page.getByText(/^⚠️ Atenção/).scrollIntoViewIfNeeded();
@@ -69,7 +77,7 @@ test('Morango ×3 from the fruit sheet, then the default sentence processed and 
   // The water sheet, looked at and closed without adding.
   await button(page, 'Água, e outros líquidos').click();
   await waitForText(page, 'Quanto ela bebeu?');
-  await button(page, 'Suco').click();
+  await choice(page, 'Suco').click();
   await button(page, 'Mais 50 ml').click();
   await waitForText(page, 'Quantos ml de suco?');
   await button(page, 'Adicionar 250 ml').waitFor();
@@ -134,7 +142,7 @@ test('Morango ×3 from the fruit sheet, then the default sentence processed and 
   await waitForText(page, '926 ml');
   await waitForText(page, '834 kcal');
   await screenshot(page, 'logging-relatorio');
-  await button(page, 'Últimos 3 dias').click();
+  await choice(page, 'Últimos 3 dias').click();
   await waitForText(page, '990 ml');
   await waitForText(page, '827 kcal');
   await button(page, 'Gerar relatório').click();

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, newPhonePage, screenshot, serveStatic, enterDemo } from './harness.mjs';
+import { launchBrowser, newPhonePage, screenshot, serveStatic, enterDemo, choice } from './harness.mjs';
 
 let site;
 let browser;
@@ -108,8 +108,8 @@ test('SOS from the home: a guide, a fever reading, the diaries and the vaccinati
   // "Onde dói? ›" leads to the pain map.
   await visible(page, 'Onde dói? ›').click();
   await seeExact(page, 'Quanto incomoda? (Garganta)');
-  await button(page, 'Barriga').click();
-  await button(page, 'Forte').click();
+  await choice(page, 'Barriga').click();
+  await choice(page, 'Forte').click();
   await seeExact(page, 'Quanto incomoda? (Barriga)');
   await button(page, 'Anotar no diário').click();
   await seeMatch(page, /^\d\d:\d\d · Barriga$/);
@@ -120,7 +120,7 @@ test('SOS from the home: a guide, a fever reading, the diaries and the vaccinati
 
   // The symptom diary.
   await button(page, 'Diário de sintomas: Registro rápido').click();
-  await button(page, 'Vômito').click();
+  await choice(page, 'Vômito').click();
   await button(page, 'Salvar anotação').click();
   await seeExact(page, 'Tosse com catarro, Catarro claro, Vômito.');
   await button(page, 'Anotação salva!').waitFor();

@@ -288,7 +288,8 @@ const styles = StyleSheet.create({
   barLabel: { ...typography.small, color: colors.text },
   barPct: { ...typography.small },
   verdict: { ...typography.strong, lineHeight: 20, color: colors.text },
-  confirmed: { backgroundColor: CONFIRMED_TEAL, borderColor: CONFIRMED_TEAL },
+  // The darker teal rings the confirmed button; its fill stays the light teal its dark label reads on.
+  confirmed: { borderColor: CONFIRMED_TEAL },
   order: { gap: 6 },
   orderItems: { ...typography.rowTitle, color: colors.text },
   orderMeta: { fontFamily: fonts.body, fontSize: 13, color: colors.mutedText },

@@ -4,6 +4,7 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { PAIN_LEVELS, PAIN_ZONES } from '../../../content/health';
 import { useHealthStore } from '../../../stores/healthStore';
+import { readableOn } from '../../../ui/contrast';
 import { Card } from '../../../ui/Card';
 import { Chip } from '../../../ui/Chip';
 import { PillButton } from '../../../ui/PillButton';
@@ -90,5 +91,5 @@ const styles = StyleSheet.create({
   entry: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8 },
   divider: { borderTopWidth: 1, borderTopColor: colors.border },
   entryText: { ...typography.strong, color: colors.text },
-  level: { ...typography.strong, color: WARM_ORANGE },
+  level: { ...typography.strong, color: readableOn(WARM_ORANGE, colors.card) },
 });

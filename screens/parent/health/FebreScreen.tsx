@@ -36,7 +36,7 @@ const RING_LENGTH = 2 * Math.PI * RING_R;
 function DoseRing({ filled, centre }: { filled: number; centre: string }) {
   const c = RING_SIZE / 2;
   return (
-    <View style={styles.ring} accessibilityLabel={`Próxima dose em ${centre}`}>
+    <View style={styles.ring} role="img" accessibilityLabel={`Próxima dose em ${centre}`}>
       <Svg width={RING_SIZE} height={RING_SIZE} viewBox={`0 0 ${RING_SIZE} ${RING_SIZE}`}>
         <Circle cx={c} cy={c} r={RING_R} stroke={colors.track} strokeWidth={RING_STROKE} fill="none" />
         {filled > 0 ? (

@@ -134,6 +134,7 @@ export function RelatorioScreen() {
             <View key={view.shown[i].day} style={styles.barSlot}>
               <View style={styles.barTrack}>
                 <View
+                  role="img"
                   accessibilityLabel={`${view.shown[i].day}: ${pct}%`}
                   style={[styles.bar, { height: (BAR_AREA * pct) / 100 }]}
                 />

@@ -8,6 +8,7 @@ import { VACCINES } from '../../../content/vaccines';
 import { VACCINE_CHOICES } from '../../../services/reminders';
 import { useHealthStore } from '../../../stores/healthStore';
 import { usePushStore } from '../../../stores/pushStore';
+import { readableOn } from '../../../ui/contrast';
 import { Card } from '../../../ui/Card';
 import { PillButton } from '../../../ui/PillButton';
 import { Screen } from '../../../ui/Screen';
@@ -145,7 +146,7 @@ export function VacinasScreen({ navigation }: Props) {
           <StatusCircle status={flu ? 'done' : 'open'} />
           <View style={styles.rowText}>
             <Text style={styles.rowTitle}>Gripe (campanha anual)</Text>
-            <Text style={[styles.rowTag, styles.fluLine, { color: flu ? CALM_TEAL : AMBER_TEXT }]}>
+            <Text style={[styles.rowTag, styles.fluLine, { color: readableOn(flu ? CALM_TEAL : AMBER_TEXT, colors.card) }]}>
               {flu ? 'Feita hoje. Toque para desfazer' : 'Disponível agora. Toque para marcar como feita'}
             </Text>
           </View>

@@ -74,7 +74,7 @@ export function RefeicoesScreen({ navigation }: Props) {
             <Title size={18}>Comida de verdade</Title>
             <Text style={styles.pct}>{`${summary.pct}%`}</Text>
           </View>
-          <View style={styles.bar} accessibilityLabel={novaCountsLine(summary)}>
+          <View style={styles.bar} role="img" accessibilityLabel={novaCountsLine(summary)}>
             {novaBarParts(summary).map((part) => (
               <View
                 key={part.level}
