@@ -24,6 +24,7 @@ import { initNotifications } from '../orchestration/notifications';
 import { useAuthStore } from '../stores/authStore';
 import { useKidsSpaceStore } from '../stores/kidsSpaceStore';
 import { colors, fonts } from '../ui/theme';
+import { inertLayout } from './InertWhenBlurred';
 import { ErrorBoundary } from './ErrorBoundary';
 import { useChangeEffects, useStartOnce } from './effects';
 import { Waiting } from './Waiting';
@@ -94,6 +95,7 @@ function stackOptions({ navigation }: { navigation: { goBack: () => void } }): N
 function AccountStack() {
   return (
     <Account.Navigator
+      screenLayout={inertLayout}
       screenOptions={(p) => ({ ...stackOptions(p), headerShadowVisible: false, headerTitle: '' })}
     >
       {ACCOUNT_ROUTES.map((r) => (
@@ -126,7 +128,10 @@ function stackScreen(r: ParentRoute) {
 
 function ParentStack() {
   return (
-    <Root.Navigator screenOptions={(p) => ({ ...stackOptions(p), headerShown: false })}>
+    <Root.Navigator
+      screenLayout={inertLayout}
+      screenOptions={(p) => ({ ...stackOptions(p), headerShown: false })}
+    >
       <Root.Screen name="Parent" getComponent={parentTabs} />
       {PARENT_ROUTES.map(stackScreen)}
     </Root.Navigator>
@@ -136,7 +141,10 @@ function ParentStack() {
 /** The Kids Space: the Kids home and the child's screens, and no route of the parent area. */
 function KidsStack() {
   return (
-    <Root.Navigator screenOptions={(p) => ({ ...stackOptions(p), headerShown: false })}>
+    <Root.Navigator
+      screenLayout={inertLayout}
+      screenOptions={(p) => ({ ...stackOptions(p), headerShown: false })}
+    >
       {KIDS_STACK_ROUTES.map(stackScreen)}
     </Root.Navigator>
   );

@@ -1,8 +1,10 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Glyph } from '../ui/Glyph';
 import { colors, fonts } from '../ui/theme';
+import { inertLayout } from './InertWhenBlurred';
 import type { ParentTabParamList } from './navigation';
 import { PARENT_TABS } from './routes';
 
@@ -13,10 +15,11 @@ export function ParentTabs() {
   const insets = useSafeAreaInsets();
   return (
     <Tab.Navigator
+      screenLayout={inertLayout}
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: colors.primaryDark,
-        tabBarInactiveTintColor: colors.muted,
+        tabBarActiveTintColor: colors.primaryText,
+        tabBarInactiveTintColor: colors.mutedText,
         tabBarLabelStyle: styles.label,
         // The library's 28-point icon box would leave the label a 10-point box under it.
         tabBarIconStyle: styles.iconBox,
@@ -32,7 +35,8 @@ export function ParentTabs() {
           name={t.name}
           getComponent={t.getComponent}
           options={{
-            tabBarIcon: ({ color }) => <Text style={[styles.symbol, { color }]}>{t.symbol}</Text>,
+            // The symbol is drawn beside the tab's name, which says it: not read out.
+            tabBarIcon: ({ color }) => <Glyph style={[styles.symbol, { color }]}>{t.symbol}</Glyph>,
           }}
         />
       ))}

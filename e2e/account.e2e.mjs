@@ -14,6 +14,7 @@ import {
   serveStatic,
   startService,
   waitForText,
+  choice,
 } from './harness.mjs';
 
 const DEMO_PIN = process.env.ZEMBORA_DEMO_PIN || '5807';
@@ -165,8 +166,8 @@ test('demo: welcome, onboarding with its profile and invite, parent area, PIN an
   const leapDay = birth.startsWith('2902');
   await date.pressSequentially(leapDay ? `2802${now.getUTCFullYear() - 2}` : birth);
   await waitForText(page, 'Idade: 2 anos');
-  await button(page, 'Nenhuma').click();
-  await button(page, 'APLV').click();
+  await choice(page, 'Nenhuma').click();
+  await choice(page, 'APLV').click();
   await page.getByRole('switch', { name: 'Desenvolvimento atípico' }).click();
   await screenshot(page, 'onboarding-form');
   await button(page, 'Calcular o perfil').scrollIntoViewIfNeeded();
@@ -248,14 +249,14 @@ registerTest(
       await page.getByLabel('E-mail').fill('carla@exemplo.com');
       await page.getByLabel('CPF do responsável').pressSequentially('52998224725');
       await page.getByLabel('Senha (8 ou mais caracteres)').fill('girassol 2026');
-      await button(page, 'Pai').click();
-      await button(page, 'Mãe').click();
+      await choice(page, 'Pai').click();
+      await choice(page, 'Mãe').click();
       await page.getByRole('checkbox').click();
       await button(page, 'Criar conta').click();
 
       await waitForText(page, 'Conte sobre o seu pequeno', 20000);
       await fillChild(page, { name: 'Bento', birth: '06052024', kg: '12,5', cm: '88' });
-      await button(page, 'Masculino').click();
+      await choice(page, 'Masculino').click();
       await button(page, 'Calcular o perfil').click();
       await waitForText(page, 'Tudo pronto para Bento!');
       await button(page, 'Ir para a Home').click();
@@ -307,7 +308,7 @@ registerTest(
       await carer.getByLabel('E-mail').fill('rui@exemplo.com');
       await carer.getByLabel('CPF do responsável').pressSequentially('12345678909');
       await carer.getByLabel('Senha (8 ou mais caracteres)').fill('girassol 2027');
-      await button(carer, 'Pai').click();
+      await choice(carer, 'Pai').click();
       await carer.getByLabel('Código de convite (se recebeu um)').pressSequentially('zzz-0000');
       await carer.getByRole('checkbox').click();
       await button(carer, 'Criar conta').click();

@@ -1,8 +1,9 @@
 // Shared pieces of the browser tests: the web build, a server for it, Chromium
 // through playwright-core (never a downloaded browser) and screenshots.
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, statSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
+import { createRequire } from 'node:module';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
@@ -87,7 +88,105 @@ export async function newPhonePage(browserOrContext) {
   return page;
 }
 
+/** Where every accessibility check appends one JSON line (e2e/run.mjs empties it per run). */
+export const AXE_LOG = join(OUT, 'axe.jsonl');
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+/** WCAG 2.1 A and AA; only these two impacts fail a test, the rest is logged. */
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const AXE_FAILING = new Set(['serious', 'critical']);
+/** Findings still to mend, by rule: the accessibility names of the controls concerned. */
+const AXE_KNOWN = JSON.parse(readFileSync(join(ROOT, 'e2e/axe-known.json'), 'utf8'));
+
+/** A violation without the nodes listed in e2e/axe-known.json; null when none is left. */
+function unknownPart(v) {
+  const known = AXE_KNOWN[v.id];
+  if (!Array.isArray(known)) return v;
+  const nodes = v.nodes.filter((n) => !known.includes((n.html.match(/aria-label="([^"]*)"/) || [])[1]));
+  return nodes.length ? { ...v, nodes } : null;
+}
+
+const AXE_SETTLE_RUNS = 4;
+const AXE_SETTLE_MS = 300;
+
+/** One axe run over the whole document: the path and every violation with its nodes. */
+function runAxe(page) {
+  return page.evaluate(async (tags) => {
+    const r = await window.axe.run(document, {
+      runOnly: { type: 'tag', values: tags },
+      resultTypes: ['violations'],
+    });
+    return {
+      path: location.pathname,
+      violations: r.violations.map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        help: v.help,
+        nodes: v.nodes.map((n) => ({
+          target: n.target.join(' '),
+          html: n.html.slice(0, 160),
+          summary: n.failureSummary,
+        })),
+      })),
+    };
+  }, AXE_TAGS);
+}
+
+/** The serious and critical failures of a run, as one comparable string. */
+function failingKey({ violations }) {
+  return violations
+    .filter((v) => AXE_FAILING.has(v.impact))
+    .map(unknownPart)
+    .filter(Boolean)
+    .map((v) => `${v.id}:${v.nodes.map((n) => n.target).join(',')}`)
+    .join('|');
+}
+
+/**
+ * Runs axe-core on what the page shows now, appends the result to AXE_LOG and throws
+ * on any serious or critical violation that e2e/axe-known.json does not list
+ * (E2E_AXE=report only logs, to survey a build).
+ */
+export async function checkA11y(page, name) {
+  if (!(await page.evaluate(() => typeof window.axe === 'object'))) await page.evaluate(AXE_SOURCE);
+  // A sheet or toast still fading in mixes its text with what is behind it; the screen has
+  // settled when two runs in a row find the same failures (or none).
+  let result = await runAxe(page);
+  for (let i = 0; i < AXE_SETTLE_RUNS && failingKey(result) !== ''; i++) {
+    await page.waitForTimeout(AXE_SETTLE_MS);
+    const again = await runAxe(page);
+    const same = failingKey(again) === failingKey(result);
+    result = again;
+    if (same) break;
+  }
+  const { path, violations } = result;
+  const serious = violations.filter((v) => AXE_FAILING.has(v.impact));
+  const failing = serious.map(unknownPart).filter(Boolean);
+  mkdirSync(OUT, { recursive: true });
+  appendFileSync(
+    AXE_LOG,
+    JSON.stringify({
+      name,
+      path,
+      serious: serious.filter((v) => v.impact === 'serious').reduce((n, v) => n + v.nodes.length, 0),
+      critical: serious.filter((v) => v.impact === 'critical').reduce((n, v) => n + v.nodes.length, 0),
+      unlisted: failing.reduce((n, v) => n + v.nodes.length, 0),
+      violations,
+    }) + '\n',
+  );
+  if (failing.length && process.env.E2E_AXE !== 'report') {
+    const lines = failing.flatMap((v) => [
+      `${v.impact} ${v.id}: ${v.help}`,
+      ...v.nodes
+        .slice(0, 5)
+        .map((n) => `  ${n.target}  ${n.html}\n    ${n.summary.replace(/\n/g, '\n    ')}`),
+    ]);
+    throw new Error(`axe em "${name}" (${path}):\n${lines.join('\n')}`);
+  }
+}
+
+/** Checks the screen with axe, then saves a screenshot of it under e2e/out. */
 export async function screenshot(page, name) {
+  await checkA11y(page, name);
   mkdirSync(OUT, { recursive: true });
   const file = join(OUT, `${name}.png`);
   await page.screenshot({ path: file });
@@ -288,6 +387,14 @@ export function headerBack(page) {
   return page.getByRole('link', { name: 'Voltar', exact: true }).filter({ visible: true }).last().click();
 }
 
+/** A choice chip or choice row, one of a group (radio) or of several (checkbox), by its exact name. */
+export function choice(page, name) {
+  return page
+    .getByRole('radio', { name, exact: true })
+    .or(page.getByRole('checkbox', { name, exact: true }))
+    .filter({ visible: true });
+}
+
 /** Waits until the page shows a text (exact substring), with a readable failure. */
 export async function waitForText(page, text, timeout = 15000) {
   await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout });
@@ -321,7 +428,7 @@ export async function enterDemo(
   }
   await page.getByLabel('Peso', { exact: true }).fill(weight);
   await page.getByLabel('Altura', { exact: true }).fill(height);
-  for (const r of restrictions) await page.getByRole('button', { name: r, exact: true }).click();
+  for (const r of restrictions) await page.getByRole('checkbox', { name: r, exact: true }).click();
   await page.getByRole('button', { name: 'Calcular o perfil' }).click();
   await page.getByRole('button', { name: 'Ir para a Home' }).click();
   await page.getByRole('button', { name: 'Continuar' }).click();

@@ -63,7 +63,7 @@ test('home, nutrition table from a shield and from the link, sick mode and the m
   await page.getByRole('heading', { name: 'Hidratação' }).waitFor();
   await seeExact(page, '1030 ml de 1100 ml');
   await seeExact(page, '0,8 porções de 1 porção');
-  assert.equal(await page.getByRole('button', { name: 'Macros' }).count(), 0);
+  assert.equal(await page.getByRole('radio', { name: 'Macros' }).count(), 0);
   await screenshot(page, 'tabela-escudo-hidratacao');
   await back(page);
 
@@ -71,10 +71,10 @@ test('home, nutrition table from a shield and from the link, sick mode and the m
   await page.getByText('Tabela completa ›').click();
   await page.getByRole('heading', { name: 'Tabela nutricional' }).filter({ visible: true }).first().waitFor();
   await seeExact(page, 'Metas de exemplo para 12 kg (1 a 3 anos). Confirme com o pediatra.');
-  await page.getByRole('button', { name: 'Minerais', exact: true }).click();
+  await page.getByRole('radio', { name: 'Minerais', exact: true }).click();
   await seeExact(page, '640 mg de 1200 mg');
   await screenshot(page, 'tabela-minerais');
-  await page.getByRole('button', { name: 'Média da semana', exact: true }).click();
+  await page.getByRole('radio', { name: 'Média da semana', exact: true }).click();
   await seeExact(page, 'Equilíbrio da semana');
   await back(page);
 

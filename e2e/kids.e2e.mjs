@@ -15,6 +15,7 @@ import {
   settled,
   startService,
   waitForText,
+  choice,
 } from './harness.mjs';
 
 const DEMO_PIN = process.env.ZEMBORA_DEMO_PIN || '5807';
@@ -179,7 +180,7 @@ serviceTest(
       await page.getByLabel('E-mail').fill('carla.kids@exemplo.com');
       await page.getByLabel('CPF do responsável').pressSequentially('52998224725');
       await page.getByLabel('Senha (8 ou mais caracteres)').fill('girassol 2026');
-      await button(page, 'Mãe').click();
+      await choice(page, 'Mãe').click();
       await page.getByRole('checkbox').click();
       await button(page, 'Criar conta').click();
       await waitForText(page, 'Conte sobre o seu pequeno', 20000);
@@ -187,7 +188,7 @@ serviceTest(
       await page.getByLabel('Data de nascimento, dia, mês e ano').pressSequentially('06052024');
       await page.getByLabel('Peso', { exact: true }).fill('12');
       await page.getByLabel('Altura', { exact: true }).fill('88');
-      await button(page, 'Masculino').click();
+      await choice(page, 'Masculino').click();
       await button(page, 'Calcular o perfil').click();
       await button(page, 'Ir para a Home').click();
       await button(page, 'Continuar').click();

@@ -12,6 +12,7 @@ import {
   screenshot,
   serveStatic,
   waitForText,
+  choice,
 } from './harness.mjs';
 
 let site;
@@ -61,8 +62,8 @@ test('Morango ×3 from the fruit sheet, then the default sentence processed and 
   // The home's food sheet warns about the child's restriction; closing it adds nothing.
   await page.getByText('Alimentos', { exact: true }).click();
   await waitForText(page, 'Diversidade de alimentos');
-  await button(page, 'Leite').click();
-  await button(page, 'Queijo').click();
+  await choice(page, 'Leite').click();
+  await choice(page, 'Queijo').click();
   await waitForText(page, '⚠️ Atenção: leite tem proteína do leite, e a ficha de Lia marca APLV (e mais 1).');
   await button(page, 'Adicionar 2 alimentos').waitFor();
   await page.getByText(/^⚠️ Atenção/).scrollIntoViewIfNeeded();
@@ -77,7 +78,7 @@ test('Morango ×3 from the fruit sheet, then the default sentence processed and 
   // The water sheet, looked at and closed without adding.
   await button(page, 'Água, e outros líquidos').click();
   await waitForText(page, 'Quanto ela bebeu?');
-  await button(page, 'Suco').click();
+  await choice(page, 'Suco').click();
   await button(page, 'Mais 50 ml').click();
   await waitForText(page, 'Quantos ml de suco?');
   await button(page, 'Adicionar 250 ml').waitFor();
@@ -142,7 +143,7 @@ test('Morango ×3 from the fruit sheet, then the default sentence processed and 
   await waitForText(page, '926 ml');
   await waitForText(page, '834 kcal');
   await screenshot(page, 'logging-relatorio');
-  await button(page, 'Últimos 3 dias').click();
+  await choice(page, 'Últimos 3 dias').click();
   await waitForText(page, '990 ml');
   await waitForText(page, '827 kcal');
   await button(page, 'Gerar relatório').click();

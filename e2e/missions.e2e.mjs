@@ -44,11 +44,11 @@ test('a task in a new mission pays its coins, tells the family and a prize can b
 
   await page.getByRole('button', { name: '+ Nova tarefa' }).click();
   await page.getByLabel('Nome da tarefa').fill('Regar as plantas');
-  await page.getByRole('button', { name: '100 pontos' }).click();
-  await page.getByRole('button', { name: '+ Nova missão' }).click();
+  await page.getByRole('radio', { name: '100 pontos' }).click();
+  await page.getByRole('radio', { name: '+ Nova missão' }).click();
   await page.getByLabel('Nome da missão').fill('Jardim');
   await page.getByLabel('Buscar ícone').fill('flor');
-  await page.getByRole('button', { name: 'Ícone Flor' }).click();
+  await page.getByRole('radio', { name: 'Ícone Flor' }).click();
   await waitForText(page, 'Escolhido: Flor');
   await screenshot(page, 'missions-new-task-sheet');
   await page.getByRole('button', { name: 'Salvar tarefa' }).click();
@@ -83,7 +83,7 @@ test('a task in a new mission pays its coins, tells the family and a prize can b
   await waitForText(page, 'Saldo atual: 330 moedas.');
   await page.getByRole('button', { name: '+ Novo prêmio' }).click();
   await page.getByLabel('Nome do prêmio').fill('Pipa');
-  await page.getByRole('button', { name: '100', exact: true }).click();
+  await page.getByRole('radio', { name: '100', exact: true }).click();
   await screenshot(page, 'mercado-new-prize-sheet');
   await page.getByRole('button', { name: 'Salvar prêmio' }).click();
   await waitForText(page, 'Pipa');

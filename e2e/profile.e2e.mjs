@@ -16,6 +16,7 @@ import {
   settled,
   startService,
   waitForText,
+  choice,
 } from './harness.mjs';
 
 /** Every key an account leaves on the phone (the legal-text cache is not the account's). */
@@ -103,7 +104,7 @@ async function createChild(page, name) {
   await page.getByLabel('Data de nascimento, dia, mês e ano').pressSequentially('06052024');
   await page.getByLabel('Peso', { exact: true }).fill('12,5');
   await page.getByLabel('Altura', { exact: true }).fill('88');
-  await button(page, 'Masculino').click();
+  await choice(page, 'Masculino').click();
   await button(page, 'Calcular o perfil').click();
   await waitForText(page, `Tudo pronto para ${name}!`);
   await button(page, 'Ir para a Home').click();
@@ -139,7 +140,7 @@ test('a carer edits the profile, keeps documents in the vault and logs out for r
     await page.getByLabel('E-mail').fill(email);
     await page.getByLabel('CPF do responsável').pressSequentially(makeCpf());
     await page.getByLabel('Senha (8 ou mais caracteres)').fill('girassol 2026');
-    await button(page, 'Mãe').click();
+    await choice(page, 'Mãe').click();
     await page.getByRole('checkbox').click();
     await button(page, 'Criar conta').click();
     await createChild(page, 'Bento');
@@ -161,11 +162,11 @@ test('a carer edits the profile, keeps documents in the vault and logs out for r
       .filter({ visible: true })
       .first()
       .waitFor();
-    assert.ok(await button(page, 'Não sei').filter({ visible: true }).getAttribute('aria-selected'));
+    assert.ok(await choice(page, 'Não sei').getAttribute('aria-checked'));
     await screenshot(page, 'profile-top');
 
     // A blood chip and the atypical switch reach the service's child record.
-    await button(page, 'AB−').click();
+    await choice(page, 'AB−').click();
     await page.getByRole('switch', { name: 'Desenvolvimento atípico' }).click();
     await until(
       () => ask('/children').then((list) => list[0]),
@@ -214,7 +215,7 @@ test('a carer edits the profile, keeps documents in the vault and logs out for r
     await vaultRow.click();
     await see(page, 'Nenhum documento ainda. Toque em "+ Novo documento".');
     await button(page, '+ Novo documento').click();
-    await button(page, 'RG').click();
+    await choice(page, 'RG').click();
     await page.getByLabel('Número do documento').fill('12.345.678-9');
     await sheetShown(button(page, 'Guardar no cofre'));
     await screenshot(page, 'vault-new');
@@ -228,7 +229,7 @@ test('a carer edits the profile, keeps documents in the vault and logs out for r
     );
 
     await button(page, '+ Novo documento').click();
-    await button(page, 'Cartão de vacinas').click();
+    await choice(page, 'Cartão de vacinas').click();
     await choosePhoto(page, {
       name: 'vacinas.png',
       mimeType: 'image/png',

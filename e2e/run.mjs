@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { OUT, ROOT, buildWeb, findChromium } from './harness.mjs';
+import { AXE_LOG, OUT, ROOT, buildWeb, findChromium } from './harness.mjs';
 
 const jsonArg = process.argv.find((a) => a.startsWith('--json='));
 const filter = process.argv.slice(2).filter((a) => !a.startsWith('--'));
@@ -27,6 +27,7 @@ try {
 }
 
 mkdirSync(OUT, { recursive: true });
+rmSync(AXE_LOG, { force: true });
 if (!process.env.E2E_SKIP_BUILD) buildWeb();
 
 // Each run writes its own TAP file (runs of other e2e files may overlap), copied to results.tap at the end.

@@ -12,6 +12,7 @@ import {
   serveStatic,
   settled,
   waitForText,
+  choice,
 } from './harness.mjs';
 
 let site;
@@ -58,7 +59,7 @@ test('the shop, the e-book page and the news feed in demo mode', async () => {
   await openTab(page, 'Lojinha');
   await seeExact(page, 'Lojinha e notícias');
   for (const title of PRODUCT_TITLES) await button(page, title).waitFor();
-  assert.equal(await button(page, 'Lojinha').getAttribute('aria-selected'), 'true');
+  assert.equal(await choice(page, 'Lojinha').getAttribute('aria-checked'), 'true');
   await settle(page);
   await screenshot(page, 'shop-tab');
 
@@ -89,23 +90,23 @@ test('the shop, the e-book page and the news feed in demo mode', async () => {
   await button(page, 'Pedido de exemplo criado').waitFor();
 
   // The filter shows the two partner toys only.
-  await button(page, 'Brinquedos').click();
+  await choice(page, 'Brinquedos').click();
   await button(page, 'Blocos de empilhar de madeira').waitFor();
   assert.equal(await shown(page.getByRole('button', { name: 'Lancheiras Saudáveis' })).count(), 0);
-  assert.equal(await button(page, 'Brinquedos').getAttribute('aria-selected'), 'true');
+  assert.equal(await choice(page, 'Brinquedos').getAttribute('aria-checked'), 'true');
   await screenshot(page, 'shop-toys');
 
   // The news feed and an article.
-  await button(page, 'Notícias').click();
+  await choice(page, 'Notícias').click();
   await seeExact(page, 'Notícias vindas do Painel Zembora (exemplo quando não houver publicadas).');
   await settle(page);
   await screenshot(page, 'shop-news');
   await button(page, 'Dica: Como melhorar a imunidade no outono').click();
   await seeExact(page, 'Notícia do Painel Zembora (exemplo)');
-  assert.equal(await button(page, 'Dica').getAttribute('aria-selected'), 'true');
+  assert.equal(await choice(page, 'Dica').getAttribute('aria-checked'), 'true');
   await settle(page);
   await screenshot(page, 'shop-noticia');
-  await button(page, 'Novo').click();
+  await choice(page, 'Novo').click();
   await seeExact(page, 'Lancheira saudável em 10 minutos');
   await button(page, 'Ver na Lojinha').click();
   await seeExact(page, 'Lojinha e notícias');
@@ -114,7 +115,7 @@ test('the shop, the e-book page and the news feed in demo mode', async () => {
   await openTab(page, 'Saúde');
   await button(page, 'Avisos').click();
   await seeExact(page, 'Surto de laringite na sua região');
-  assert.equal(await button(page, 'Alerta').getAttribute('aria-selected'), 'true');
+  assert.equal(await choice(page, 'Alerta').getAttribute('aria-checked'), 'true');
   await settle(page);
   await screenshot(page, 'shop-noticia-bell');
   await button(page, 'Ver dicas do Modo Dodói').click();

@@ -11,6 +11,7 @@ import {
   screenshot,
   serveStatic,
   settled,
+  choice,
 } from './harness.mjs';
 
 let site;
@@ -116,8 +117,8 @@ test('SOS from the home: a guide, a fever reading, the diaries and the vaccinati
   // "Onde dói? ›" leads to the pain map.
   await visible(page, 'Onde dói? ›').click();
   await seeExact(page, 'Quanto incomoda? (Garganta)');
-  await button(page, 'Barriga').click();
-  await button(page, 'Forte').click();
+  await choice(page, 'Barriga').click();
+  await choice(page, 'Forte').click();
   await seeExact(page, 'Quanto incomoda? (Barriga)');
   await button(page, 'Anotar no diário').click();
   await seeMatch(page, /^\d\d:\d\d · Barriga$/);
@@ -128,7 +129,7 @@ test('SOS from the home: a guide, a fever reading, the diaries and the vaccinati
 
   // The symptom diary.
   await button(page, 'Diário de sintomas: Registro rápido').click();
-  await button(page, 'Vômito').click();
+  await choice(page, 'Vômito').click();
   await button(page, 'Salvar anotação').click();
   await seeExact(page, 'Tosse com catarro, Catarro claro, Vômito.');
   await button(page, 'Anotação salva!').waitFor();

@@ -15,6 +15,7 @@ import {
   serviceCall,
   startService,
   waitForText,
+  choice,
 } from './harness.mjs';
 
 const routes = readFileSync(join(ROOT, 'app/routes.tsx'), 'utf8');
@@ -109,7 +110,7 @@ async function register(page, who, invite = '', { open = true } = {}) {
   await page.getByLabel('E-mail').fill(who.email);
   await page.getByLabel('CPF do responsável').pressSequentially(makeCpf());
   await page.getByLabel('Senha (8 ou mais caracteres)').fill(who.password);
-  await button(page, who.relation).click();
+  await choice(page, who.relation).click();
   if (invite) await page.getByLabel('Código de convite (se recebeu um)').pressSequentially(invite);
   await page.getByRole('checkbox').click();
   await button(page, 'Criar conta').click();
@@ -122,7 +123,7 @@ async function createChild(page, name, shot) {
   await page.getByLabel('Data de nascimento, dia, mês e ano').pressSequentially('06052024');
   await page.getByLabel('Peso', { exact: true }).fill('12,5');
   await page.getByLabel('Altura', { exact: true }).fill('88');
-  await button(page, 'Masculino').click();
+  await choice(page, 'Masculino').click();
   await button(page, 'Calcular o perfil').click();
   await waitForText(page, `Tudo pronto para ${name}!`);
   await button(page, 'Ir para a Home').click();
@@ -174,7 +175,7 @@ async function logWater(page) {
 async function logFood(page, food) {
   await visibleText(page, 'Alimentos').click();
   await waitForText(page, 'Diversidade de alimentos');
-  await button(page, food).click();
+  await choice(page, food).click();
   await button(page, 'Adicionar 1 alimento').click();
   await page.getByText('Diversidade de alimentos').waitFor({ state: 'hidden' });
   await button(page, `Remover ${food}`).waitFor();
@@ -295,7 +296,7 @@ test('a second carer joins with the invite code and sees the task the first one 
   await openTab(pageA, 'Missões');
   await button(pageA, '+ Nova tarefa').click();
   await pageA.getByLabel('Nome da tarefa').fill('Regar as plantas');
-  await button(pageA, '100 pontos').click();
+  await choice(pageA, '100 pontos').click();
   await button(pageA, 'Salvar tarefa').click();
   await pageA.getByRole('checkbox', { name: 'Regar as plantas' }).waitFor();
   await screenshot(pageA, 'system-carer-a-task');
@@ -471,7 +472,7 @@ test('a 401 brings the carer back to the welcome screen with the diaries kept; s
 
   // The next write is refused with a 401: the welcome screen, the diary kept on the phone.
   await visibleText(page, 'Alimentos').click();
-  await button(page, 'Maçã').click();
+  await choice(page, 'Maçã').click();
   await button(page, 'Adicionar 1 alimento').click();
   await waitForText(page, 'Ver demonstração', 20000);
   await see(page, 'Criar minha conta');

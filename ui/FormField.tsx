@@ -1,7 +1,6 @@
 import {
   StyleSheet,
   Text,
-  TextInput,
   View,
   type KeyboardTypeOptions,
   type StyleProp,
@@ -9,7 +8,8 @@ import {
 } from 'react-native';
 
 import { Body } from './Text';
-import { colors, fonts } from './theme';
+import { TextField } from './TextField';
+import { colors, typography } from './theme';
 
 export interface FormFieldProps {
   label: string;
@@ -25,12 +25,12 @@ export interface FormFieldProps {
   maxLength?: number;
   placeholder?: string;
   hint?: string;
-  /** The input's accessibility name; the label when absent. */
+  /** The input's accessibility name; the label when absent. It should start with the label's words. */
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
 }
 
-/** A label over a one-line input, with an optional hint below in the label's style. */
+/** A label over a one-line `TextField`, with an optional hint below in the label's style. */
 export function FormField({
   label,
   value,
@@ -48,7 +48,7 @@ export function FormField({
   return (
     <View style={[styles.field, style]}>
       <Text style={styles.label}>{label}</Text>
-      <TextInput
+      <TextField
         accessibilityLabel={accessibilityLabel ?? label}
         value={value}
         onChangeText={onChangeText}
@@ -59,15 +59,13 @@ export function FormField({
         spellCheck={false}
         maxLength={maxLength}
         placeholder={placeholder}
-        placeholderTextColor={colors.muted}
-        style={styles.input}
       />
       {hint ? <Text style={styles.label}>{hint}</Text> : null}
     </View>
   );
 }
 
-// The status line's own blue: informative, neither an error red nor the brand orange.
+// The status line's own blue: informative, neither an error red nor the brand orange (4.9:1 on `bg`).
 const STATUS_BLUE = '#4A6FA5';
 
 /** The one line under a form that tells what is happening or what went wrong. */
@@ -82,17 +80,6 @@ export function StatusLine({ text }: { text: string | null | undefined }) {
 
 const styles = StyleSheet.create({
   field: { gap: 6 },
-  label: { fontFamily: fonts.bodyBold, fontSize: 12, color: colors.muted },
-  input: {
-    borderWidth: 2,
-    borderColor: colors.border,
-    borderRadius: 16,
-    backgroundColor: colors.card,
-    fontFamily: fonts.body,
-    fontSize: 15,
-    color: colors.text,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-  },
+  label: { ...typography.label, color: colors.mutedText },
   status: { color: STATUS_BLUE },
 });

@@ -9,14 +9,20 @@ const flat = (el: { props: { style?: unknown } }): ViewStyle =>
 
 describe('PillButton', () => {
   test.each([
-    ['primary', colors.primaryDark, colors.primaryDark, '#FFFFFF'],
-    ['secondary', colors.secondary, colors.secondary, '#FFFFFF'],
+    ['primary', colors.primaryDark, colors.primaryDark, colors.onFill],
+    ['secondary', colors.secondary, colors.secondary, colors.onFill],
     ['ghost', colors.card, colors.border, colors.text],
     ['danger', colors.card, colors.border, colors.text],
   ])('tone %s: fill %s, border %s, label %s', (tone, fill, border, label) => {
     render(<PillButton label="Salvar" tone={tone as 'primary'} onPress={() => {}} />);
     const button = screen.getByRole('button', { name: 'Salvar' });
-    expect(button).toHaveStyle({ backgroundColor: fill, borderColor: border, borderWidth: 2, opacity: 1 });
+    expect(button).toHaveStyle({
+      backgroundColor: fill,
+      borderColor: border,
+      borderWidth: 2,
+      opacity: 1,
+      minHeight: 48,
+    });
     expect(screen.getByText('Salvar')).toHaveStyle({ color: label, fontSize: 18 });
   });
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fonts, radius } from './theme';
+import { colors, fonts, radius, TOUCH_MIN } from './theme';
 
 export type PillTone = 'primary' | 'secondary' | 'ghost';
 
@@ -20,7 +20,7 @@ const FILL: Record<string, string> = {
   secondary: colors.secondary,
 };
 
-/** The app's button: a fully rounded pill that dims while pressed and shrinks a little. */
+/** The app's button: a fully rounded pill, at least 48 high, that dims while pressed and shrinks a little. */
 export function PillButton({
   label,
   onPress,
@@ -67,6 +67,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     paddingVertical: 12,
     paddingHorizontal: 22,
+    minHeight: TOUCH_MIN,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -80,7 +81,8 @@ const styles = StyleSheet.create({
   label: {
     fontFamily: fonts.title,
     fontSize: 18,
-    color: '#FFFFFF',
+    // Dark on the orange and teal fills: white there reads at about 2.2:1.
+    color: colors.onFill,
     textAlign: 'center',
   },
   ghostLabel: {

@@ -5,6 +5,8 @@ import { colors, radius } from './theme';
 export interface ProgressBarProps {
   /** Per cent filled; values outside 0 to 100 (and non-numbers) are clamped. */
   pct: number;
+  /** What the bar measures, e.g. "Imunidade"; it is announced as "Imunidade, 74 %". */
+  label: string;
   color?: string;
   height?: number;
 }
@@ -14,17 +16,26 @@ export function clampPct(pct: number): number {
   return Math.min(100, Math.max(0, pct));
 }
 
+/** The bar's accessibility name: what it measures and how full it is. */
+export function progressName(label: string, pct: number): string {
+  return `${label}, ${Math.round(clampPct(pct))} %`;
+}
+
 /** A pill-shaped track with a filled part of pct per cent. */
-export function ProgressBar({ pct, color = colors.ok, height = 10 }: ProgressBarProps) {
-  const now = clampPct(pct);
+export function ProgressBar({ pct, label, color = colors.ok, height = 10 }: ProgressBarProps) {
+  const now = Math.round(clampPct(pct));
   return (
     <View
       accessible
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(now) }}
+      accessibilityLabel={progressName(label, pct)}
+      accessibilityValue={{ min: 0, max: 100, now }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={now}
       style={[styles.track, { height }]}
     >
-      <View style={[styles.fill, { width: `${now}%`, backgroundColor: color }]} />
+      <View style={[styles.fill, { width: `${clampPct(pct)}%`, backgroundColor: color }]} />
     </View>
   );
 }

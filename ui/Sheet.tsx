@@ -14,7 +14,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { PillButton } from './PillButton';
 import { Title } from './Text';
-import { colors, fonts, radius } from './theme';
+import { colors, fonts, radius, TOUCH_MIN } from './theme';
 
 export interface SheetProps {
   visible: boolean;
@@ -75,10 +75,11 @@ export function Sheet({ visible, onClose, title, children, okLabel, onOk, okDisa
               accessibilityRole="button"
               accessibilityLabel="Fechar"
               onPress={onClose}
-              hitSlop={10}
               style={styles.close}
             >
-              <Text style={styles.closeText}>×</Text>
+              <Text aria-hidden importantForAccessibility="no" style={styles.closeText}>
+                ×
+              </Text>
             </Pressable>
           </View>
           <ScrollView style={styles.content} keyboardShouldPersistTaps="handled">
@@ -124,8 +125,8 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   close: {
-    width: 36,
-    height: 36,
+    width: TOUCH_MIN,
+    height: TOUCH_MIN,
     borderRadius: radius.pill,
     backgroundColor: colors.bg,
     alignItems: 'center',
@@ -136,7 +137,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bodyBold,
     fontSize: 22,
     lineHeight: 26,
-    color: colors.muted,
+    color: colors.mutedText,
   },
   content: {
     maxHeight: SHEET_CONTENT_MAX,

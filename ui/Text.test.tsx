@@ -22,13 +22,13 @@ describe('Title and Body', () => {
     expect(screen.getByText('Grande')).toHaveStyle({ fontSize: 30, textAlign: 'center' });
   });
 
-  test('Body is the muted body face, 14 on 20', () => {
+  test('Body is the body face, 14 on 20, in the readable muted text colour', () => {
     render(<Body style={{ marginTop: 4 }}>Texto</Body>);
     expect(screen.getByText('Texto')).toHaveStyle({
       fontFamily: fonts.body,
       fontSize: 14,
       lineHeight: 20,
-      color: colors.muted,
+      color: colors.mutedText,
       marginTop: 4,
     });
   });

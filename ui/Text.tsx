@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { colors, fonts } from './theme';
+import { colors, fonts, typography } from './theme';
 
 export interface TitleProps extends TextProps {
   /** Font size; 22 when absent. */
@@ -12,7 +12,7 @@ export function Title({ size = 22, style, ...rest }: TitleProps) {
   return <Text {...rest} style={[styles.title, { fontSize: size }, style]} />;
 }
 
-/** Body text: body face, 14 on 20, muted; it may shrink to fit its row. */
+/** Body text: body face, 14 on 20, in the readable muted colour; it may shrink to fit its row. */
 export function Body({ style, ...rest }: TextProps) {
   return <Text {...rest} style={[styles.body, style]} />;
 }
@@ -24,10 +24,8 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   body: {
-    fontFamily: fonts.body,
-    fontSize: 14,
-    lineHeight: 20,
-    color: colors.muted,
+    ...typography.body,
+    color: colors.mutedText,
     flexShrink: 1,
   },
 });

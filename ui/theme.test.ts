@@ -1,4 +1,6 @@
-import { FONT_FILES, colors, fonts, isShieldKey, shields } from './theme';
+import { contrastRatio as contrast } from './contrast';
+import { FONT_FILES, colors, fonts, isShieldKey, shields, spacing, typography } from './theme';
+
 
 describe('theme', () => {
   test('every font role names a family that FONT_FILES registers, and nothing more', () => {
@@ -19,5 +21,28 @@ describe('theme', () => {
     ['toString', false],
   ])('isShieldKey(%s) is %s', (key, expected) => {
     expect(isShieldKey(key)).toBe(expected);
+  });
+
+  // Every text colour the kit puts on each surface it can sit on reads at 4.5:1 or more.
+  test.each([
+    ['text', ['card', 'bg', 'track', 'kidsBgTop', 'kidsBgMid', 'kidsBgBottom']],
+    ['mutedText', ['card', 'bg', 'track', 'kidsBgMid', 'kidsBgBottom']],
+    ['primaryText', ['card', 'bg']],
+    ['secondaryText', ['card', 'bg']],
+    ['onFill', ['primary', 'primaryDark', 'secondary', 'secondarySoft', 'highlight', 'attention']],
+  ] as const)('%s reads at 4.5:1 on its surfaces', (fg, surfaces) => {
+    for (const bg of surfaces) expect(contrast(colors[fg], colors[bg])).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('the palette colours that fail as text stay as they are for fills', () => {
+    expect([colors.muted, colors.primaryDark, colors.secondary]).toEqual(['#6C7A89', '#FF8E62', '#2EC4B6']);
+    expect(contrast(colors.muted, colors.card)).toBeLessThan(4.5);
+  });
+
+  test('text presets name only the four font roles, and the spacing scale grows', () => {
+    const families = new Set<string>(Object.values(fonts));
+    for (const preset of Object.values(typography)) expect(families.has(preset.fontFamily)).toBe(true);
+    const steps = Object.values(spacing);
+    expect(steps).toEqual([...steps].sort((a, b) => a - b));
   });
 });

@@ -1,4 +1,4 @@
-import type { ViewStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 import { FONT_FILES as PLATFORM_FONT_FILES } from './fontFiles';
 import type { ShieldKey } from '../nutrition/nutrients';
@@ -23,10 +23,18 @@ export const colors = {
   kidsBgTop: '#BFEAF5',
   kidsBgMid: '#E4F7F1',
   kidsBgBottom: '#FFF6E5',
+  // Text colours. `muted`, `primaryDark` and `secondary` stay the fills and accents they
+  // are, but as text on white or `bg` they fall under 4.5:1; these darker variants pass
+  // (on white / `bg`): mutedText 5.45 / 5.26, primaryText 4.99 / 4.81, secondaryText
+  // 5.49 / 5.29. `onFill` is the label on a teal, orange or yellow fill (5.2 to 8.1),
+  // where white would read at 2.2:1.
+  mutedText: '#5E6B79',
+  primaryText: '#B4532A',
+  secondaryText: '#0F766C',
+  onFill: '#2B3A4A',
 } as const;
 
 export type ColorRole = keyof typeof colors;
-
 
 export interface ShieldStyle {
   label: string;
@@ -60,6 +68,58 @@ export type FontRole = keyof typeof fonts;
 
 /** Font files by family name, for `useFonts(FONT_FILES)` at the app root (smaller cuts on the web). */
 export const FONT_FILES: Record<(typeof fonts)[FontRole], number> = PLATFORM_FONT_FILES;
+
+/**
+ * The spacing scale: every gap, padding and margin is one of these steps. `screen` is the
+ * side padding of a page, `section` the gap between its cards.
+ */
+export const spacing = {
+  xxs: 2,
+  xs: 4,
+  sm: 6,
+  md: 8,
+  lg: 10,
+  xl: 12,
+  section: 14,
+  xxl: 16,
+  screen: 18,
+  page: 20,
+  huge: 24,
+  bottom: 28,
+  giant: 32,
+} as const;
+
+/** Smallest side of anything a finger or a pointer presses. */
+export const TOUCH_MIN = 48;
+
+/**
+ * Text presets: font role and size (and line height where the text wraps). Screens spread
+ * one and add a colour, never a font family of their own.
+ */
+export const typography = {
+  /** Badges and counters. */
+  tiny: { fontFamily: fonts.bodyBold, fontSize: 11 },
+  /** Field labels, small captions in bold. */
+  label: { fontFamily: fonts.bodyBold, fontSize: 12 },
+  /** Chips, links and short meta lines. */
+  small: { fontFamily: fonts.bodyBold, fontSize: 13 },
+  /** Bold running text and list values. */
+  strong: { fontFamily: fonts.bodyBold, fontSize: 14 },
+  /** The title of a list row. */
+  rowTitle: { fontFamily: fonts.bodyBold, fontSize: 15 },
+  /** Small notes under a value. */
+  note: { fontFamily: fonts.body, fontSize: 12 },
+  /** Running text. */
+  body: { fontFamily: fonts.body, fontSize: 14, lineHeight: 20 },
+  /** A card's heading. */
+  heading: { fontFamily: fonts.title, fontSize: 17 },
+  /** A section or sheet heading. */
+  cardTitle: { fontFamily: fonts.title, fontSize: 18 },
+  /** A number that stands out in a row. */
+  figure: { fontFamily: fonts.titleHeavy, fontSize: 16 },
+} as const satisfies Record<string, TextStyle>;
+
+export type TextPreset = keyof typeof typography;
 
 export const radius = {
   card: 22,

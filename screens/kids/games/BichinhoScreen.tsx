@@ -40,7 +40,7 @@ export function BichinhoScreen({ navigation, random = Math.random }: Props) {
       <Text style={[kidsStyles.heading, styles.center]}>{progress.stage.name}</Text>
 
       <View style={[kidsStyles.card, styles.progress]}>
-        {progress.next ? <ProgressBar pct={progress.percent} color={colors.secondary} height={14} /> : null}
+        {progress.next ? <ProgressBar pct={progress.percent} color={colors.secondary} height={14} label="Crescimento do Dino" /> : null}
         <Text style={[kidsStyles.big, styles.center]}>{petProgressLine(progress, points)}</Text>
         <View style={styles.stages}>
           {PET_STAGES.map((s, i) => (

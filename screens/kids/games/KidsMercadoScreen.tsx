@@ -85,6 +85,7 @@ function PrizeCard({
         </View>
       </Bouncy>
       <ProgressBar
+        label={`Moedas para ${prize.name}`}
         pct={savedPercent(coins, prize.price)}
         color={affordable ? colors.secondary : colors.highlight}
         height={12}

@@ -12,7 +12,7 @@ import { useExtrasStore } from '../../../stores/extrasStore';
 import { useFamilyStore, type RoutineTask } from '../../../stores/familyStore';
 import { useWalletStore } from '../../../stores/walletStore';
 import { CoinToast } from '../../../ui/CoinToast';
-import { colors, fonts, radius, shadow } from '../../../ui/theme';
+import { colors, fonts, radius, shadow, typography } from '../../../ui/theme';
 import { Bouncy } from '../kit/Bouncy';
 import { KidsBackground } from '../kit/KidsBackground';
 import {
@@ -318,7 +318,7 @@ const styles = StyleSheet.create({
   },
   pointsDone: { backgroundColor: colors.secondary, borderColor: colors.secondary },
   pointsText: { fontFamily: fonts.titleHeavy, fontSize: 17, color: colors.text },
-  pointsTextDone: { fontSize: 26, color: colors.card },
+  pointsTextDone: { fontSize: 26, color: colors.onFill },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP },
   tile: {
     backgroundColor: colors.card,
@@ -329,8 +329,7 @@ const styles = StyleSheet.create({
   tilePicture: { height: 92, alignItems: 'center', justifyContent: 'center' },
   tileEmoji: { fontSize: 54 },
   tileLabel: {
-    fontFamily: fonts.title,
-    fontSize: 17,
+    ...typography.heading,
     lineHeight: 22,
     color: colors.text,
     textAlign: 'center',

@@ -1,11 +1,11 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Linking, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation';
+import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts } from '../../../ui/theme';
+import { colors, fonts, spacing, typography } from '../../../ui/theme';
 import { fetchLegal } from './accountData';
 import { loadLegalCache, saveLegalCache, type LegalKey, type LegalSet } from './legal';
 
@@ -18,7 +18,6 @@ export const LEGAL_OFFLINE = 'Não consegui carregar o texto agora. Confira a in
 export function LegalScreen() {
   const route = useRoute<RouteProp<Pick<RootStackParamList, 'Legal'>, 'Legal'>>();
   const key: LegalKey = route.params?.key === 'terms' ? 'terms' : 'privacy';
-  const insets = useSafeAreaInsets();
   const [set, setSet] = useState<LegalSet | null>(null);
   // Set once the download has ended, well or badly: without a document the sentence replaces the spinner.
   const [done, setDone] = useState(false);
@@ -64,10 +63,7 @@ export function LegalScreen() {
   }
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
-    >
+    <Screen padding={spacing.page} gap={spacing.xl} bottom={spacing.giant}>
       <Title size={26}>{doc.title}</Title>
       <Body>{`Versão ${doc.version}`}</Body>
       {doc.sections.map((s, i) => (
@@ -85,22 +81,19 @@ export function LegalScreen() {
           Abrir no navegador
         </Text>
       ) : null}
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  content: { padding: 20, gap: 12 },
   empty: { flex: 1, backgroundColor: colors.bg, alignItems: 'center', justifyContent: 'center', padding: 24 },
   center: { textAlign: 'center' },
   link: {
-    fontFamily: fonts.bodyBold,
-    fontSize: 15,
-    color: colors.primaryDark,
+    ...typography.rowTitle,
+    color: colors.primaryText,
     textDecorationLine: 'underline',
   },
   section: { gap: 4, marginTop: 6 },
-  heading: { fontFamily: fonts.titleHeavy, fontSize: 16, color: colors.text },
+  heading: { ...typography.figure, color: colors.text },
   text: { fontFamily: fonts.body, fontSize: 15, lineHeight: 22, color: colors.text },
 });

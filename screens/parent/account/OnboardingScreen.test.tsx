@@ -3,8 +3,14 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { api, saveToken } from '../../../services/api';
 import { initialAuthState, useAuthStore } from '../../../stores/authStore';
 import { initialChildState, useChildStore } from '../../../stores/childStore';
-import { startListener, type Reply, type SeenRequest, type TestListener } from '../../../testing/httpListener';
+import {
+  startListener,
+  type Reply,
+  type SeenRequest,
+  type TestListener,
+} from '../../../testing/httpListener';
 import { renderWithProviders } from '../../../testing/render';
+import { CHOICE, CONTROL } from '../../../testing/roles';
 import { clearInviteNotice, setInviteNotice } from '../../../orchestration/inviteNotice';
 import { OnboardingScreen } from './OnboardingScreen';
 
@@ -57,7 +63,7 @@ function service(req: SeenRequest): Reply {
 
 const render = () => renderWithProviders(<OnboardingScreen today={TODAY} />);
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = (name: string) => fireEvent.press(screen.getByRole(CONTROL, { name }));
 const DATE = 'Data de nascimento, dia, mês e ano';
 
 function fill({ name = 'Lia', birth = '06052024', kg = '12', cm = '86' } = {}) {
@@ -110,26 +116,26 @@ describe('form page', () => {
 
   test('"Nenhuma" stands alone among the restrictions', () => {
     render();
-    const chip = (name: string) => screen.getByRole('button', { name });
+    const chip = (name: string) => screen.getByRole(CHOICE, { name });
     press('Nenhuma');
     press('APLV');
-    expect(chip('APLV')).toBeSelected();
-    expect(chip('Nenhuma')).not.toBeSelected();
+    expect(chip('APLV')).toBeChecked();
+    expect(chip('Nenhuma')).not.toBeChecked();
     press('Vegetariano');
     press('Nenhuma');
-    expect(chip('Nenhuma')).toBeSelected();
-    expect(chip('APLV')).not.toBeSelected();
-    expect(chip('Vegetariano')).not.toBeSelected();
+    expect(chip('Nenhuma')).toBeChecked();
+    expect(chip('APLV')).not.toBeChecked();
+    expect(chip('Vegetariano')).not.toBeChecked();
     press('Nenhuma');
-    expect(chip('Nenhuma')).not.toBeSelected();
+    expect(chip('Nenhuma')).not.toBeChecked();
   });
 
   test('blood types are drawn with a minus sign; "Não sei" is on at first', () => {
     render();
-    expect(screen.getByRole('button', { name: 'Não sei' })).toBeSelected();
+    expect(screen.getByRole(CHOICE, { name: 'Não sei' })).toBeChecked();
     press('AB\u2212');
-    expect(screen.getByRole('button', { name: 'AB\u2212' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Não sei' })).not.toBeSelected();
+    expect(screen.getByRole(CHOICE, { name: 'AB\u2212' })).toBeChecked();
+    expect(screen.getByRole(CHOICE, { name: 'Não sei' })).not.toBeChecked();
   });
 
   test('a premature birth asks for the weeks and shows the corrected age', () => {

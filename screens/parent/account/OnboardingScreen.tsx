@@ -1,6 +1,5 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ChildRecord } from '../../../services/api';
 import { friendlyError } from '../../../services/errors';
@@ -8,11 +7,13 @@ import { acceptInvite, createChild } from './accountData';
 import { useAuthStore } from '../../../stores/authStore';
 import { useChildStore } from '../../../stores/childStore';
 import { Card } from '../../../ui/Card';
-import { Chip } from '../../../ui/Chip';
+import { Chip, ChipGroup, type ChipKind } from '../../../ui/Chip';
 import { PillButton } from '../../../ui/PillButton';
 import { ProgressBar } from '../../../ui/ProgressBar';
+import { Screen } from '../../../ui/Screen';
+import { Switch } from '../../../ui/Switch';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts } from '../../../ui/theme';
+import { colors, fonts, spacing, typography } from '../../../ui/theme';
 import { BLOOD, bloodChipLabel, bloodIsOn, bloodValue } from '../profile/blood';
 import {
   ATYPICAL_NOTE,
@@ -46,7 +47,6 @@ export interface OnboardingScreenProps {
 export function OnboardingScreen({ today: fixedToday }: OnboardingScreenProps) {
   // Read at every render, so a phone left open past midnight moves on to the new day.
   const today = fixedToday ?? onboardingToday();
-  const insets = useSafeAreaInsets();
   const mock = useAuthStore((s) => s.mock);
   const token = useAuthStore((s) => s.token);
   const [form, setForm] = useState<ChildForm>(initialChildForm);
@@ -102,14 +102,13 @@ export function OnboardingScreen({ today: fixedToday }: OnboardingScreenProps) {
   };
 
   return (
-    <ScrollView
-      ref={scroll}
-      style={styles.screen}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={[
-        styles.content,
-        { paddingTop: insets.top + 20, paddingBottom: insets.bottom + 32 },
-      ]}
+    <Screen
+      top={20}
+      padding={spacing.page}
+      gap={spacing.xxl}
+      bottom={spacing.giant}
+      scrollRef={scroll}
+      keyboard
     >
       {page === 'form' ? (
         <>
@@ -170,9 +169,10 @@ export function OnboardingScreen({ today: fixedToday }: OnboardingScreenProps) {
                 style={styles.half}
               />
             </View>
-            <Group label="Restrições alimentares">
+            <Group label="Restrições alimentares" kind="checkbox">
               {RESTRICTIONS.map((r) => (
                 <Chip
+                  kind="checkbox"
                   key={r}
                   label={r}
                   on={form.restrictions.includes(r)}
@@ -211,6 +211,7 @@ export function OnboardingScreen({ today: fixedToday }: OnboardingScreenProps) {
           <Card style={styles.card}>
             <Title size={18}>Curva de crescimento (exemplo)</Title>
             <ProgressBar
+              label="Curva de crescimento"
               pct={profile.barPct}
               height={12}
               color={profile.label === 'dentro_da_curva' ? colors.ok : colors.notice}
@@ -249,15 +250,17 @@ export function OnboardingScreen({ today: fixedToday }: OnboardingScreenProps) {
           <PillButton label="Convidar depois" tone="ghost" onPress={finish} />
         </>
       ) : null}
-    </ScrollView>
+    </Screen>
   );
 }
 
-function Group({ label, children }: { label: string; children: ReactNode }) {
+function Group({ label, kind, children }: { label: string; kind?: ChipKind; children: ReactNode }) {
   return (
     <View style={styles.group}>
       <Text style={styles.label}>{label}</Text>
-      <View style={styles.chips}>{children}</View>
+      <ChipGroup label={label} kind={kind}>
+        {children}
+      </ChipGroup>
     </View>
   );
 }
@@ -279,20 +282,10 @@ function SwitchRow({
         <Text style={styles.switchLabel}>{label}</Text>
         {sub ? <Text style={styles.label}>{sub}</Text> : null}
       </View>
-      <Switch
-        accessibilityLabel={label}
-        value={value}
-        onValueChange={onChange}
-        trackColor={{ true: colors.secondary, false: colors.border }}
-        thumbColor={colors.card}
-        {...WEB_SWITCH}
-      />
+      <Switch label={label} value={value} onChange={onChange} />
     </View>
   );
 }
-
-// The browser build draws the thumb of a switch that is on with its own colour unless told otherwise.
-const WEB_SWITCH = (Platform.OS === 'web' ? { activeThumbColor: colors.card } : {}) as object;
 
 /** A code that failed right after registration, offered again before a child is created by hand. */
 function InviteRetry({ notice }: { notice: InviteNotice }) {
@@ -336,18 +329,15 @@ function InviteRetry({ notice }: { notice: InviteNotice }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  content: { paddingHorizontal: 20, gap: 16 },
   card: { gap: 14 },
   group: { gap: 8 },
-  label: { fontFamily: fonts.bodyBold, fontSize: 12, color: colors.muted },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  label: { ...typography.label, color: colors.mutedText },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   switchText: { flex: 1, gap: 2 },
-  switchLabel: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.text },
-  error: { fontFamily: fonts.bodyBold, fontSize: 14, lineHeight: 20, color: colors.primaryDark },
+  switchLabel: { ...typography.strong, color: colors.text },
+  error: { ...typography.strong, lineHeight: 20, color: colors.primaryText },
   line: { fontSize: 16, lineHeight: 22, color: colors.text },
   goal: {
     flexDirection: 'row',
@@ -356,8 +346,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.track,
   },
-  goalLabel: { fontFamily: fonts.body, fontSize: 15, color: colors.muted },
-  goalValue: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text },
+  goalLabel: { fontFamily: fonts.body, fontSize: 15, color: colors.mutedText },
+  goalValue: { ...typography.rowTitle, color: colors.text },
   note: { color: colors.text },
   noticeText: { color: colors.text },
 });

@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { friendlyError } from '../../../services/errors';
@@ -10,8 +9,9 @@ import { DEMO_PIN } from '../../../services/config';
 import { useAuthStore } from '../../../stores/authStore';
 import { useKidsSpaceStore } from '../../../stores/kidsSpaceStore';
 import { PillButton } from '../../../ui/PillButton';
+import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, radius } from '../../../ui/theme';
+import { colors, fonts, radius, spacing } from '../../../ui/theme';
 import {
   PIN_DIFFERENT,
   PIN_HINTS,
@@ -39,7 +39,6 @@ const DEMO_NOTE_MS = 1800;
  * changing the PIN. The PIN travels as text so a leading zero survives.
  */
 export function PinScreen({ navigation, route }: Props) {
-  const insets = useSafeAreaInsets();
   const change = route.params?.change === true;
   const exit = route.params?.exit === true;
   // Fixed when the screen opens: creating the PIN midway must not switch stages under the user.
@@ -176,7 +175,14 @@ export function PinScreen({ navigation, route }: Props) {
   };
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top + 40, paddingBottom: insets.bottom + 24 }]}>
+    <Screen
+      scroll={false}
+      top={40}
+      bottom={spacing.huge}
+      padding={spacing.huge}
+      gap={spacing.lg}
+      contentStyle={styles.screen}
+    >
       <Text style={styles.lock}>🔒</Text>
       <Title size={28} style={styles.center}>
         {pinTitle(stage, { exit, mustCreate })}
@@ -213,14 +219,14 @@ export function PinScreen({ navigation, route }: Props) {
       </View>
       {/* Every PIN prompt can be left: back to the Kids Space when leaving it, else back to the opener. */}
       <PillButton label="Cancelar" tone="ghost" onPress={cancel} style={styles.cancel} />
-    </View>
+    </Screen>
   );
 }
 
 const KEY_SIZE = 76;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg, alignItems: 'center', paddingHorizontal: 24, gap: 10 },
+  screen: { alignItems: 'center' },
   lock: { fontSize: 36 },
   center: { textAlign: 'center' },
   hint: { fontSize: 16, lineHeight: 22, minHeight: 44, maxWidth: 320 },
@@ -232,7 +238,8 @@ const styles = StyleSheet.create({
     color: colors.text,
     marginVertical: 6,
   },
-  dotsLeft: { color: colors.border },
+  // The dots still to type: light, yet 4.2:1, enough for text this large.
+  dotsLeft: { color: colors.muted },
   pad: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -3,8 +3,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { api, loadToken, saveToken } from '../../../services/api';
 import { initialAuthState, useAuthStore } from '../../../stores/authStore';
 import { initialChildState, useChildStore } from '../../../stores/childStore';
-import { startListener, type Reply, type SeenRequest, type TestListener } from '../../../testing/httpListener';
+import {
+  startListener,
+  type Reply,
+  type SeenRequest,
+  type TestListener,
+} from '../../../testing/httpListener';
 import { renderScreen } from '../../../testing/render';
+import { CHOICE } from '../../../testing/roles';
 import { clearInviteNotice, inviteNoticeFor } from '../../../orchestration/inviteNotice';
 import { CONSENT_MISSING, CPF_INVALID, CREATING, RegisterScreen } from './RegisterScreen';
 
@@ -51,7 +57,7 @@ function fillForm({ cpf = '529.982.247-25', invite = '' } = {}) {
   fireEvent.changeText(field('E-mail'), ' ana@exemplo.com ');
   fireEvent.changeText(field('CPF do responsável'), cpf);
   fireEvent.changeText(field('Senha (8 ou mais caracteres)'), ' segredo 123 ');
-  fireEvent.press(screen.getByRole('button', { name: 'Pai' }));
+  fireEvent.press(screen.getByRole(CHOICE, { name: 'Pai' }));
   if (invite) fireEvent.changeText(field('Código de convite (se recebeu um)'), invite);
 }
 
@@ -70,8 +76,8 @@ describe('the form', () => {
     renderScreen(RegisterScreen, { name: 'Register' });
     fireEvent.changeText(field('Código de convite (se recebeu um)'), 'tev-5093');
     expect(field('Código de convite (se recebeu um)')).toHaveDisplayValue('TEV-5093');
-    expect(screen.getByRole('button', { name: 'Mãe' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Pai' })).not.toBeSelected();
+    expect(screen.getByRole(CHOICE, { name: 'Mãe' })).toBeChecked();
+    expect(screen.getByRole(CHOICE, { name: 'Pai' })).not.toBeChecked();
   });
 
   test('the consent box starts off, toggles from its text, and its links open the legal texts', async () => {

@@ -7,7 +7,7 @@ import { Card } from '../../../ui/Card';
 import { Chip } from '../../../ui/Chip';
 import { PillButton } from '../../../ui/PillButton';
 import { Title } from '../../../ui/Text';
-import { colors, fonts } from '../../../ui/theme';
+import { colors, fonts, typography } from '../../../ui/theme';
 import { AccountScroll } from './AccountScroll';
 import { maskCpf, onlyDigits, validCpf } from './cpf';
 import { FormField, StatusLine } from '../../../ui/FormField';
@@ -150,7 +150,7 @@ export function RegisterScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   card: { gap: 14 },
   group: { gap: 8 },
-  label: { fontFamily: fonts.bodyBold, fontSize: 12, color: colors.muted },
+  label: { ...typography.label, color: colors.mutedText },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   consent: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   box: {
@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
     marginTop: 2,
   },
   boxOn: { backgroundColor: colors.secondary, borderColor: colors.secondary },
-  tick: { color: colors.card, fontFamily: fonts.bodyBold, fontSize: 16, lineHeight: 18 },
-  consentText: { flex: 1, fontFamily: fonts.body, fontSize: 13, lineHeight: 19, color: colors.muted },
-  link: { fontFamily: fonts.bodyBold, color: colors.primaryDark, textDecorationLine: 'underline' },
+  tick: { color: colors.onFill, fontFamily: fonts.bodyBold, fontSize: 16, lineHeight: 18 },
+  consentText: { flex: 1, fontFamily: fonts.body, fontSize: 13, lineHeight: 19, color: colors.mutedText },
+  link: { fontFamily: fonts.bodyBold, color: colors.primaryText, textDecorationLine: 'underline' },
 });

@@ -1,13 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { AccountStackParamList } from '../../../app/navigation';
 import { useAuthStore } from '../../../stores/authStore';
 import { Mascot } from '../../../ui/Mascot';
 import { PillButton } from '../../../ui/PillButton';
+import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, radius } from '../../../ui/theme';
+import { colors, radius, spacing, typography } from '../../../ui/theme';
 
 const TAGS = ['Escudos de saúde', 'Missões e moedas', 'SOS offline', 'Agenda do dia'];
 
@@ -15,59 +15,59 @@ type Props = NativeStackScreenProps<AccountStackParamList, 'Welcome'>;
 
 /** The first screen without an account: registration, login or the demo. */
 export function WelcomeScreen({ navigation }: Props) {
-  const insets = useSafeAreaInsets();
   const enterMock = useAuthStore((s) => s.enterMock);
 
   return (
-    <View style={styles.screen}>
-      <View style={[styles.circle, styles.circleTop]} />
-      <View style={[styles.circle, styles.circleBottom]} />
-      <ScrollView
-        contentContainerStyle={[
-          styles.content,
-          { paddingTop: insets.top + 32, paddingBottom: insets.bottom + 24 },
-        ]}
-      >
-        <View style={styles.hero}>
-          <Mascot size={170} />
-          <Title size={36} style={styles.center}>
-            Zembora <Text style={styles.kids}>Kids</Text>
-          </Title>
-          <Body style={[styles.center, styles.lead]}>
-            Alimentação, rotina e carinho em um só lugar. Sem culpa, com calma.
-          </Body>
-        </View>
-        <View style={styles.tags}>
-          {TAGS.map((t) => (
-            <Text key={t} style={styles.tag}>
-              {t}
-            </Text>
-          ))}
-        </View>
-        <View style={styles.buttons}>
-          <PillButton label="Criar minha conta" onPress={() => navigation.navigate('Register')} />
-          <PillButton label="Já tenho conta" tone="ghost" onPress={() => navigation.navigate('Login')} />
-          <PillButton label="Ver demonstração" tone="secondary" onPress={enterMock} />
-        </View>
-      </ScrollView>
-    </View>
+    <Screen
+      top={spacing.giant}
+      bottom={spacing.huge}
+      padding={spacing.huge}
+      gap={spacing.huge}
+      contentStyle={styles.content}
+      backdrop={
+        <>
+          <View style={[styles.circle, styles.circleTop]} />
+          <View style={[styles.circle, styles.circleBottom]} />
+        </>
+      }
+    >
+      <View style={styles.hero}>
+        <Mascot size={170} />
+        <Title size={36} style={styles.center}>
+          Zembora <Text style={styles.kids}>Kids</Text>
+        </Title>
+        <Body style={[styles.center, styles.lead]}>
+          Alimentação, rotina e carinho em um só lugar. Sem culpa, com calma.
+        </Body>
+      </View>
+      <View style={styles.tags}>
+        {TAGS.map((t) => (
+          <Text key={t} style={styles.tag}>
+            {t}
+          </Text>
+        ))}
+      </View>
+      <View style={styles.buttons}>
+        <PillButton label="Criar minha conta" onPress={() => navigation.navigate('Register')} />
+        <PillButton label="Já tenho conta" tone="ghost" onPress={() => navigation.navigate('Login')} />
+        <PillButton label="Ver demonstração" tone="secondary" onPress={enterMock} />
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg, overflow: 'hidden' },
   circle: { position: 'absolute', width: 260, height: 260, borderRadius: 130, opacity: 0.18 },
   circleTop: { top: -90, right: -90, backgroundColor: colors.highlight },
   circleBottom: { bottom: -100, left: -100, backgroundColor: colors.secondary },
-  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, gap: 24 },
+  content: { flexGrow: 1, justifyContent: 'center' },
   hero: { alignItems: 'center', gap: 8 },
   center: { textAlign: 'center' },
   lead: { fontSize: 16, lineHeight: 23, maxWidth: 320 },
-  kids: { color: colors.primaryDark },
+  kids: { color: colors.primaryText },
   tags: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
   tag: {
-    fontFamily: fonts.bodyBold,
-    fontSize: 13,
+    ...typography.small,
     color: colors.text,
     backgroundColor: colors.card,
     borderColor: colors.border,

@@ -9,8 +9,8 @@ const LABEL = 'Energia de hoje, de quietinha a elétrica';
 const show = () => renderScreen(DesportoScreen, { name: 'Desporto' });
 const selected = () =>
   screen
-    .getAllByRole('button')
-    .filter((b) => b.props.accessibilityState?.selected)
+    .getAllByRole('radio')
+    .filter((b) => b.props.accessibilityState?.checked)
     .map((b) => b.props.accessibilityLabel);
 const slider = () => screen.getByRole('adjustable', { name: LABEL });
 
@@ -37,7 +37,7 @@ describe('the sport for the age band', () => {
 
   test('pressing another row only moves the highlight', () => {
     show();
-    fireEvent.press(screen.getByRole('button', { name: 'Capoeira ou ballet' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Capoeira ou ballet' }));
     expect(selected()).toEqual(['Capoeira ou ballet']);
     expect(screen.getByText('2,5 anos')).toBeOnTheScreen();
   });

@@ -1,12 +1,13 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SPORTS, energyInfo } from '../../../content/development';
 import { useChildStore } from '../../../stores/childStore';
 import { Card } from '../../../ui/Card';
+import { readableOn } from '../../../ui/contrast';
+import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, radius } from '../../../ui/theme';
+import { colors, fonts, radius, spacing, typography } from '../../../ui/theme';
 import { sportPosition, sportYears, yearsText } from './desporto';
 import { Range } from './Range';
 
@@ -15,7 +16,6 @@ const ENERGY_START = 52;
 
 /** Sports by age and today's energy reading. */
 export function DesportoScreen() {
-  const insets = useSafeAreaInsets();
   const ageMonths = useChildStore((s) => s.child?.age_months);
   const years = sportYears(ageMonths);
   const [selected, setSelected] = useState(() => sportPosition(years, SPORTS.length));
@@ -23,10 +23,7 @@ export function DesportoScreen() {
   const info = energyInfo(energy);
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
-    >
+    <Screen padding={spacing.page} bottom={spacing.huge}>
       <View style={styles.header}>
         <Title size={26}>Desporto e motor</Title>
         <Text style={styles.age}>{yearsText(years)}</Text>
@@ -39,20 +36,20 @@ export function DesportoScreen() {
           return (
             <Pressable
               key={s.age}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={s.title}
-              accessibilityState={{ selected: on }}
-              aria-selected={on}
+              accessibilityState={{ checked: on }}
+              aria-checked={on}
               onPress={() => setSelected(i)}
               style={[styles.row, on && { backgroundColor: s.bg }]}
             >
               <View style={[styles.square, { backgroundColor: s.bg }]}>
-                <Text style={[styles.squareAge, { color: s.fg }]}>{s.age}</Text>
-                <Text style={[styles.squareUnit, { color: s.fg }]}>anos</Text>
+                <Text style={[styles.squareAge, { color: readableOn(s.fg, s.bg) }]}>{s.age}</Text>
+                <Text style={[styles.squareUnit, { color: readableOn(s.fg, s.bg) }]}>anos</Text>
               </View>
               <View style={styles.rowText}>
                 <Text style={styles.title}>{s.title}</Text>
-                <Body>{s.note}</Body>
+                <Body style={on && { color: readableOn(colors.mutedText, s.bg) }}>{s.note}</Body>
               </View>
             </Pressable>
           );
@@ -75,18 +72,15 @@ export function DesportoScreen() {
       <Card>
         <Body style={styles.tip}>{info.tip}</Body>
       </Card>
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  content: { padding: 20, gap: 14 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
   age: {
-    fontFamily: fonts.bodyBold,
-    fontSize: 13,
-    color: colors.card,
+    ...typography.small,
+    color: colors.onFill,
     backgroundColor: colors.secondary,
     borderRadius: radius.pill,
     paddingHorizontal: 12,
@@ -98,12 +92,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 8, borderRadius: 18 },
   square: { width: 54, height: 54, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   squareAge: { fontFamily: fonts.titleHeavy, fontSize: 22, lineHeight: 24 },
-  squareUnit: { fontFamily: fonts.bodyBold, fontSize: 11 },
+  squareUnit: { ...typography.tiny },
   rowText: { flex: 1, gap: 2 },
-  title: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text },
-  level: { fontFamily: fonts.titleHeavy, fontSize: 16, color: colors.primaryDark },
+  title: { ...typography.rowTitle, color: colors.text },
+  level: { ...typography.figure, color: colors.primaryText },
   captions: { flexDirection: 'row' },
-  caption: { flex: 1, fontFamily: fonts.bodyBold, fontSize: 12, color: colors.muted },
+  caption: { flex: 1, ...typography.label, color: colors.mutedText },
   captionMid: { textAlign: 'center' },
   captionEnd: { textAlign: 'right' },
   tip: { color: colors.text },

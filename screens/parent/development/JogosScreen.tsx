@@ -1,21 +1,20 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EPISODES, type Episode } from '../../../content/development';
 import { useHealthStore } from '../../../stores/healthStore';
 import { useWalletStore } from '../../../stores/walletStore';
 import { Card } from '../../../ui/Card';
 import { CoinToast } from '../../../ui/CoinToast';
+import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, radius } from '../../../ui/theme';
+import { colors, fonts, radius, spacing, typography } from '../../../ui/theme';
 import { episodeView, missingMessage, playingMessage, unlockedMessage, type EpisodeView } from './jogos';
 
 const MINI_GAMES = ['Memória', 'Cores', 'Quebra-cabeça'];
 
 /** The children's episodes, unlocked with coins, and the mini-games to come. */
 export function JogosScreen() {
-  const insets = useSafeAreaInsets();
   const coins = useWalletStore((s) => s.coins);
   const opened = useHealthStore((s) => s.opened);
   const [message, setMessage] = useState('');
@@ -43,67 +42,67 @@ export function JogosScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
-        <View style={styles.header}>
-          <Title size={26}>Jogos e vídeos</Title>
-          <Text style={styles.coins} accessibilityLabel={`${coins} moedas`}>{`🪙 ${coins}`}</Text>
+    <Screen
+      background={colors.kidsBgMid}
+      padding={spacing.page}
+      bottom={spacing.huge}
+      overlay={<CoinToast />}
+    >
+      <View style={styles.header}>
+        <Title size={26}>Jogos e vídeos</Title>
+        <Text style={styles.coins} accessibilityLabel={`${coins} moedas`}>{`🪙 ${coins}`}</Text>
+      </View>
+
+      <Title size={20}>Turma da Nuvi</Title>
+      <Card style={styles.list}>
+        {EPISODES.map((ep) => {
+          const view = episodeView(ep, opened, coins);
+          return (
+            <Pressable
+              key={ep.id}
+              accessibilityRole="button"
+              accessibilityLabel={ep.title}
+              onPress={() => void press(ep, view)}
+              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            >
+              <View style={[styles.thumb, { backgroundColor: ep.bg }]}>
+                <Text style={styles.play}>▶</Text>
+              </View>
+              <View style={styles.rowText}>
+                <Text style={styles.title}>{ep.title}</Text>
+                <Body>{view.sub}</Body>
+              </View>
+              <Text style={[styles.badge, BADGE_STYLES[view.kind]]}>{view.badge}</Text>
+            </Pressable>
+          );
+        })}
+      </Card>
+
+      {message ? (
+        <View style={styles.message} accessibilityLiveRegion="polite">
+          <Text style={styles.messageText}>{message}</Text>
         </View>
+      ) : null}
 
-        <Title size={20}>Turma da Nuvi</Title>
-        <Card style={styles.list}>
-          {EPISODES.map((ep) => {
-            const view = episodeView(ep, opened, coins);
-            return (
-              <Pressable
-                key={ep.id}
-                accessibilityRole="button"
-                accessibilityLabel={ep.title}
-                onPress={() => void press(ep, view)}
-                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-              >
-                <View style={[styles.thumb, { backgroundColor: ep.bg }]}>
-                  <Text style={styles.play}>▶</Text>
-                </View>
-                <View style={styles.rowText}>
-                  <Text style={styles.title}>{ep.title}</Text>
-                  <Body>{view.sub}</Body>
-                </View>
-                <Text style={[styles.badge, BADGE_STYLES[view.kind]]}>{view.badge}</Text>
-              </Pressable>
-            );
-          })}
-        </Card>
-
-        {message ? (
-          <View style={styles.message} accessibilityLiveRegion="polite">
-            <Text style={styles.messageText}>{message}</Text>
+      <Title size={20}>Mini-jogos</Title>
+      <View style={styles.games}>
+        {MINI_GAMES.map((g) => (
+          <View key={g} style={styles.game}>
+            <Text style={styles.gameTitle}>{g}</Text>
+            <Text style={styles.soon}>em breve</Text>
           </View>
-        ) : null}
+        ))}
+      </View>
 
-        <Title size={20}>Mini-jogos</Title>
-        <View style={styles.games}>
-          {MINI_GAMES.map((g) => (
-            <View key={g} style={styles.game}>
-              <Text style={styles.gameTitle}>{g}</Text>
-              <Text style={styles.soon}>em breve</Text>
-            </View>
-          ))}
-        </View>
-
-        <Body style={styles.note}>
-          Espaço preparado para novos jogos e episódios do Painel Zembora (bibliotecas Jogos e Vídeos). A
-          criança gasta moedinhas para liberar os novos. O vídeo real toca quando houver arquivos publicados.
-        </Body>
-      </ScrollView>
-      <CoinToast />
-    </View>
+      <Body style={styles.note}>
+        Espaço preparado para novos jogos e episódios do Painel Zembora (bibliotecas Jogos e Vídeos). A
+        criança gasta moedinhas para liberar os novos. O vídeo real toca quando houver arquivos publicados.
+      </Body>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.kidsBgMid },
-  content: { padding: 20, gap: 14 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
   coins: {
     fontFamily: fonts.titleHeavy,
@@ -121,22 +120,21 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
   pressed: { opacity: 0.85 },
   thumb: { width: 56, height: 56, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  play: { color: colors.card, fontSize: 22 },
+  play: { color: colors.onFill, fontSize: 22 },
   rowText: { flex: 1, gap: 2 },
-  title: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text },
+  title: { ...typography.rowTitle, color: colors.text },
   badge: {
-    fontFamily: fonts.bodyBold,
-    fontSize: 12,
+    ...typography.label,
     borderRadius: radius.pill,
     paddingHorizontal: 10,
     paddingVertical: 4,
     overflow: 'hidden',
   },
-  badgeFree: { backgroundColor: colors.secondary, color: colors.card },
+  badgeFree: { backgroundColor: colors.secondary, color: colors.onFill },
   badgeCost: { backgroundColor: colors.highlight, color: colors.text },
-  badgeShort: { backgroundColor: colors.track, color: colors.muted },
+  badgeShort: { backgroundColor: colors.track, color: colors.mutedText },
   message: { backgroundColor: colors.card, borderRadius: 18, padding: 14 },
-  messageText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text, textAlign: 'center' },
+  messageText: { ...typography.rowTitle, color: colors.text, textAlign: 'center' },
   games: { flexDirection: 'row', gap: 10 },
   game: {
     flex: 1,
@@ -148,8 +146,8 @@ const styles = StyleSheet.create({
     padding: 8,
     gap: 4,
   },
-  gameTitle: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.text, textAlign: 'center' },
-  soon: { fontFamily: fonts.body, fontSize: 12, color: colors.muted },
+  gameTitle: { ...typography.strong, color: colors.text, textAlign: 'center' },
+  soon: { ...typography.note, color: colors.mutedText },
   note: { fontSize: 12, lineHeight: 18, textAlign: 'center' },
 });
 

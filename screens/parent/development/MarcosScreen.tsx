@@ -1,15 +1,16 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RouteName } from '../../../app/navigation';
 import { pronounsFor } from '../../../content/pronouns';
 import { asFlag, useChildStore } from '../../../stores/childStore';
 import { Card } from '../../../ui/Card';
 import { ProgressBar } from '../../../ui/ProgressBar';
+import { Screen } from '../../../ui/Screen';
+import { Switch } from '../../../ui/Switch';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, radius, shadow } from '../../../ui/theme';
+import { colors, fonts, radius, shadow, spacing, typography } from '../../../ui/theme';
 import {
   HUB_SECTIONS,
   MARCOS,
@@ -21,14 +22,8 @@ import {
   type HubTile,
 } from './marcos';
 
-/** Room left under the content for the floating tab bar. */
-const TAB_BAR_ROOM = 96;
-
 /** The gentle alert's soft blue: the notice accent, faded. */
 const SOFT_BLUE = `${colors.notice}33`;
-
-// The browser build draws the thumb of a switch that is on with its own colour unless told otherwise.
-const WEB_SWITCH = (Platform.OS === 'web' ? { activeThumbColor: colors.card } : {}) as object;
 
 /** Route names of this navigator and of every navigator around it. */
 function registeredRoutes(navigation: NavigationProp<ParamListBase>): Set<string> {
@@ -44,7 +39,6 @@ function registeredRoutes(navigation: NavigationProp<ParamListBase>): Set<string
 /** The "Evolução" tab: this phase's milestones and the links to the development tools. */
 export function MarcosScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const insets = useSafeAreaInsets();
   const atypical = useChildStore((s) => asFlag(s.child?.atypical));
   const updateChild = useChildStore((s) => s.updateChild);
   const [ticks, setTicks] = useState(initialTicks);
@@ -61,13 +55,7 @@ export function MarcosScreen() {
   const open = (route: RouteName) => navigation.navigate(route as string);
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[
-        styles.content,
-        { paddingTop: insets.top + 16, paddingBottom: insets.bottom + TAB_BAR_ROOM },
-      ]}
-    >
+    <Screen top={16} padding={spacing.page} tabBar>
       <View style={styles.header}>
         <Title size={30}>Desenvolvimento</Title>
         <Text style={styles.phase}>{MARCOS_PHASE}</Text>
@@ -78,7 +66,7 @@ export function MarcosScreen() {
           <Title size={18}>Marcos desta fase</Title>
           <Text style={styles.count}>{`${ticked} de ${total}`}</Text>
         </View>
-        <ProgressBar pct={(ticked / total) * 100} />
+        <ProgressBar label="Marcos desta fase" pct={(ticked / total) * 100} />
         <Body>{message.text}</Body>
       </Card>
 
@@ -94,12 +82,10 @@ export function MarcosScreen() {
           <Body>{atypicalLine(atypical)}</Body>
         </View>
         <Switch
-          accessibilityLabel="Desenvolvimento atípico"
+          label="Desenvolvimento atípico"
           value={atypical}
-          onValueChange={(on) => void updateChild({ atypical: on })}
-          trackColor={{ true: colors.secondary, false: colors.track }}
-          thumbColor={colors.card}
-          {...WEB_SWITCH}
+          onChange={(on) => void updateChild({ atypical: on })}
+          offTrack="track"
         />
       </Card>
 
@@ -135,7 +121,7 @@ export function MarcosScreen() {
           ))}
         </View>
       ))}
-    </ScrollView>
+    </Screen>
   );
 }
 
@@ -163,13 +149,10 @@ function Tile({ tile, onPress }: { tile: HubTile; onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  content: { paddingHorizontal: 20, gap: 14 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
   phase: {
-    fontFamily: fonts.bodyBold,
-    fontSize: 13,
-    color: colors.card,
+    ...typography.small,
+    color: colors.onFill,
     backgroundColor: colors.secondary,
     borderRadius: radius.pill,
     paddingHorizontal: 12,
@@ -178,7 +161,7 @@ const styles = StyleSheet.create({
   },
   card: { gap: 10 },
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  count: { fontFamily: fonts.titleHeavy, fontSize: 18, color: colors.secondary },
+  count: { fontFamily: fonts.titleHeavy, fontSize: 18, color: colors.secondaryText },
   alert: {
     backgroundColor: SOFT_BLUE,
     borderColor: colors.notice,
@@ -186,7 +169,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     padding: 14,
   },
-  alertText: { fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: colors.text },
+  alertText: { ...typography.body, color: colors.text },
   switchCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   switchText: { flex: 1, gap: 4 },
   list: { gap: 2, paddingVertical: 8 },
@@ -201,15 +184,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxOn: { backgroundColor: colors.secondary },
-  tick: { color: colors.card, fontFamily: fonts.bodyBold, fontSize: 15, lineHeight: 18 },
-  rowText: { flex: 1, fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text },
-  rowDone: { color: colors.muted },
+  tick: { color: colors.onFill, ...typography.rowTitle, lineHeight: 18 },
+  rowText: { flex: 1, ...typography.rowTitle, color: colors.text },
+  rowDone: { color: colors.mutedText },
   section: { gap: 10, marginTop: 4 },
   sectionTitle: {
-    fontFamily: fonts.bodyBold,
-    fontSize: 13,
+    ...typography.small,
     letterSpacing: 1,
-    color: colors.muted,
+    color: colors.mutedText,
     textTransform: 'uppercase',
   },
   pair: { flexDirection: 'row', gap: 12 },
@@ -227,5 +209,5 @@ const styles = StyleSheet.create({
   },
   tilePressed: { transform: [{ scale: 0.96 }] },
   tileEmoji: { fontSize: 30 },
-  tileLabel: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.text, textAlign: 'center' },
+  tileLabel: { ...typography.strong, color: colors.text, textAlign: 'center' },
 });

@@ -1,14 +1,15 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LEAPS } from '../../../content/development';
 import { pronounsFor } from '../../../content/pronouns';
 import { useChildStore } from '../../../stores/childStore';
+import { readableOn } from '../../../ui/contrast';
 import { Card } from '../../../ui/Card';
 import { ProgressBar } from '../../../ui/ProgressBar';
+import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, radius, shields } from '../../../ui/theme';
+import { colors, fonts, radius, shields, spacing, typography } from '../../../ui/theme';
 import {
   allPassedLine,
   leapHeadline,
@@ -24,10 +25,11 @@ import {
 /** Leaps are brain development: they wear the purple of the brain shield. */
 const LEAP_PURPLE = shields.cerebro.color;
 const LEAP_PURPLE_LIGHT = `${shields.cerebro.color}22`;
+/** The purple as words on white: the shield colour darkened to 4.5:1. */
+const LEAP_PURPLE_TEXT = readableOn(LEAP_PURPLE, colors.card);
 
 /** The predictive leap timeline, placed by the child's (corrected) age in weeks. */
 export function SaltosScreen() {
-  const insets = useSafeAreaInsets();
   const child = useChildStore((s) => s.child);
   const week = leapWeek(child);
   const allPassed = nextLeapIndex(week, LEAPS) < 0;
@@ -37,10 +39,7 @@ export function SaltosScreen() {
   const { weeksLeft, pct } = leapProgress(week, leap);
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
-    >
+    <Screen padding={spacing.page} bottom={spacing.huge}>
       <View>
         <Title size={26}>Saltos preditivos</Title>
         <Body>{leapWeekLine(child?.name, week)}</Body>
@@ -57,7 +56,7 @@ export function SaltosScreen() {
           <Title size={17}>Caminho até o próximo salto</Title>
           <Text style={styles.left}>{leapRemaining(weeksLeft)}</Text>
         </View>
-        <ProgressBar pct={pct} color={LEAP_PURPLE} />
+        <ProgressBar label="Caminho até o próximo salto" pct={pct} color={LEAP_PURPLE} />
       </Card>
 
       <View style={styles.leaps}>
@@ -67,10 +66,10 @@ export function SaltosScreen() {
           return (
             <Pressable
               key={l.n}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={`Salto ${l.n}`}
-              accessibilityState={{ selected: on }}
-              aria-selected={on}
+              accessibilityState={{ checked: on }}
+              aria-checked={on}
               onPress={() => setSelected(i)}
               style={[styles.leap, passed && styles.leapPassed, on && styles.leapOn]}
             >
@@ -102,13 +101,11 @@ export function SaltosScreen() {
       <Card>
         <Body style={styles.calm}>Não é culpa sua. O cérebro dele está aprendendo uma coisa nova!</Body>
       </Card>
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  content: { padding: 20, gap: 14 },
   info: {
     backgroundColor: `${colors.notice}33`,
     borderColor: colors.notice,
@@ -116,10 +113,10 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     padding: 14,
   },
-  infoText: { fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: colors.text },
+  infoText: { ...typography.body, color: colors.text },
   card: { gap: 10 },
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  left: { fontFamily: fonts.titleHeavy, fontSize: 16, color: LEAP_PURPLE },
+  left: { ...typography.figure, color: LEAP_PURPLE_TEXT },
   leaps: { flexDirection: 'row', gap: 6 },
   leap: {
     flex: 1,
@@ -133,9 +130,9 @@ const styles = StyleSheet.create({
   leapPassed: { backgroundColor: colors.track, borderColor: colors.track },
   leapOn: { borderColor: LEAP_PURPLE, backgroundColor: LEAP_PURPLE_LIGHT },
   leapNumber: { fontFamily: fonts.titleHeavy, fontSize: 20, color: colors.text },
-  leapWeek: { fontFamily: fonts.bodyBold, fontSize: 11, color: colors.muted },
-  passedText: { color: colors.muted, opacity: 0.7 },
-  when: { fontFamily: fonts.bodyBold, fontSize: 13, color: LEAP_PURPLE },
+  leapWeek: { ...typography.tiny, color: colors.mutedText },
+  passedText: { color: colors.mutedText },
+  when: { ...typography.small, color: LEAP_PURPLE_TEXT },
   change: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   dot: {
     width: 22,
@@ -145,7 +142,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dotTick: { color: colors.card, fontFamily: fonts.bodyBold, fontSize: 12, lineHeight: 14 },
-  changeText: { flex: 1, fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: colors.text },
+  dotTick: { color: colors.onFill, ...typography.label, lineHeight: 14 },
+  changeText: { flex: 1, ...typography.body, color: colors.text },
   calm: { color: colors.text },
 });

@@ -5,12 +5,13 @@ import { useChildStore } from '../../../stores/childStore';
 import { initialFamilyState, useFamilyStore, type AgendaBlock } from '../../../stores/familyStore';
 import { initialWalletState, useWalletStore } from '../../../stores/walletStore';
 import { renderScreen } from '../../../testing/render';
+import { CHOICE, CONTROL } from '../../../testing/roles';
 import { newBlock } from './agenda';
 import { AgendaScreen } from './AgendaScreen';
 
 const show = () => renderScreen(AgendaScreen, { name: 'Agenda', otherRoutes: ['Rotina'] });
 
-const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole(CONTROL, { name }));
 const saveBlock = () => press('Salvar bloco');
 const blocksOf = (tpl: 'escola' | 'fimsemana' | 'doente') => useFamilyStore.getState().agenda[tpl];
 const titles = (tpl: 'escola' | 'fimsemana' | 'doente') => blocksOf(tpl).map((b) => b.title);
@@ -45,10 +46,10 @@ describe('the list', () => {
 
   test('the weekday chips start on "Seg", move with a tap and leave the list alone', () => {
     show();
-    expect(screen.getByRole('button', { name: 'Seg' })).toBeSelected();
+    expect(screen.getByRole(CHOICE, { name: 'Seg' })).toBeChecked();
     press('Sáb');
-    expect(screen.getByRole('button', { name: 'Sáb' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Seg' })).not.toBeSelected();
+    expect(screen.getByRole(CHOICE, { name: 'Sáb' })).toBeChecked();
+    expect(screen.getByRole(CHOICE, { name: 'Seg' })).not.toBeChecked();
     expect(rowTitles()).toHaveLength(11);
   });
 

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../../app/navigation';
@@ -10,11 +10,14 @@ import { useChildStore } from '../../../stores/childStore';
 import { fmtTime, randomId, useFamilyStore, type AgendaBlock } from '../../../stores/familyStore';
 import { Chip } from '../../../ui/Chip';
 import { CoinToast } from '../../../ui/CoinToast';
+import { readableOn } from '../../../ui/contrast';
 import { Icon } from '../../../ui/Icon';
 import { PillButton } from '../../../ui/PillButton';
 import { Sheet } from '../../../ui/Sheet';
+import { Switch } from '../../../ui/Switch';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, radius, shadow } from '../../../ui/theme';
+import { TextField } from '../../../ui/TextField';
+import { colors, fonts, radius, shadow, typography } from '../../../ui/theme';
 import {
   BLOCK_COINS,
   TEMPLATES,
@@ -128,7 +131,7 @@ function BlockRow({
         <View style={styles.rowText}>
           <Text style={styles.blockTitle}>{block.title}</Text>
           <View style={styles.pills}>
-            <Text style={[styles.pill, { backgroundColor: cat.bg, color: cat.fg }]}>{cat.label}</Text>
+            <Text style={[styles.pill, { backgroundColor: cat.bg, color: readableOn(cat.fg, cat.bg) }]}>{cat.label}</Text>
             {block.kid && <Text style={[styles.pill, styles.kidPill]}>{`na rotina ${her}`}</Text>}
             {block.coins > 0 && (
               <Text style={[styles.pill, styles.coinPill]}>{`+${block.coins} moedas`}</Text>
@@ -178,11 +181,10 @@ function BlockEditor({
       {block && (
         <View style={styles.form}>
           <Text style={styles.label}>Nome do bloco</Text>
-          <TextInput
+          <TextField
             value={block.title}
             onChangeText={(title) => edit({ title })}
             accessibilityLabel="Nome do bloco"
-            style={styles.input}
           />
           <Text style={styles.label}>Hora</Text>
           <View style={styles.stepper}>
@@ -238,11 +240,9 @@ function BlockEditor({
           <View style={styles.switchRow}>
             <Text style={[styles.label, styles.switchLabel]}>Mostrar na rotina visual da criança</Text>
             <Switch
-              accessibilityLabel="Mostrar na rotina visual da criança"
+              label="Mostrar na rotina visual da criança"
               value={block.kid}
-              onValueChange={(kid) => edit({ kid })}
-              trackColor={{ true: colors.secondary, false: colors.border }}
-              thumbColor={colors.card}
+              onChange={(kid) => edit({ kid })}
             />
           </View>
           <Text style={styles.label}>Moedas ao concluir</Text>
@@ -269,7 +269,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   content: { padding: 20, gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  link: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.primaryDark },
+  link: { ...typography.strong, color: colors.primaryText },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   weekdays: { flexDirection: 'row', gap: 6 },
   weekday: { flexGrow: 1, flexBasis: 0, paddingHorizontal: 0, alignItems: 'center' },
@@ -295,16 +295,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   checkOn: { backgroundColor: colors.secondary },
-  tick: { color: colors.card, fontFamily: fonts.bodyBold, fontSize: 15, lineHeight: 18 },
+  tick: { color: colors.onFill, ...typography.rowTitle, lineHeight: 18 },
   rowBody: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
   time: { fontFamily: fonts.titleHeavy, fontSize: 15, color: colors.text, width: 46 },
   tile: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1, gap: 4 },
-  blockTitle: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text },
+  blockTitle: { ...typography.rowTitle, color: colors.text },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   pill: {
-    fontFamily: fonts.bodyBold,
-    fontSize: 11,
+    ...typography.tiny,
     borderRadius: radius.pill,
     paddingHorizontal: 8,
     paddingVertical: 2,
@@ -312,20 +311,9 @@ const styles = StyleSheet.create({
   },
   kidPill: { backgroundColor: colors.kidsBgMid, color: colors.text },
   coinPill: { backgroundColor: colors.highlight, color: colors.text },
-  chevron: { fontFamily: fonts.title, fontSize: 22, color: colors.muted },
+  chevron: { fontFamily: fonts.title, fontSize: 22, color: colors.mutedText },
   form: { gap: 10, paddingBottom: 8 },
-  label: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.text, marginTop: 6 },
-  input: {
-    borderWidth: 2,
-    borderColor: colors.border,
-    borderRadius: 16,
-    backgroundColor: colors.card,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontFamily: fonts.body,
-    fontSize: 15,
-    color: colors.text,
-  },
+  label: { ...typography.strong, color: colors.text, marginTop: 6 },
   stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 20 },
   step: {
     width: 48,
@@ -357,8 +345,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dayOn: { backgroundColor: colors.secondary, borderColor: colors.secondary },
-  dayText: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.muted },
-  dayTextOn: { color: colors.card },
+  dayText: { ...typography.strong, color: colors.mutedText },
+  dayTextOn: { color: colors.onFill },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   switchLabel: { flex: 1 },
   delete: { marginTop: 12 },

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fonts, radius, shadow } from '../../../ui/theme';
+import { colors, radius, shadow, typography } from '../../../ui/theme';
 
 export type BigButtonTone = 'primary' | 'teal' | 'white';
 
@@ -41,9 +41,8 @@ const styles = StyleSheet.create({
   white: { backgroundColor: colors.card, ...shadow },
   pressed: { opacity: 0.9, transform: [{ scale: 0.98 }] },
   label: {
-    fontFamily: fonts.title,
-    fontSize: 17,
-    color: colors.card,
+    ...typography.heading,
+    color: colors.onFill,
     textAlign: 'center',
   },
   labelDark: { color: colors.text },

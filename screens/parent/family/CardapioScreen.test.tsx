@@ -4,6 +4,8 @@ import { initialAuthState, useAuthStore } from '../../../stores/authStore';
 import { initialChildState, useChildStore } from '../../../stores/childStore';
 import { initialFamilyState, useFamilyStore } from '../../../stores/familyStore';
 import { renderScreen } from '../../../testing/render';
+import { CHOICE } from '../../../testing/roles';
+import { colors } from '../../../ui/theme';
 import { CardapioScreen } from './CardapioScreen';
 
 const renderMenu = () => renderScreen(CardapioScreen, { name: 'Cardapio' });
@@ -35,7 +37,7 @@ describe('CardapioScreen', () => {
     }
     // 80 % counts as reached (teal), in the table and in the bars.
     for (const pct of screen.getAllByText('80%')) {
-      expect(pct.props.style).toEqual(expect.arrayContaining([{ color: '#2EC4B6' }]));
+      expect(pct.props.style).toEqual(expect.arrayContaining([{ color: colors.secondaryText }]));
     }
     expect(screen.getByText('Cardápio equilibrado para as metas do dia. Muito bem!')).toBeTruthy();
   });
@@ -105,13 +107,13 @@ describe('CardapioScreen', () => {
     });
     expect(screen.getByText('Arroz, Frango')).toBeTruthy();
     expect(screen.getByText('18:07 · novo')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Preparando' }));
+    fireEvent.press(screen.getByRole(CHOICE, { name: 'Preparando' }));
     expect(useFamilyStore.getState().orders[0].status).toBe('preparando');
     expect(screen.getByText('18:07 · preparando')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Preparando' }).props.accessibilityState).toMatchObject({
-      selected: true,
+    expect(screen.getByRole(CHOICE, { name: 'Preparando' }).props.accessibilityState).toMatchObject({
+      checked: true,
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Pronto!' }));
+    fireEvent.press(screen.getByRole(CHOICE, { name: 'Pronto!' }));
     expect(screen.getByText('18:07 · pronto')).toBeTruthy();
   });
 });

@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { bandNote } from '../../../nutrition/goals';
@@ -13,8 +12,9 @@ import { Card } from '../../../ui/Card';
 import { Chip } from '../../../ui/Chip';
 import { PillButton } from '../../../ui/PillButton';
 import { ProgressBar } from '../../../ui/ProgressBar';
+import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, radius } from '../../../ui/theme';
+import { colors, fonts, radius, typography } from '../../../ui/theme';
 import { foodsOfGroup, MENU_COLUMNS, MENU_GROUPS, menuFigures, menuNumber } from './menuFigures';
 import { CONFIRMED_TEAL, STATUS_LOW, STATUS_LOW_TEXT, STATUS_OK } from '../home/statusColors';
 
@@ -25,7 +25,6 @@ const NO_FOODS: readonly string[] = [];
 
 /** The day's menu for the child's restaurant, its estimated nutrition, what ran out and the orders. */
 export function CardapioScreen(_props: Props) {
-  const insets = useSafeAreaInsets();
   const meals = useFamilyStore((s) => s.meals);
   const menuOff = useFamilyStore((s) => s.menuOff);
   const confirmed = useFamilyStore((s) => s.menuConfirmed);
@@ -39,23 +38,21 @@ export function CardapioScreen(_props: Props) {
   const family = useFamilyStore.getState;
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 28 }]}
-    >
+    <Screen>
       <Title size={26}>Cardápio do dia</Title>
       <Body>Monte cada refeição. A criança só vê o que você liberar aqui.</Body>
       <View style={styles.noteBox}>
         <Text style={styles.noteText}>{bandNote(band, kg)}</Text>
       </View>
 
-      <View style={styles.tabs}>
+      <View role="tablist" style={styles.tabs}>
         {MEALS.map((m, i) => (
           <Pressable
             key={m.key}
             accessibilityRole="tab"
             accessibilityLabel={m.label}
             accessibilityState={{ selected: i === selected }}
+            aria-selected={i === selected}
             onPress={() => setSelected(i)}
             style={[styles.tab, i === selected && styles.tabOn]}
           >
@@ -103,7 +100,7 @@ export function CardapioScreen(_props: Props) {
           <TableLine
             label="% da meta"
             cells={figures.columns.map((c) => `${c.pct}%`)}
-            colors={figures.columns.map((c) => (c.ok ? STATUS_OK : STATUS_LOW_TEXT))}
+            colors={figures.columns.map((c) => (c.ok ? colors.secondaryText : STATUS_LOW_TEXT))}
             strong
           />
         </View>
@@ -113,10 +110,10 @@ export function CardapioScreen(_props: Props) {
               <View style={styles.barHead}>
                 <Text style={styles.barLabel}>{c.header}</Text>
                 <Text
-                  style={[styles.barPct, { color: c.ok ? STATUS_OK : STATUS_LOW_TEXT }]}
+                  style={[styles.barPct, { color: c.ok ? colors.secondaryText : STATUS_LOW_TEXT }]}
                 >{`${c.pct}%`}</Text>
               </View>
-              <ProgressBar pct={c.pct} color={c.ok ? STATUS_OK : STATUS_LOW} height={8} />
+              <ProgressBar label={c.header} pct={c.pct} color={c.ok ? STATUS_OK : STATUS_LOW} height={8} />
             </View>
           ))}
         </View>
@@ -168,7 +165,7 @@ export function CardapioScreen(_props: Props) {
           </Card>
         ))
       )}
-    </ScrollView>
+    </Screen>
   );
 }
 
@@ -190,9 +187,10 @@ type FoodChipProps = {
 function FoodChip({ label, accessibilityLabel, on, out = false, struck = false, onPress }: FoodChipProps) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ selected: on, disabled: out }}
+      aria-checked={on}
+      accessibilityState={{ checked: on, disabled: out }}
       disabled={out}
       onPress={onPress}
       style={[styles.chip, on && styles.chipOn, out && styles.chipOut]}
@@ -229,8 +227,6 @@ function TableLine({ label, cells, head = false, strong = false, colors: cellCol
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  content: { padding: 18, gap: 14 },
   noteBox: {
     backgroundColor: colors.card,
     borderColor: colors.notice,
@@ -238,7 +234,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 12,
   },
-  noteText: { fontFamily: fonts.bodyBold, fontSize: 13, lineHeight: 19, color: colors.text },
+  noteText: { ...typography.small, lineHeight: 19, color: colors.text },
   tabs: { flexDirection: 'row', gap: 6 },
   tab: {
     flex: 1,
@@ -251,12 +247,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   tabOn: { backgroundColor: colors.secondary, borderColor: colors.secondary },
-  tabLabel: { fontFamily: fonts.bodyBold, fontSize: 12, color: colors.text, textAlign: 'center' },
-  tabCount: { fontFamily: fonts.body, fontSize: 11, color: colors.muted },
-  tabTextOn: { color: colors.card },
+  tabLabel: { ...typography.label, color: colors.text, textAlign: 'center' },
+  tabCount: { fontFamily: fonts.body, fontSize: 11, color: colors.mutedText },
+  tabTextOn: { color: colors.onFill },
   card: { gap: 12 },
   group: { gap: 6 },
-  groupName: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.muted },
+  groupName: { ...typography.small, color: colors.mutedText },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     borderWidth: 2,
@@ -268,11 +264,11 @@ const styles = StyleSheet.create({
   },
   chipOn: { backgroundColor: colors.secondary, borderColor: colors.secondary },
   chipOut: { opacity: 0.4 },
-  chipText: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.muted },
-  chipTextOn: { color: colors.card },
+  chipText: { ...typography.small, color: colors.mutedText },
+  chipTextOn: { color: colors.onFill },
   struck: { textDecorationLine: 'line-through' },
   tableHead: { gap: 2 },
-  aside: { fontFamily: fonts.body, fontSize: 12, color: colors.muted },
+  aside: { ...typography.note, color: colors.mutedText },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -282,18 +278,19 @@ const styles = StyleSheet.create({
   },
   lineHead: { borderBottomColor: colors.border, borderBottomWidth: 2 },
   cell: { fontFamily: fonts.body, fontSize: 11, lineHeight: 15, color: colors.text },
-  cellHead: { fontFamily: fonts.bodyBold, color: colors.muted },
+  cellHead: { fontFamily: fonts.bodyBold, color: colors.mutedText },
   cellStrong: { fontFamily: fonts.bodyBold },
   lineLabel: { flex: 1.7, paddingRight: 4 },
   num: { flex: 1, textAlign: 'right' },
   bars: { gap: 8 },
   bar: { gap: 4 },
   barHead: { flexDirection: 'row', justifyContent: 'space-between' },
-  barLabel: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.text },
-  barPct: { fontFamily: fonts.bodyBold, fontSize: 13 },
-  verdict: { fontFamily: fonts.bodyBold, fontSize: 14, lineHeight: 20, color: colors.text },
-  confirmed: { backgroundColor: CONFIRMED_TEAL, borderColor: CONFIRMED_TEAL },
+  barLabel: { ...typography.small, color: colors.text },
+  barPct: { ...typography.small },
+  verdict: { ...typography.strong, lineHeight: 20, color: colors.text },
+  // The darker teal rings the confirmed button; its fill stays the light teal its dark label reads on.
+  confirmed: { borderColor: CONFIRMED_TEAL },
   order: { gap: 6 },
-  orderItems: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text },
-  orderMeta: { fontFamily: fonts.body, fontSize: 13, color: colors.muted },
+  orderItems: { ...typography.rowTitle, color: colors.text },
+  orderMeta: { fontFamily: fonts.body, fontSize: 13, color: colors.mutedText },
 });

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { ICON_CATS } from '../../../content/icons';
+import { CHOICE } from '../../../testing/roles';
 import { IconPicker } from './IconPicker';
 
 function Harness({ start, onChange }: { start: string; onChange: (key: string) => void }) {
@@ -23,16 +24,15 @@ function showPicker(start = 'estrela') {
   return onChange;
 }
 
-const cells = () =>
-  screen.queryAllByRole('button', { name: /^Ícone / }).map((c) => c.props.accessibilityLabel);
+const cells = () => screen.queryAllByRole(CHOICE, { name: /^Ícone / }).map((c) => c.props.accessibilityLabel);
 const search = (text: string) => fireEvent.changeText(screen.getByLabelText('Buscar ícone'), text);
 
 test('starts on "Rotina"; a category chip shows its icons', () => {
   showPicker();
-  expect(screen.getByRole('button', { name: '🌤️ Rotina' })).toBeSelected();
+  expect(screen.getByRole(CHOICE, { name: '🌤️ Rotina' })).toBeChecked();
   expect(cells()).toEqual(ICON_CATS[0].icons.map((i) => `Ícone ${i.label}`));
-  fireEvent.press(screen.getByRole('button', { name: '🐶 Bichinhos' }));
-  expect(screen.getByRole('button', { name: '🐶 Bichinhos' })).toBeSelected();
+  fireEvent.press(screen.getByRole(CHOICE, { name: '🐶 Bichinhos' }));
+  expect(screen.getByRole(CHOICE, { name: '🐶 Bichinhos' })).toBeChecked();
   expect(cells()).toHaveLength(12);
   expect(cells()).toContain('Ícone Cachorro');
 });
@@ -40,10 +40,10 @@ test('starts on "Rotina"; a category chip shows its icons', () => {
 test('tapping a cell reports its key and marks it chosen', () => {
   const onChange = showPicker();
   expect(screen.getByText('Escolhido: Estrela')).toBeOnTheScreen();
-  fireEvent.press(screen.getByRole('button', { name: 'Ícone Lua' }));
+  fireEvent.press(screen.getByRole(CHOICE, { name: 'Ícone Lua' }));
   expect(onChange).toHaveBeenCalledWith('lua');
-  expect(screen.getByRole('button', { name: 'Ícone Lua' })).toBeSelected();
-  expect(screen.getByRole('button', { name: 'Ícone Sol' })).not.toBeSelected();
+  expect(screen.getByRole(CHOICE, { name: 'Ícone Lua' })).toBeChecked();
+  expect(screen.getByRole(CHOICE, { name: 'Ícone Sol' })).not.toBeChecked();
   expect(screen.getByText('Escolhido: Lua')).toBeOnTheScreen();
 });
 
@@ -53,7 +53,7 @@ test('a search hides the categories and ignores accents and capitals', () => {
   expect(screen.queryByRole('button', { name: '🌤️ Rotina' })).toBeNull();
   expect(cells()).toEqual(['Ícone Coração']);
   search('');
-  expect(screen.getByRole('button', { name: '🌤️ Rotina' })).toBeOnTheScreen();
+  expect(screen.getByRole(CHOICE, { name: '🌤️ Rotina' })).toBeOnTheScreen();
 });
 
 test.each([

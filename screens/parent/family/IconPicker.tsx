@@ -5,7 +5,7 @@ import { ICON_CATS, libLabel } from '../../../content/icons';
 import { Chip } from '../../../ui/Chip';
 import { Icon } from '../../../ui/Icon';
 import { Body } from '../../../ui/Text';
-import { colors, fonts, radius } from '../../../ui/theme';
+import { colors, fonts, radius, typography } from '../../../ui/theme';
 import { FIRST_ICON_CAT, NO_ICON_RESULT, isSearching, pickerIcons } from './iconSearch';
 
 export interface IconPickerProps {
@@ -25,7 +25,7 @@ export function IconPicker({ value, onChange }: IconPickerProps) {
         value={search}
         onChangeText={setSearch}
         placeholder="Buscar ícone (ex.: dente, bola, cachorro)"
-        placeholderTextColor={colors.muted}
+        placeholderTextColor={colors.mutedText}
         accessibilityLabel="Buscar ícone"
         autoCorrect={false}
         style={styles.search}
@@ -51,9 +51,10 @@ export function IconPicker({ value, onChange }: IconPickerProps) {
             return (
               <Pressable
                 key={icon.name}
-                accessibilityRole="button"
+                accessibilityRole="radio"
                 accessibilityLabel={`Ícone ${icon.label}`}
-                aria-selected={chosen}
+                accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 onPress={() => onChange(icon.name)}
                 style={[styles.cell, chosen && styles.cellOn]}
               >
@@ -95,5 +96,5 @@ const styles = StyleSheet.create({
   },
   cellOn: { borderColor: colors.primaryDark, backgroundColor: colors.bg },
   empty: { paddingVertical: 8 },
-  chosen: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.text },
+  chosen: { ...typography.small, color: colors.text },
 });

@@ -7,6 +7,7 @@ import { initialExtrasState, useExtrasStore } from '../../../stores/extrasStore'
 import { initialFamilyState, useFamilyStore } from '../../../stores/familyStore';
 import { initialWalletState, useWalletStore } from '../../../stores/walletStore';
 import { renderScreen } from '../../../testing/render';
+import { CHOICE } from '../../../testing/roles';
 import { MercadoScreen } from './MercadoScreen';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
@@ -103,9 +104,9 @@ describe('the "Novo prêmio" sheet', () => {
     show();
     openSheet();
     fireEvent.changeText(screen.getByLabelText('Nome do prêmio'), '  Pipa nova ');
-    fireEvent.press(screen.getByRole('button', { name: '100' }));
+    fireEvent.press(screen.getByRole(CHOICE, { name: '100' }));
     fireEvent.changeText(screen.getByLabelText('Buscar ícone'), 'pipa');
-    fireEvent.press(screen.getByRole('button', { name: 'Ícone Pipa' }));
+    fireEvent.press(screen.getByRole(CHOICE, { name: 'Ícone Pipa' }));
     savePrize();
 
     const prize = useFamilyStore.getState().prizes[3];
@@ -117,7 +118,7 @@ describe('the "Novo prêmio" sheet', () => {
 
     openSheet();
     expect(screen.getByLabelText('Nome do prêmio').props.value).toBe('');
-    expect(screen.getByRole('button', { name: '100' })).toBeSelected();
+    expect(screen.getByRole(CHOICE, { name: '100' })).toBeChecked();
     expect(screen.getByText('Escolhido: Presente')).toBeOnTheScreen();
   });
 

@@ -1,7 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useExtrasStore } from '../../../stores/extrasStore';
 import { useFamilyStore, type Prize } from '../../../stores/familyStore';
@@ -10,9 +9,11 @@ import { Card } from '../../../ui/Card';
 import { Chip } from '../../../ui/Chip';
 import { PillButton } from '../../../ui/PillButton';
 import { ProgressBar } from '../../../ui/ProgressBar';
+import { Screen } from '../../../ui/Screen';
 import { Sheet } from '../../../ui/Sheet';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, radius } from '../../../ui/theme';
+import { TextField } from '../../../ui/TextField';
+import { colors, fonts, radius, spacing, typography } from '../../../ui/theme';
 import { BigButton } from './BigButton';
 import { IconPicker } from './IconPicker';
 import {
@@ -27,7 +28,6 @@ import { PrizeThumb } from './PrizeThumb';
 
 /** "Mercadinho": the real prizes the child buys with coins, and the latest redeems. */
 export function MercadoScreen() {
-  const insets = useSafeAreaInsets();
   const coins = useWalletStore((s) => s.coins);
   const prizes = useFamilyStore((s) => s.prizes);
   const notices = useFamilyStore((s) => s.notices);
@@ -35,32 +35,33 @@ export function MercadoScreen() {
   const redeems = redeemNotices(notices);
 
   return (
-    <View style={styles.screen}>
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}>
-        <Title size={28}>Mercadinho</Title>
-        <Body>{`Prêmios de verdade que a criança compra com as moedas. Saldo atual: ${coins} moedas.`}</Body>
+    <Screen
+      padding={spacing.page}
+      bottom={spacing.giant}
+      overlay={<NewPrizeSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} />}
+    >
+      <Title size={28}>Mercadinho</Title>
+      <Body>{`Prêmios de verdade que a criança compra com as moedas. Saldo atual: ${coins} moedas.`}</Body>
 
-        {prizes.map((p) => (
-          <PrizeCard key={p.id} prize={p} coins={coins} />
-        ))}
+      {prizes.map((p) => (
+        <PrizeCard key={p.id} prize={p} coins={coins} />
+      ))}
 
-        <BigButton label="+ Novo prêmio" onPress={() => setSheetOpen(true)} />
+      <BigButton label="+ Novo prêmio" onPress={() => setSheetOpen(true)} />
 
-        <Title style={styles.section}>Resgates recentes</Title>
-        <Card style={styles.redeems}>
-          {redeems.length === 0 ? (
-            <Body>Nenhum resgate ainda.</Body>
-          ) : (
-            redeems.map((n) => (
-              <Body key={n.id} style={styles.redeem}>
-                {n.text}
-              </Body>
-            ))
-          )}
-        </Card>
-      </ScrollView>
-      <NewPrizeSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} />
-    </View>
+      <Title style={styles.section}>Resgates recentes</Title>
+      <Card style={styles.redeems}>
+        {redeems.length === 0 ? (
+          <Body>Nenhum resgate ainda.</Body>
+        ) : (
+          redeems.map((n) => (
+            <Body key={n.id} style={styles.redeem}>
+              {n.text}
+            </Body>
+          ))
+        )}
+      </Card>
+    </Screen>
   );
 }
 
@@ -87,7 +88,7 @@ function PrizeCard({ prize, coins }: { prize: Prize; coins: number }) {
           <Text style={styles.removeText}>×</Text>
         </Pressable>
       </View>
-      <ProgressBar pct={progress.pct} />
+      <ProgressBar label={prize.name} pct={progress.pct} />
       <Text style={[styles.progress, progress.ready && styles.ready]}>{progress.line}</Text>
     </Card>
   );
@@ -135,13 +136,11 @@ function NewPrizeSheet({ visible, onClose }: { visible: boolean; onClose: () => 
     <Sheet visible={visible} onClose={onClose} title="Novo prêmio" okLabel="Salvar prêmio" onOk={save}>
       <View style={styles.form}>
         <Text style={styles.label}>Nome do prêmio</Text>
-        <TextInput
+        <TextField
           value={name}
           onChangeText={setName}
           placeholder="Ex.: Sorvete"
-          placeholderTextColor={colors.muted}
           accessibilityLabel="Nome do prêmio"
-          style={styles.input}
         />
         <Text style={styles.label}>Preço em moedas</Text>
         <View style={styles.chips}>
@@ -182,8 +181,6 @@ function NewPrizeSheet({ visible, onClose }: { visible: boolean; onClose: () => 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  content: { padding: 20, gap: 14 },
   prize: { gap: 10 },
   prizeRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   tile: {
@@ -195,7 +192,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   prizeText: { flex: 1 },
-  prizeName: { fontFamily: fonts.title, fontSize: 18, color: colors.text },
+  prizeName: { ...typography.cardTitle, color: colors.text },
   remove: {
     width: 34,
     height: 34,
@@ -204,28 +201,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  removeText: { fontFamily: fonts.bodyBold, fontSize: 20, lineHeight: 24, color: colors.muted },
-  progress: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.muted },
-  ready: { color: colors.secondary },
+  removeText: { fontFamily: fonts.bodyBold, fontSize: 20, lineHeight: 24, color: colors.mutedText },
+  progress: { ...typography.small, color: colors.mutedText },
+  ready: { color: colors.secondaryText },
   section: { marginTop: 8 },
   redeems: { gap: 8 },
   redeem: { color: colors.text },
   form: { gap: 10, paddingBottom: 8 },
-  label: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.text, marginTop: 6 },
-  input: {
-    borderWidth: 2,
-    borderColor: colors.border,
-    borderRadius: 16,
-    backgroundColor: colors.card,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontFamily: fonts.body,
-    fontSize: 15,
-    color: colors.text,
-  },
+  label: { ...typography.strong, color: colors.text, marginTop: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   photoRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10 },
   preview: { width: 64, height: 64, borderRadius: 18, backgroundColor: colors.card },
   photoButton: { paddingVertical: 8, paddingHorizontal: 16 },
-  error: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.primaryDark },
+  error: { ...typography.small, color: colors.primaryText },
 });

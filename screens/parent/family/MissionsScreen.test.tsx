@@ -8,6 +8,7 @@ import { initialFamilyState, useFamilyStore } from '../../../stores/familyStore'
 import { initialWalletState, useWalletStore } from '../../../stores/walletStore';
 import { startListener, type TestListener } from '../../../testing/httpListener';
 import { renderScreen } from '../../../testing/render';
+import { CHOICE } from '../../../testing/roles';
 import { MissionsScreen } from './MissionsScreen';
 
 const ROUTES = ['Agenda', 'Cardapio', 'Mercado', 'Pin'];
@@ -148,11 +149,11 @@ describe('the "Nova tarefa" sheet', () => {
     show();
     openSheet();
     typeTitle('  Ler um livro  ');
-    fireEvent.press(screen.getByRole('button', { name: '200 pontos' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Missão Super Manhã' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Uma vez' }));
+    fireEvent.press(screen.getByRole(CHOICE, { name: '200 pontos' }));
+    fireEvent.press(screen.getByRole(CHOICE, { name: 'Missão Super Manhã' }));
+    fireEvent.press(screen.getByRole(CHOICE, { name: 'Uma vez' }));
     fireEvent.changeText(screen.getByLabelText('Buscar ícone'), 'livro');
-    fireEvent.press(screen.getByRole('button', { name: 'Ícone Livro' }));
+    fireEvent.press(screen.getByRole(CHOICE, { name: 'Ícone Livro' }));
     saveTask();
 
     expect(useFamilyStore.getState().tasks[3]).toMatchObject({
@@ -171,10 +172,10 @@ describe('the "Nova tarefa" sheet', () => {
     show();
     openSheet();
     typeTitle('Regar as plantas');
-    fireEvent.press(screen.getByRole('button', { name: '10 pontos' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Dias úteis' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Ícone Lua' }));
-    fireEvent.press(screen.getByRole('button', { name: '+ Nova missão' }));
+    fireEvent.press(screen.getByRole(CHOICE, { name: '10 pontos' }));
+    fireEvent.press(screen.getByRole(CHOICE, { name: 'Dias úteis' }));
+    fireEvent.press(screen.getByRole(CHOICE, { name: 'Ícone Lua' }));
+    fireEvent.press(screen.getByRole(CHOICE, { name: '+ Nova missão' }));
     fireEvent.changeText(screen.getByLabelText('Nome da missão'), '  Jardim  ');
     saveTask();
 
@@ -192,9 +193,9 @@ describe('the "Nova tarefa" sheet', () => {
     openSheet();
     expect(screen.getByLabelText('Nome da tarefa').props.value).toBe('');
     expect(screen.queryByLabelText('Nome da missão')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Sem missão' })).toBeSelected();
-    expect(screen.getByRole('button', { name: '10 pontos' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Dias úteis' })).toBeSelected();
+    expect(screen.getByRole(CHOICE, { name: 'Sem missão' })).toBeChecked();
+    expect(screen.getByRole(CHOICE, { name: '10 pontos' })).toBeChecked();
+    expect(screen.getByRole(CHOICE, { name: 'Dias úteis' })).toBeChecked();
     expect(screen.getByText('Escolhido: Lua')).toBeOnTheScreen();
   });
 
@@ -202,7 +203,7 @@ describe('the "Nova tarefa" sheet', () => {
     show();
     openSheet();
     typeTitle('Arrumar a cama');
-    fireEvent.press(screen.getByRole('button', { name: '+ Nova missão' }));
+    fireEvent.press(screen.getByRole(CHOICE, { name: '+ Nova missão' }));
     fireEvent.changeText(screen.getByLabelText('Nome da missão'), '   ');
     saveTask();
 

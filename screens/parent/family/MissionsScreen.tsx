@@ -1,8 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { iconPath } from '../../../content/icons';
@@ -15,9 +14,11 @@ import { Card } from '../../../ui/Card';
 import { Chip } from '../../../ui/Chip';
 import { CoinToast } from '../../../ui/CoinToast';
 import { Icon } from '../../../ui/Icon';
+import { Screen } from '../../../ui/Screen';
 import { Sheet } from '../../../ui/Sheet';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, radius } from '../../../ui/theme';
+import { TextField } from '../../../ui/TextField';
+import { colors, fonts, radius, spacing, typography } from '../../../ui/theme';
 import { BigButton } from './BigButton';
 import { IconPicker } from './IconPicker';
 import { SleepSoundsCard } from './SleepSoundsCard';
@@ -32,13 +33,9 @@ import {
   type MissionChoice,
 } from './missions';
 
-/** Room under the content for the floating tab bar. */
-const TAB_BAR_ROOM = 64 + 24;
-
 /** The "Missões" tab: the child's tasks by mission, the routine's shortcuts and the family notices. */
 export function MissionsScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const insets = useSafeAreaInsets();
   const coins = useWalletStore((s) => s.coins);
   const tasks = useFamilyStore((s) => s.tasks);
   const missions = useFamilyStore((s) => s.missions);
@@ -52,71 +49,72 @@ export function MissionsScreen() {
   const shown = notices.slice(0, NOTICES_SHOWN);
 
   return (
-    <View style={styles.screen}>
-      <ScrollView
-        contentContainerStyle={[
-          styles.content,
-          { paddingTop: insets.top + 16, paddingBottom: insets.bottom + TAB_BAR_ROOM },
-        ]}
-      >
-        <View style={styles.header}>
-          <Title size={30}>Missões</Title>
-          <Text style={styles.coins} accessibilityLabel={`${coins} moedas`}>{`🪙 ${coins}`}</Text>
-        </View>
-        <Body>{statusLine(tasks, sync)}</Body>
+    <Screen
+      top={16}
+      padding={spacing.page}
+      tabBar
+      overlay={
+        <>
+          <NewTaskSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} />
+          <CoinToast />
+        </>
+      }
+    >
+      <View style={styles.header}>
+        <Title size={30}>Missões</Title>
+        <Text style={styles.coins} accessibilityLabel={`${coins} moedas`}>{`🪙 ${coins}`}</Text>
+      </View>
+      <Body>{statusLine(tasks, sync)}</Body>
 
-        {groups.map((g) => (
-          <Card key={g.key} style={styles.group}>
-            <Title size={18}>{g.title}</Title>
-            {g.tasks.map((t) => (
-              <TaskRow key={t.id} task={t} />
-            ))}
-          </Card>
-        ))}
-
-        <Body style={styles.hint}>Toque para concluir. Segure para apagar a tarefa.</Body>
-
-        <View style={styles.buttons}>
-          <BigButton label="+ Nova tarefa" style={styles.half} onPress={() => setSheetOpen(true)} />
-          <BigButton
-            label="Agenda"
-            tone="white"
-            style={styles.half}
-            onPress={() => navigation.navigate('Agenda')}
-          />
-          <BigButton
-            label="Cardápio"
-            tone="white"
-            style={styles.half}
-            onPress={() => navigation.navigate('Cardapio')}
-          />
-          <BigButton
-            label="Mercadinho"
-            tone="white"
-            style={styles.half}
-            onPress={() => navigation.navigate('Mercado')}
-          />
-        </View>
-        <BigButton label="Entrar no Espaço Kids" tone="teal" onPress={() => navigation.navigate('Pin')} />
-        <SleepSoundsCard />
-
-        <Title style={styles.section}>Avisos da família</Title>
-        <Card style={styles.notices}>
-          {shown.length === 0 ? (
-            <Body>Quando a criança concluir tarefas ou resgatar prêmios, os avisos aparecem aqui.</Body>
-          ) : (
-            shown.map((n) => (
-              <View key={n.id} style={styles.notice}>
-                <Text style={styles.noticeTime}>{clockTime(n.at)}</Text>
-                <Body style={styles.noticeText}>{n.text}</Body>
-              </View>
-            ))
-          )}
+      {groups.map((g) => (
+        <Card key={g.key} style={styles.group}>
+          <Title size={18}>{g.title}</Title>
+          {g.tasks.map((t) => (
+            <TaskRow key={t.id} task={t} />
+          ))}
         </Card>
-      </ScrollView>
-      <NewTaskSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} />
-      <CoinToast />
-    </View>
+      ))}
+
+      <Body style={styles.hint}>Toque para concluir. Segure para apagar a tarefa.</Body>
+
+      <View style={styles.buttons}>
+        <BigButton label="+ Nova tarefa" style={styles.half} onPress={() => setSheetOpen(true)} />
+        <BigButton
+          label="Agenda"
+          tone="white"
+          style={styles.half}
+          onPress={() => navigation.navigate('Agenda')}
+        />
+        <BigButton
+          label="Cardápio"
+          tone="white"
+          style={styles.half}
+          onPress={() => navigation.navigate('Cardapio')}
+        />
+        <BigButton
+          label="Mercadinho"
+          tone="white"
+          style={styles.half}
+          onPress={() => navigation.navigate('Mercado')}
+        />
+      </View>
+      <BigButton label="Entrar no Espaço Kids" tone="teal" onPress={() => navigation.navigate('Pin')} />
+      <SleepSoundsCard />
+
+      <Title style={styles.section}>Avisos da família</Title>
+      <Card style={styles.notices}>
+        {shown.length === 0 ? (
+          <Body>Quando a criança concluir tarefas ou resgatar prêmios, os avisos aparecem aqui.</Body>
+        ) : (
+          shown.map((n) => (
+            <View key={n.id} style={styles.notice}>
+              <Text style={styles.noticeTime}>{clockTime(n.at)}</Text>
+              <Body style={styles.noticeText}>{n.text}</Body>
+            </View>
+          ))
+        )}
+      </Card>
+    </Screen>
   );
 }
 
@@ -169,13 +167,11 @@ function NewTaskSheet({ visible, onClose }: { visible: boolean; onClose: () => v
     <Sheet visible={visible} onClose={onClose} title="Nova tarefa" okLabel="Salvar tarefa" onOk={save}>
       <View style={styles.form}>
         <Text style={styles.label}>{`O que ${she} vai fazer?`}</Text>
-        <TextInput
+        <TextField
           value={title}
           onChangeText={setTitle}
           placeholder="Ex.: Escovar os dentes à noite"
-          placeholderTextColor={colors.muted}
           accessibilityLabel="Nome da tarefa"
-          style={styles.input}
         />
         <Text style={styles.label}>Quantos pontos vale?</Text>
         <View style={styles.chips}>
@@ -197,13 +193,11 @@ function NewTaskSheet({ visible, onClose }: { visible: boolean; onClose: () => v
           <Chip label="+ Nova missão" on={choice.kind === 'new'} onPress={() => setChoice({ kind: 'new' })} />
         </View>
         {choice.kind === 'new' && (
-          <TextInput
+          <TextField
             value={missionName}
             onChangeText={setMissionName}
             placeholder="Nome da missão"
-            placeholderTextColor={colors.muted}
             accessibilityLabel="Nome da missão"
-            style={styles.input}
           />
         )}
         <Text style={styles.label}>Repetir</Text>
@@ -220,8 +214,6 @@ function NewTaskSheet({ visible, onClose }: { visible: boolean; onClose: () => v
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  content: { paddingHorizontal: 20, gap: 14 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   coins: {
     fontFamily: fonts.titleHeavy,
@@ -247,12 +239,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   checkOn: { backgroundColor: colors.secondary },
-  tick: { color: colors.card, fontFamily: fonts.bodyBold, fontSize: 15, lineHeight: 18 },
-  taskTitle: { flex: 1, fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text },
-  taskDone: { textDecorationLine: 'line-through', color: colors.muted },
+  tick: { color: colors.onFill, ...typography.rowTitle, lineHeight: 18 },
+  taskTitle: { flex: 1, ...typography.rowTitle, color: colors.text },
+  taskDone: { textDecorationLine: 'line-through', color: colors.mutedText },
   points: {
-    fontFamily: fonts.bodyBold,
-    fontSize: 13,
+    ...typography.small,
     color: colors.text,
     backgroundColor: colors.highlight,
     borderRadius: radius.pill,
@@ -266,20 +257,9 @@ const styles = StyleSheet.create({
   section: { marginTop: 8 },
   notices: { gap: 10 },
   notice: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
-  noticeTime: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.primaryDark, lineHeight: 20 },
+  noticeTime: { ...typography.small, color: colors.primaryText, lineHeight: 20 },
   noticeText: { flex: 1, color: colors.text },
   form: { gap: 10, paddingBottom: 8 },
-  label: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.text, marginTop: 6 },
-  input: {
-    borderWidth: 2,
-    borderColor: colors.border,
-    borderRadius: 16,
-    backgroundColor: colors.card,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontFamily: fonts.body,
-    fontSize: 15,
-    color: colors.text,
-  },
+  label: { ...typography.strong, color: colors.text, marginTop: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

@@ -28,7 +28,7 @@ export function PrizeThumb({ prizeId, name, size = 54, tint = colors.primaryDark
   }
   if (art?.icon) {
     return (
-      <View style={[styles.box, { width: size, height: size }]} accessibilityLabel={name}>
+      <View style={[styles.box, { width: size, height: size }]} role="img" accessibilityLabel={name}>
         <Icon d={iconPath(art.icon)} color={tint} size={0.85 * size} />
       </View>
     );

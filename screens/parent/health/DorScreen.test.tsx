@@ -8,12 +8,13 @@ import { initialChildState, useChildStore } from '../../../stores/childStore';
 import { hhmm, initialHealthState, useHealthStore } from '../../../stores/healthStore';
 import { startListener, type TestListener } from '../../../testing/httpListener';
 import { renderScreen } from '../../../testing/render';
+import { CHOICE, CONTROL } from '../../../testing/roles';
 import { DorScreen } from './DorScreen';
 
 const dor = () => renderScreen(DorScreen, { name: 'Dor' });
-const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+const press = (label: string) => fireEvent.press(screen.getByRole(CONTROL, { name: label }));
 const selected = (labels: readonly string[]) =>
-  labels.filter((l) => screen.getByRole('button', { name: l }).props.accessibilityState?.selected === true);
+  labels.filter((l) => screen.getByRole(CHOICE, { name: l }).props.accessibilityState?.checked === true);
 const marker = () => {
   const dot = screen.getByTestId('pain-dot').props;
   const halo = screen.getByTestId('pain-halo').props;

@@ -1,15 +1,16 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { PAIN_LEVELS, PAIN_ZONES } from '../../../content/health';
 import { useHealthStore } from '../../../stores/healthStore';
+import { readableOn } from '../../../ui/contrast';
 import { Card } from '../../../ui/Card';
 import { Chip } from '../../../ui/Chip';
 import { PillButton } from '../../../ui/PillButton';
+import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts } from '../../../ui/theme';
+import { colors, typography } from '../../../ui/theme';
 import { noteTime } from './feverFigures';
 import { WARM_ORANGE, SKIN } from './healthColors';
 import { INITIAL_LEVEL, INITIAL_ZONE, PAINS_SHOWN } from './healthForms';
@@ -33,7 +34,6 @@ function BodyMap({ zone }: { zone: string }) {
 
 /** Where it hurts and how much, noted in the pain diary. */
 export function DorScreen() {
-  const insets = useSafeAreaInsets();
   const pains = useHealthStore((s) => s.pains);
   const [zone, setZone] = useState(INITIAL_ZONE);
   const [level, setLevel] = useState(INITIAL_LEVEL);
@@ -41,10 +41,7 @@ export function DorScreen() {
   const [now] = useState(() => Date.now());
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 28 }]}
-    >
+    <Screen>
       <Title size={26}>Onde dói?</Title>
 
       <Card style={styles.card}>
@@ -82,19 +79,17 @@ export function DorScreen() {
       </Card>
 
       <PillButton label="Anotar no diário" onPress={() => useHealthStore.getState().addPain(zone, level)} />
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  content: { padding: 18, gap: 14 },
   card: { gap: 10 },
   drawing: { alignItems: 'center' },
-  cardTitle: { fontFamily: fonts.title, fontSize: 18, color: colors.text },
+  cardTitle: { ...typography.cardTitle, color: colors.text },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, justifyContent: 'center' },
   entry: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8 },
   divider: { borderTopWidth: 1, borderTopColor: colors.border },
-  entryText: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.text },
-  level: { fontFamily: fonts.bodyBold, fontSize: 14, color: WARM_ORANGE },
+  entryText: { ...typography.strong, color: colors.text },
+  level: { ...typography.strong, color: readableOn(WARM_ORANGE, colors.card) },
 });

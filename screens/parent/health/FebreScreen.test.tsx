@@ -9,7 +9,14 @@ import { fmtTemp, hhmm, initialHealthState, useHealthStore } from '../../../stor
 import { startListener, type TestListener } from '../../../testing/httpListener';
 import { renderScreen } from '../../../testing/render';
 import { FebreScreen } from './FebreScreen';
-import { CALM_TEAL, WARM_ORANGE } from './healthColors';
+import { readableOn } from '../../../ui/contrast';
+import { colors } from '../../../ui/theme';
+import { CALM_TEAL as CALM_FILL, WARM_ORANGE as WARM_FILL } from './healthColors';
+import { CHOICE } from '../../../testing/roles';
+
+// The readings are written in the warm orange and calm teal, darkened to read on the card.
+const WARM_ORANGE = readableOn(WARM_FILL, colors.card);
+const CALM_TEAL = readableOn(CALM_FILL, colors.card);
 
 const HOUR = 60 * 60 * 1000;
 const child = (weight_kg: ChildRecord['weight_kg']) => ({ id: 7, name: 'Lia', weight_kg }) as ChildRecord;
@@ -271,7 +278,7 @@ describe('the family timeline', () => {
     serve();
     febre();
     await screen.findByText('Última dose: paracetamol 2,5 mL às 09:00 (Pedro)');
-    fireEvent.press(screen.getByRole('button', { name: 'Ibuprofeno' }));
+    fireEvent.press(screen.getByRole(CHOICE, { name: 'Ibuprofeno' }));
     expect(screen.getByText('Ibuprofeno (gotas 50 mg/mL): 60 a 120 mg por dose, ou 1,2 a 2,4 mL. Intervalo mínimo de 6 horas.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Registrar dose do antitérmico' }));
     expect(screen.queryByText(/Ainda não é hora/)).toBeNull();
@@ -284,7 +291,7 @@ describe('the family timeline', () => {
   ])('a child of %s months is offered ibuprofen: %s', (months, offered) => {
     useChildStore.setState({ child: { ...child(8), age_months: months } });
     febre();
-    expect(screen.queryByRole('button', { name: 'Ibuprofeno' }) !== null).toBe(offered);
+    expect(screen.queryByRole(CHOICE, { name: 'Ibuprofeno' }) !== null).toBe(offered);
     expect(
       screen.queryByText('Ibuprofeno não aparece aqui: a bula não indica para menores de 6 meses.') !== null,
     ).toBe(!offered);

@@ -11,11 +11,12 @@ import { useAuthStore } from '../../../stores/authStore';
 import { useChildStore } from '../../../stores/childStore';
 import { carerName, fmtTemp, useHealthStore, type DoseEntry } from '../../../stores/healthStore';
 import { FormField } from '../../../ui/FormField';
+import { readableOn } from '../../../ui/contrast';
 import { Card } from '../../../ui/Card';
 import { Chip } from '../../../ui/Chip';
 import { PillButton } from '../../../ui/PillButton';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts } from '../../../ui/theme';
+import { colors, fonts, typography } from '../../../ui/theme';
 import {
   chipLabel,
   CLOCK_REFRESH_MS,
@@ -58,7 +59,7 @@ const RING_LENGTH = 2 * Math.PI * RING_R;
 function DoseRing({ filled, centre }: { filled: number; centre: string }) {
   const c = RING_SIZE / 2;
   return (
-    <View style={styles.ring} accessibilityLabel={`Próxima dose em ${centre}`}>
+    <View style={styles.ring} role="img" accessibilityLabel={`Próxima dose em ${centre}`}>
       <Svg width={RING_SIZE} height={RING_SIZE} viewBox={`0 0 ${RING_SIZE} ${RING_SIZE}`}>
         <Circle cx={c} cy={c} r={RING_R} stroke={colors.track} strokeWidth={RING_STROKE} fill="none" />
         {filled > 0 ? (
@@ -256,6 +257,7 @@ export function FebreScreen({ navigation }: Props) {
         <View style={styles.chips}>
           {FEVER_CHIPS.map((value) => (
             <Chip
+              kind="button"
               key={value}
               label={chipLabel(value)}
               onPress={() => useHealthStore.getState().addTemp(value)}
@@ -287,7 +289,7 @@ export function FebreScreen({ navigation }: Props) {
                 <Text style={styles.readingTime}>{readingTime(r.at, now)}</Text>
                 <Text style={styles.readingBy}>{`por ${r.carer}`}</Text>
               </View>
-              <Text style={[styles.readingValue, { color: isFever(r.value) ? WARM_ORANGE : CALM_TEAL }]}>
+              <Text style={[styles.readingValue, { color: readableOn(isFever(r.value) ? WARM_ORANGE : CALM_TEAL, colors.card) }]}>
                 {fmtTemp(r.value)}
               </Text>
             </View>
@@ -336,15 +338,15 @@ const styles = StyleSheet.create({
   ring: { width: RING_SIZE, height: RING_SIZE },
   ringCentre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   ringTime: { fontFamily: fonts.titleHeavy, fontSize: 30, color: colors.text },
-  ringLabel: { fontFamily: fonts.bodyBold, fontSize: 12, color: colors.muted, marginTop: -4 },
+  ringLabel: { ...typography.label, color: colors.mutedText, marginTop: -4 },
   countdownText: { flex: 1, gap: 4 },
-  headline: { fontFamily: fonts.title, fontSize: 18, lineHeight: 22, color: colors.text },
+  headline: { ...typography.cardTitle, lineHeight: 22, color: colors.text },
   card: { gap: 8 },
-  cardTitle: { fontFamily: fonts.title, fontSize: 18, color: colors.text },
-  doseLine: { fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: colors.text },
+  cardTitle: { ...typography.cardTitle, color: colors.text },
+  doseLine: { ...typography.body, color: colors.text },
   small: { fontSize: 12, lineHeight: 16 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  link: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.primaryDark },
+  link: { ...typography.strong, color: colors.primaryText },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   reading: {
     flexDirection: 'row',
@@ -353,6 +355,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   readingDivider: { borderTopWidth: 1, borderTopColor: colors.border },
-  readingTime: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.muted },
-  readingValue: { fontFamily: fonts.title, fontSize: 17 },
+  readingTime: { ...typography.strong, color: colors.mutedText },
+  readingValue: { ...typography.heading },
 });

@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { Card } from '../../../ui/Card';
+import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, radius } from '../../../ui/theme';
+import { colors, fonts, radius, spacing, typography } from '../../../ui/theme';
 import { CallButton } from './CallButton';
 import { guideFor, noteParts } from './healthForms';
 import { Offline } from './Offline';
@@ -14,14 +14,10 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Guia'>;
 
 /** One first-aid guide, carried in the app so it opens without network. */
 export function GuiaScreen({ route }: Props) {
-  const insets = useSafeAreaInsets();
   const guide = guideFor(route.params?.key);
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 28 }]}
-    >
+    <Screen gap={spacing.xl}>
       <View style={styles.titleRow}>
         <Title size={26} accessibilityRole="header">
           {guide.title}
@@ -57,13 +53,11 @@ export function GuiaScreen({ route }: Props) {
       {guide.calls.map((entry) => (
         <CallButton key={entry.tel} entry={entry} />
       ))}
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  content: { padding: 18, gap: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
   intro: { fontSize: 15, lineHeight: 22 },
   step: { flexDirection: 'row', gap: 12, borderWidth: 2, borderColor: colors.card },
@@ -77,10 +71,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   numberNow: { backgroundColor: colors.primaryDark },
-  numberText: { fontFamily: fonts.titleHeavy, fontSize: 16, color: colors.text },
-  numberTextNow: { color: colors.card },
+  numberText: { ...typography.figure, color: colors.text },
+  numberTextNow: { color: colors.onFill },
   stepText: { flex: 1, gap: 2 },
-  stepTitle: { fontFamily: fonts.title, fontSize: 17, color: colors.text },
+  stepTitle: { ...typography.heading, color: colors.text },
   stepBody: { color: colors.text },
   note: {
     backgroundColor: colors.card,
@@ -89,6 +83,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.card,
     padding: 14,
   },
-  noteText: { fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: colors.text },
+  noteText: { ...typography.body, color: colors.text },
   noteLead: { fontFamily: fonts.bodyBold },
 });

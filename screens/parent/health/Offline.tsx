@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius } from '../../../ui/theme';
+import { colors, radius, typography } from '../../../ui/theme';
 
 /** A static badge beside the titles of the SOS pages: they carry their content with them. */
 export function Offline() {
@@ -25,5 +25,5 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.ok },
-  text: { fontFamily: fonts.bodyBold, fontSize: 11, color: colors.muted },
+  text: { ...typography.tiny, color: colors.mutedText },
 });

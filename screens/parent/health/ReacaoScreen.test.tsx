@@ -12,15 +12,16 @@ import { initialChildState, useChildStore } from '../../../stores/childStore';
 import { initialHealthState, useHealthStore } from '../../../stores/healthStore';
 import { startListener, type TestListener } from '../../../testing/httpListener';
 import { renderScreen } from '../../../testing/render';
+import { CHOICE, CONTROL } from '../../../testing/roles';
 import { ReacaoScreen } from './ReacaoScreen';
 
 const reacao = () => renderScreen(ReacaoScreen, { name: 'Reacao' });
 const press = (label: string, times = 1) => {
-  for (let i = 0; i < times; i++) fireEvent.press(screen.getByRole('button', { name: label }));
+  for (let i = 0; i < times; i++) fireEvent.press(screen.getByRole(CONTROL, { name: label }));
 };
 const onChips = () =>
   REACTION_CHIPS.filter(
-    (l) => screen.getByRole('button', { name: l }).props.accessibilityState?.selected === true,
+    (l) => screen.getByRole(CHOICE, { name: l }).props.accessibilityState?.checked === true,
   );
 const reaction = () => useHealthStore.getState().reaction;
 const WARNING_INTRO = 'Assim vai aparecer na próxima dose desta vacina:';

@@ -1,6 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { REACTION_CHIPS } from '../../../content/health';
@@ -8,8 +7,9 @@ import { fmtTemp, useHealthStore, type VaccineReaction } from '../../../stores/h
 import { Card } from '../../../ui/Card';
 import { Chip } from '../../../ui/Chip';
 import { PillButton } from '../../../ui/PillButton';
+import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, radius } from '../../../ui/theme';
+import { colors, fonts, radius, typography } from '../../../ui/theme';
 import { daysText, FEVER_REACTION, feverWarning, pressReaction, stepDays, stepTemp } from './healthForms';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Reacao'>;
@@ -53,16 +53,12 @@ function Stepper({ title, divider, value, less, more, onLess, onMore }: StepperP
 
 /** What happened after the last dose of a vaccine; every change is kept at once in the health diary. */
 export function ReacaoScreen({ navigation }: Props) {
-  const insets = useSafeAreaInsets();
   const reaction = useHealthStore((s) => s.reaction);
   const set = (changes: Partial<VaccineReaction>) => useHealthStore.getState().setReaction(changes);
   const fever = reaction.sel[FEVER_REACTION] === true;
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 28 }]}
-    >
+    <Screen>
       <Title size={26}>Reação da vacina</Title>
 
       <Card style={styles.card}>
@@ -81,6 +77,7 @@ export function ReacaoScreen({ navigation }: Props) {
         <View style={styles.chips}>
           {REACTION_CHIPS.map((label, i) => (
             <Chip
+              kind="checkbox"
               key={label}
               label={label}
               on={reaction.sel[i] === true}
@@ -120,15 +117,13 @@ export function ReacaoScreen({ navigation }: Props) {
       ) : null}
 
       <PillButton label="Salvar reação" onPress={() => navigation.goBack()} />
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  content: { padding: 18, gap: 14 },
   card: { gap: 10 },
-  cardTitle: { fontFamily: fonts.title, fontSize: 18, color: colors.text },
+  cardTitle: { ...typography.cardTitle, color: colors.text },
   infoRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -136,7 +131,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   divider: { borderTopWidth: 1, borderTopColor: colors.border, paddingTop: 10 },
-  infoValue: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text },
+  infoValue: { ...typography.rowTitle, color: colors.text },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   steppers: { gap: 4 },
   stepper: {
@@ -145,7 +140,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 6,
   },
-  stepperTitle: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text },
+  stepperTitle: { ...typography.rowTitle, color: colors.text },
   stepperRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   stepButton: {
     width: 38,
@@ -157,7 +152,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   stepSign: { fontFamily: fonts.title, fontSize: 20, color: colors.text, lineHeight: 24 },
-  stepValue: { fontFamily: fonts.title, fontSize: 17, color: colors.text, minWidth: 72, textAlign: 'center' },
+  stepValue: { ...typography.heading, color: colors.text, minWidth: 72, textAlign: 'center' },
   stepDivider: { borderTopWidth: 1, borderTopColor: colors.border },
   preview: { gap: 8 },
   warning: {
@@ -167,5 +162,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.card,
     padding: 14,
   },
-  warningText: { fontFamily: fonts.bodyBold, fontSize: 14, lineHeight: 20, color: colors.text },
+  warningText: { ...typography.strong, lineHeight: 20, color: colors.text },
 });

@@ -8,6 +8,7 @@ import { initialChildState, useChildStore } from '../../../stores/childStore';
 import { initialHealthState, useHealthStore } from '../../../stores/healthStore';
 import { startListener, type Reply, type TestListener } from '../../../testing/httpListener';
 import { renderScreen } from '../../../testing/render';
+import { CONTROL } from '../../../testing/roles';
 import { RelatorioScreen } from './RelatorioScreen';
 import { barHeight, whatsappLink } from './summaryView';
 
@@ -41,7 +42,7 @@ const NOW = Date.parse('2025-05-06T10:00:00'); // local time, America/Sao_Paulo
 const HOUR = 3600 * 1000;
 
 let l: TestListener;
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = (name: string) => fireEvent.press(screen.getByRole(CONTROL, { name }));
 const row = (label: string, value: string) => {
   expect(screen.getByText(label)).toBeOnTheScreen();
   expect(screen.getByText(value)).toBeOnTheScreen();
@@ -83,7 +84,7 @@ describe('example mode', () => {
     renderScreen(RelatorioScreen);
     expect(screen.getByText('Resumo · Lia · exemplo')).toBeOnTheScreen();
     expect(screen.getByText('Hidratação diária em % da meta (1325 ml)')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Últimos 7 dias' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Últimos 7 dias' })).toBeChecked();
     row('Média de água', '926 ml');
     row('Média de calorias', '834 kcal');
     row('Episódios de febre', '2 (38,2 °C e 38,5 °C)');
@@ -100,7 +101,7 @@ describe('example mode', () => {
     expect(screen.getByText(/^Sem conta conectada, os números são de exemplo\. As médias/)).toBeOnTheScreen();
 
     press('Últimos 3 dias');
-    expect(screen.getByRole('button', { name: 'Últimos 3 dias' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Últimos 3 dias' })).toBeChecked();
     row('Média de água', '990 ml');
     row('Média de calorias', '827 kcal');
     expect(bars()).toHaveLength(3);

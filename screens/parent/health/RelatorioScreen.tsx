@@ -19,7 +19,7 @@ import { exportName, listAllRecords, myAccountId, pendingRecords } from './repor
 import { Card } from '../../../ui/Card';
 import { PillButton } from '../../../ui/PillButton';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, radius } from '../../../ui/theme';
+import { colors, fonts, radius, typography } from '../../../ui/theme';
 import { summaryView, whatsappLink, type SummaryDays } from './summaryView';
 
 const DAY_CHOICES: readonly SummaryDays[] = [3, 7];
@@ -172,6 +172,7 @@ export function RelatorioScreen() {
             <View key={view.shown[i].day} style={styles.barSlot}>
               <View style={styles.barTrack}>
                 <View
+                  role="img"
                   accessibilityLabel={`${view.shown[i].day}: ${pct}%`}
                   style={[styles.bar, { height: (BAR_AREA * pct) / 100 }]}
                 />
@@ -266,9 +267,10 @@ function Segments<T extends number>({
         return (
           <Pressable
             key={n}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={label(n)}
-            accessibilityState={{ selected: on }}
+            aria-checked={on}
+            accessibilityState={{ checked: on }}
             onPress={() => onChoose(n)}
             style={[styles.segment, on && styles.segmentOn]}
           >
@@ -312,12 +314,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.secondary,
   },
   segmentText: {
-    fontFamily: fonts.bodyBold,
-    fontSize: 14,
-    color: colors.secondary,
+    ...typography.strong,
+    color: colors.secondaryText,
   },
   segmentTextOn: {
-    color: colors.card,
+    color: colors.onFill,
   },
   card: {
     marginBottom: 14,
@@ -364,8 +365,7 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   rowValue: {
-    fontFamily: fonts.bodyBold,
-    fontSize: 15,
+    ...typography.rowTitle,
     color: colors.text,
     flexShrink: 1,
     textAlign: 'right',

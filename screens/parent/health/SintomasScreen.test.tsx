@@ -8,12 +8,13 @@ import { initialChildState, useChildStore } from '../../../stores/childStore';
 import { hhmm, initialHealthState, useHealthStore } from '../../../stores/healthStore';
 import { startListener, type TestListener } from '../../../testing/httpListener';
 import { renderScreen } from '../../../testing/render';
+import { CHOICE, CONTROL } from '../../../testing/roles';
 import { SintomasScreen } from './SintomasScreen';
 
 const sintomas = () => renderScreen(SintomasScreen, { name: 'Sintomas' });
-const chip = (label: string) => screen.getByRole('button', { name: label });
-const isOn = (label: string) => chip(label).props.accessibilityState?.selected === true;
-const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+const chip = (label: string) => screen.getByRole(CHOICE, { name: label });
+const isOn = (label: string) => chip(label).props.accessibilityState?.checked === true;
+const press = (label: string) => fireEvent.press(screen.getByRole(CONTROL, { name: label }));
 const notes = () => useHealthStore.getState().symptoms.map((n) => n.text);
 
 let listener: TestListener;

@@ -1,20 +1,19 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { SYMPTOM_CHIPS } from '../../../content/health';
 import { useHealthStore } from '../../../stores/healthStore';
 import { Card } from '../../../ui/Card';
 import { Chip } from '../../../ui/Chip';
 import { PillButton } from '../../../ui/PillButton';
+import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts } from '../../../ui/theme';
+import { colors, typography } from '../../../ui/theme';
 import { noteTime } from './feverFigures';
 import { INITIAL_SYMPTOMS, NOTES_SHOWN, symptomNote, toggleSymptom } from './healthForms';
 
 /** A quick symptom note made of chips; it goes to the diary and the pediatrician summary. */
 export function SintomasScreen() {
-  const insets = useSafeAreaInsets();
   const notes = useHealthStore((s) => s.symptoms);
   const [selection, setSelection] = useState<string[]>(() => [...INITIAL_SYMPTOMS]);
   const [saved, setSaved] = useState(false);
@@ -33,17 +32,20 @@ export function SintomasScreen() {
   };
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 28 }]}
-    >
+    <Screen>
       <Title size={26}>Diário de sintomas</Title>
 
       <Card style={styles.card}>
         <Text style={styles.cardTitle}>O que você notou agora?</Text>
         <View style={styles.chips}>
           {SYMPTOM_CHIPS.map((label) => (
-            <Chip key={label} label={label} on={selection.includes(label)} onPress={() => toggle(label)} />
+            <Chip
+              kind="checkbox"
+              key={label}
+              label={label}
+              on={selection.includes(label)}
+              onPress={() => toggle(label)}
+            />
           ))}
         </View>
       </Card>
@@ -67,18 +69,16 @@ export function SintomasScreen() {
       </Card>
 
       <PillButton label={saved ? 'Anotação salva!' : 'Salvar anotação'} onPress={save} />
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  content: { padding: 18, gap: 14 },
   card: { gap: 10 },
-  cardTitle: { fontFamily: fonts.title, fontSize: 18, color: colors.text },
+  cardTitle: { ...typography.cardTitle, color: colors.text },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   note: { flexDirection: 'row', gap: 12, paddingVertical: 6 },
   divider: { borderTopWidth: 1, borderTopColor: colors.border },
-  time: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.muted, minWidth: 44 },
-  noteText: { flex: 1, fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: colors.text },
+  time: { ...typography.strong, color: colors.mutedText, minWidth: 44 },
+  noteText: { flex: 1, ...typography.body, color: colors.text },
 });

@@ -1,12 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { GUIDES, SAMU, type GuideKey } from '../../../content/health';
 import { Card } from '../../../ui/Card';
+import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, radius, shadow, shields } from '../../../ui/theme';
+import { colors, fonts, radius, shadow, shields, typography } from '../../../ui/theme';
 import { CallButton } from './CallButton';
 import { Offline } from './Offline';
 
@@ -37,8 +37,6 @@ const WIDE_TILES: readonly Tile[] = [
 
 /** The health corner's hub: the emergency number, the offline guides and the diaries. */
 export function SosScreen({ navigation }: Props) {
-  const insets = useSafeAreaInsets();
-
   const tile = (t: Tile, style: object) => (
     <Pressable
       key={t.route}
@@ -53,10 +51,7 @@ export function SosScreen({ navigation }: Props) {
   );
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 28 }]}
-    >
+    <Screen>
       <View style={styles.titleRow}>
         <Title size={26}>Guia SOS</Title>
         <Offline />
@@ -94,13 +89,11 @@ export function SosScreen({ navigation }: Props) {
       <Body style={styles.footer}>
         Conteúdo de exemplo. Em caso de dúvida ou urgência, procure atendimento médico.
       </Body>
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  content: { padding: 18, gap: 14 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
   list: { paddingVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
@@ -108,12 +101,12 @@ const styles = StyleSheet.create({
   square: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   letter: { fontFamily: fonts.titleHeavy, fontSize: 20, color: colors.text },
   rowText: { flex: 1 },
-  rowTitle: { fontFamily: fonts.title, fontSize: 17, color: colors.text },
-  chevron: { fontFamily: fonts.title, fontSize: 26, color: colors.muted },
+  rowTitle: { ...typography.heading, color: colors.text },
+  chevron: { fontFamily: fonts.title, fontSize: 26, color: colors.mutedText },
   halves: { flexDirection: 'row', gap: 12 },
   tile: { backgroundColor: colors.card, borderRadius: radius.card, padding: 16, gap: 2, ...shadow },
   half: { flex: 1 },
   wide: { alignSelf: 'stretch' },
-  tileTitle: { fontFamily: fonts.title, fontSize: 17, color: colors.text },
+  tileTitle: { ...typography.heading, color: colors.text },
   footer: { fontSize: 12, textAlign: 'center' },
 });

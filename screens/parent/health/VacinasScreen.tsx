@@ -1,8 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import * as ImagePicker from 'expo-image-picker';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { VACCINES } from '../../../content/vaccines';
@@ -10,10 +9,12 @@ import { VACCINE_CHOICES } from '../../../services/reminders';
 import { useAuthStore } from '../../../stores/authStore';
 import { useHealthStore } from '../../../stores/healthStore';
 import { usePushStore } from '../../../stores/pushStore';
+import { readableOn } from '../../../ui/contrast';
 import { Card } from '../../../ui/Card';
 import { PillButton } from '../../../ui/PillButton';
+import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, radius } from '../../../ui/theme';
+import { colors, fonts, radius, typography } from '../../../ui/theme';
 import { AMBER_TEXT, CALM_TEAL, DONE_GREEN, NOTE_YELLOW } from './healthColors';
 import {
   PICKER_FAILED,
@@ -37,7 +38,6 @@ function StatusCircle({ status }: { status: Status }) {
 
 /** The example vaccination calendar, the next-vaccine reminder, the flu mark and the stamp photo. */
 export function VacinasScreen({ navigation }: Props) {
-  const insets = useSafeAreaInsets();
   const flu = useHealthStore((s) => s.flu);
   // The calendar rows are example content: a real child never sees them as her own.
   const demo = useAuthStore((s) => s.mock);
@@ -71,10 +71,7 @@ export function VacinasScreen({ navigation }: Props) {
   };
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 28 }]}
-    >
+    <Screen>
       <Title size={26}>Caderneta de vacinação</Title>
 
       <View style={styles.note}>
@@ -171,7 +168,7 @@ export function VacinasScreen({ navigation }: Props) {
           <StatusCircle status={flu ? 'done' : 'open'} />
           <View style={styles.rowText}>
             <Text style={styles.rowTitle}>Gripe (campanha anual)</Text>
-            <Text style={[styles.rowTag, styles.fluLine, { color: flu ? CALM_TEAL : AMBER_TEXT }]}>
+            <Text style={[styles.rowTag, styles.fluLine, { color: readableOn(flu ? CALM_TEAL : AMBER_TEXT, colors.card) }]}>
               {flu ? 'Feita hoje. Toque para desfazer' : 'Disponível agora. Toque para marcar como feita'}
             </Text>
           </View>
@@ -205,13 +202,11 @@ export function VacinasScreen({ navigation }: Props) {
         label={stampPhoto ? 'Foto adicionada. Trocar foto' : 'Fotografar carimbo da vacina'}
         onPress={() => void choosePhoto()}
       />
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  content: { padding: 18, gap: 14 },
   note: {
     backgroundColor: NOTE_YELLOW,
     borderColor: colors.highlight,
@@ -219,16 +214,15 @@ const styles = StyleSheet.create({
     borderRadius: radius.card,
     padding: 14,
   },
-  noteText: { fontFamily: fonts.bodyBold, fontSize: 14, lineHeight: 20, color: colors.text },
+  noteText: { ...typography.strong, lineHeight: 20, color: colors.text },
   card: { gap: 10 },
-  cardTitle: { fontFamily: fonts.title, fontSize: 18, color: colors.text },
+  cardTitle: { ...typography.cardTitle, color: colors.text },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   pill: { paddingVertical: 8, paddingHorizontal: 14 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   tag: {
-    fontFamily: fonts.bodyBold,
-    fontSize: 11,
-    color: colors.muted,
+    ...typography.tiny,
+    color: colors.mutedText,
     backgroundColor: colors.track,
     borderRadius: radius.pill,
     paddingHorizontal: 8,
@@ -237,10 +231,10 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
   rowText: { flex: 1 },
-  rowTitle: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text },
+  rowTitle: { ...typography.rowTitle, color: colors.text },
   rowTag: { fontSize: 13, lineHeight: 18 },
   fluLine: { fontFamily: fonts.bodyBold },
-  reaction: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.primaryDark },
+  reaction: { ...typography.strong, color: colors.primaryText },
   circle: {
     width: 28,
     height: 28,
@@ -249,10 +243,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderWidth: 2,
   },
-  tick: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.card },
+  tick: { ...typography.rowTitle, color: colors.onFill },
   message: {
-    fontFamily: fonts.bodyBold,
-    fontSize: 14,
+    ...typography.strong,
     lineHeight: 20,
     color: colors.text,
     textAlign: 'center',

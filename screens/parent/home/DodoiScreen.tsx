@@ -1,6 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { useGoals } from '../../../nutrition/useGoals';
@@ -8,8 +7,9 @@ import { useDayStore } from '../../../stores/dayStore';
 import { fmtTemp, hhmm, useHealthStore } from '../../../stores/healthStore';
 import { Card } from '../../../ui/Card';
 import { PillButton } from '../../../ui/PillButton';
+import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, radius, shadow } from '../../../ui/theme';
+import { colors, fonts, radius, shadow, typography } from '../../../ui/theme';
 import { liquidsMl, percentOf, sickTitle, vitaminC } from './dayFigures';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Dodoi'>;
@@ -35,7 +35,6 @@ const ADVICE: readonly { title: string; text: string }[] = [
 
 /** The sick-mode page: liquids and vitamin C first, the last temperature and calm advice. */
 export function DodoiScreen({ navigation }: Props) {
-  const insets = useSafeAreaInsets();
   const entries = useDayStore((s) => s.entries);
   const lastTemp = useHealthStore((s) => s.temps[0]);
   const { goals } = useGoals();
@@ -49,10 +48,7 @@ export function DodoiScreen({ navigation }: Props) {
   };
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 28 }]}
-    >
+    <Screen>
       <View style={styles.banner}>
         <Text style={styles.bannerText}>Modo Dodói ativo</Text>
       </View>
@@ -126,13 +122,11 @@ export function DodoiScreen({ navigation }: Props) {
       <PillButton label="Desligar o Modo Dodói" tone="secondary" onPress={switchOff} />
 
       <Body style={styles.footer}>Dicas gerais de exemplo. Não substituem a avaliação do pediatra.</Body>
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  content: { padding: 18, gap: 14 },
   banner: {
     alignSelf: 'flex-start',
     backgroundColor: colors.primaryDark,
@@ -140,7 +134,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 6,
   },
-  bannerText: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.card },
+  bannerText: { ...typography.small, color: colors.onFill },
   tiles: { flexDirection: 'row', gap: 12 },
   tile: {
     flex: 1,
@@ -151,11 +145,11 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   tileEmoji: { fontSize: 30 },
-  tileTitle: { fontFamily: fonts.title, fontSize: 17, color: colors.text },
-  tileValue: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.secondary },
+  tileTitle: { ...typography.heading, color: colors.text },
+  tileValue: { ...typography.strong, color: colors.secondaryText },
   card: { gap: 4 },
-  cardTitle: { fontFamily: fonts.title, fontSize: 17, color: colors.text },
-  temp: { fontFamily: fonts.titleHeavy, fontSize: 22, color: colors.primaryDark },
+  cardTitle: { ...typography.heading, color: colors.text },
+  temp: { fontFamily: fonts.titleHeavy, fontSize: 22, color: colors.primaryText },
   warn: {
     backgroundColor: colors.card,
     borderColor: colors.attention,
@@ -164,7 +158,7 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 4,
   },
-  warnText: { fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: colors.text },
+  warnText: { ...typography.body, color: colors.text },
   row: { flexDirection: 'row', gap: 8 },
   rowButton: { flex: 1, paddingHorizontal: 8 },
   footer: { fontSize: 12, textAlign: 'center' },

@@ -10,7 +10,7 @@ import { useExtrasStore } from '../../../stores/extrasStore';
 import { usePushStore } from '../../../stores/pushStore';
 import { Card } from '../../../ui/Card';
 import { ProgressBar } from '../../../ui/ProgressBar';
-import { colors, fonts, radius } from '../../../ui/theme';
+import { colors, fonts, radius, typography } from '../../../ui/theme';
 import { showFirstSteps, stepsLine, stepsProgress, visibleSteps, type StepRow } from './firstSteps';
 
 /** The new user's checklist on the dashboard; gone for good once hidden or complete. */
@@ -49,7 +49,12 @@ export function FirstSteps() {
         </Pressable>
       </View>
       <Text style={styles.line}>{stepsLine(progress)}</Text>
-      <ProgressBar pct={(progress.done / progress.total) * 100} color={colors.primaryDark} height={8} />
+      <ProgressBar
+        label="Primeiros passos"
+        pct={(progress.done / progress.total) * 100}
+        color={colors.primaryDark}
+        height={8}
+      />
       <View style={styles.rows}>
         {visibleSteps(progress, expanded).map((step) => (
           <Pressable
@@ -57,6 +62,7 @@ export function FirstSteps() {
             accessibilityRole="checkbox"
             accessibilityLabel={step.title}
             accessibilityState={{ checked: step.done }}
+            aria-checked={step.done}
             onPress={() => run(step)}
             style={styles.row}
           >
@@ -83,7 +89,7 @@ export function FirstSteps() {
 const styles = StyleSheet.create({
   card: { gap: 10 },
   head: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, fontFamily: fonts.title, fontSize: 18, color: colors.text },
+  title: { flex: 1, ...typography.cardTitle, color: colors.text },
   hide: {
     width: 30,
     height: 30,
@@ -92,8 +98,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  hideText: { fontFamily: fonts.bodyBold, fontSize: 18, lineHeight: 22, color: colors.muted },
-  line: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.muted },
+  hideText: { fontFamily: fonts.bodyBold, fontSize: 18, lineHeight: 22, color: colors.mutedText },
+  line: { ...typography.small, color: colors.mutedText },
   rows: { gap: 8 },
   row: {
     flexDirection: 'row',
@@ -113,11 +119,11 @@ const styles = StyleSheet.create({
   },
   circleDone: { backgroundColor: colors.secondary, borderColor: colors.secondary },
   emoji: { fontSize: 18 },
-  check: { fontFamily: fonts.bodyBold, fontSize: 18, color: colors.card },
+  check: { fontFamily: fonts.bodyBold, fontSize: 18, color: colors.onFill },
   rowText: { flex: 1 },
-  stepTitle: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text },
-  stepDone: { color: colors.muted, textDecorationLine: 'line-through' },
-  sub: { fontFamily: fonts.body, fontSize: 13, color: colors.muted },
-  chevron: { fontFamily: fonts.bodyBold, fontSize: 22, color: colors.primaryDark },
-  toggle: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.primaryDark },
+  stepTitle: { ...typography.rowTitle, color: colors.text },
+  stepDone: { color: colors.mutedText, textDecorationLine: 'line-through' },
+  sub: { fontFamily: fonts.body, fontSize: 13, color: colors.mutedText },
+  chevron: { fontFamily: fonts.bodyBold, fontSize: 22, color: colors.primaryText },
+  toggle: { ...typography.strong, color: colors.primaryText },
 });

@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../../app/navigation';
@@ -20,8 +20,9 @@ import { Mascot } from '../../../ui/Mascot';
 import { PillButton } from '../../../ui/PillButton';
 import { ProgressBar } from '../../../ui/ProgressBar';
 import { Sheet } from '../../../ui/Sheet';
+import { Switch } from '../../../ui/Switch';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, radius, shadow, shields } from '../../../ui/theme';
+import { colors, fonts, radius, shadow, shields, typography } from '../../../ui/theme';
 import { AUTO_TIP_DELAY_MS, autoTipDue, markAutoTipShown } from './autoTip';
 import { homeShields, liquidsMl } from './dayFigures';
 import { FirstSteps } from './FirstSteps';
@@ -145,17 +146,16 @@ export function HomeScreen() {
             </Title>
             <Body>{sick ? 'Modo Dodói' : 'Tudo certo hoje'}</Body>
             <View style={styles.statusBar}>
-              <ProgressBar pct={sick ? 24 : 70} color={sick ? colors.primary : colors.ok} height={6} />
+              <ProgressBar
+                label={sick ? 'Modo Dodói' : 'Tudo certo hoje'}
+                pct={sick ? 24 : 70}
+                color={sick ? colors.primary : colors.ok}
+                height={6}
+              />
             </View>
           </View>
           <View style={styles.switchBox}>
-            <Switch
-              accessibilityLabel="Modo Dodói"
-              value={sick}
-              onValueChange={setSick}
-              trackColor={{ true: colors.secondary, false: colors.track }}
-              thumbColor={colors.card}
-            />
+            <Switch label="Modo Dodói" value={sick} onChange={setSick} offTrack="track" />
             <Text style={styles.switchLabel}>Dodói</Text>
           </View>
         </Card>
@@ -200,7 +200,7 @@ export function HomeScreen() {
                   <Text style={styles.shieldLabel}>{s.label}</Text>
                   <Text style={styles.shieldPct}>{`${pcts[key]}%`}</Text>
                 </View>
-                <ProgressBar pct={pcts[key]} color={s.color} />
+                <ProgressBar label={s.label} pct={pcts[key]} color={s.color} />
               </Pressable>
             );
           })}
@@ -330,7 +330,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 12,
   },
-  outdatedText: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.text },
+  outdatedText: { ...typography.small, color: colors.text },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   headerRight: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   roundButton: {
@@ -353,7 +353,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 4,
   },
-  sosText: { fontFamily: fonts.title, fontSize: 15, color: colors.card },
+  sosText: { fontFamily: fonts.title, fontSize: 15, color: colors.onFill },
   bell: { fontSize: 18 },
   dot: {
     position: 'absolute',
@@ -381,7 +381,7 @@ const styles = StyleSheet.create({
   childText: { flex: 1, gap: 2 },
   statusBar: { width: 90, marginTop: 4 },
   switchBox: { alignItems: 'center', gap: 2 },
-  switchLabel: { fontFamily: fonts.bodyBold, fontSize: 12, color: colors.muted },
+  switchLabel: { ...typography.label, color: colors.mutedText },
   modeRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   modeOn: {
     backgroundColor: colors.text,
@@ -389,7 +389,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 6,
   },
-  modeOnText: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.card },
+  modeOnText: { ...typography.small, color: colors.onFill },
   modeOff: {
     borderColor: colors.border,
     borderWidth: 2,
@@ -398,15 +398,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 4,
   },
-  modeOffText: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.text },
-  modeNote: { fontFamily: fonts.body, fontSize: 12, color: colors.muted },
+  modeOffText: { ...typography.small, color: colors.text },
+  modeNote: { ...typography.note, color: colors.mutedText },
   sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
-  link: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.primaryDark },
+  link: { ...typography.strong, color: colors.primaryText },
   shields: { gap: 10 },
   shieldCard: { backgroundColor: colors.card, borderRadius: 18, padding: 14, gap: 8, ...shadow },
   shieldHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   shieldDot: { width: 12, height: 12, borderRadius: 6 },
-  shieldLabel: { flex: 1, fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text },
+  shieldLabel: { flex: 1, ...typography.rowTitle, color: colors.text },
   shieldPct: { fontFamily: fonts.titleHeavy, fontSize: 18, color: colors.text },
   note: { fontSize: 13 },
   sickNote: {
@@ -416,13 +416,13 @@ const styles = StyleSheet.create({
     borderColor: colors.primarySoft,
     padding: 12,
   },
-  sickText: { fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: colors.text },
-  sickLink: { fontFamily: fonts.bodyBold, color: colors.primaryDark },
+  sickText: { ...typography.body, color: colors.text },
+  sickLink: { fontFamily: fonts.bodyBold, color: colors.primaryText },
   sun: { borderRadius: radius.pill, paddingVertical: 14, paddingHorizontal: 18, alignItems: 'center' },
   sunTodo: { backgroundColor: colors.highlight },
   sunDone: { backgroundColor: shields.flora.color },
   sunText: { fontFamily: fonts.title, fontSize: 16, color: colors.text },
-  sunTextDone: { color: colors.card },
+  sunTextDone: { color: colors.onFill },
   tiles: { flexDirection: 'row', gap: 12 },
   tile: {
     flex: 1,
@@ -434,7 +434,7 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   tileEmoji: { fontSize: 30 },
-  tileLabel: { fontFamily: fonts.title, fontSize: 17, color: colors.text },
+  tileLabel: { ...typography.heading, color: colors.text },
   photo: {
     borderRadius: radius.card,
     borderWidth: 2,
@@ -446,10 +446,9 @@ const styles = StyleSheet.create({
   },
   photoTitle: { fontFamily: fonts.title, fontSize: 16, color: colors.text },
   badge: {
-    fontFamily: fonts.bodyBold,
-    fontSize: 11,
+    ...typography.tiny,
     letterSpacing: 1,
-    color: colors.card,
+    color: colors.onFill,
     backgroundColor: colors.secondary,
     borderRadius: radius.pill,
     paddingHorizontal: 10,
@@ -457,9 +456,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   activity: { gap: 10 },
-  liquids: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.secondary },
+  liquids: { ...typography.strong, color: colors.secondaryText },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  entryTime: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.muted, width: 44 },
+  entryTime: { ...typography.small, color: colors.mutedText, width: 44 },
   entryText: { flex: 1, fontFamily: fonts.body, fontSize: 14, color: colors.text },
   remove: {
     width: 28,
@@ -469,14 +468,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  removeText: { fontFamily: fonts.bodyBold, fontSize: 18, lineHeight: 22, color: colors.muted },
+  removeText: { fontFamily: fonts.bodyBold, fontSize: 18, lineHeight: 22, color: colors.mutedText },
   linkCard: { backgroundColor: colors.card, borderRadius: 18, padding: 16, ...shadow },
-  linkCardText: { fontFamily: fonts.title, fontSize: 17, color: colors.primaryDark },
+  linkCardText: { ...typography.heading, color: colors.primaryText },
   demo: { textAlign: 'center', fontSize: 12 },
   soonBadge: {
     fontFamily: fonts.titleHeavy,
     fontSize: 34,
-    color: colors.primaryDark,
+    color: colors.primaryText,
     textAlign: 'center',
     marginVertical: 6,
   },

@@ -6,6 +6,8 @@ import { initialAuthState, useAuthStore } from '../../../stores/authStore';
 import { initialChildState, useChildStore } from '../../../stores/childStore';
 import { initialDayState, useDayStore } from '../../../stores/dayStore';
 import { renderScreen } from '../../../testing/render';
+import { CHOICE } from '../../../testing/roles';
+import { colors } from '../../../ui/theme';
 import { TabelaScreen } from './TabelaScreen';
 
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -41,12 +43,12 @@ describe('TabelaScreen', () => {
     expect(
       screen.getByText('Metas de exemplo para 16,5 kg (1 a 3 anos). Confirme com o pediatra.'),
     ).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Minerais' }));
+    fireEvent.press(screen.getByRole(CHOICE, { name: 'Minerais' }));
     expect(shownRows()).toEqual(['Cálcio', 'Ferro', 'Zinco', 'Magnésio', 'Potássio', 'Sódio (limite)']);
     expect(screen.queryByText('Macronutrientes')).toBeNull();
     // The balance still covers every row.
     expect(screen.getByText(/^\d+ de 24 nutrientes acima de 80% da meta\./)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Tudo' }));
+    fireEvent.press(screen.getByRole(CHOICE, { name: 'Tudo' }));
     expect(shownRows()).toHaveLength(24);
   });
 
@@ -106,6 +108,8 @@ describe('TabelaScreen', () => {
   test('sodium below its limit is ok', () => {
     renderScreen(TabelaScreen, { name: 'Tabela' });
     expect(screen.getByText('640 mg de 1200 mg')).toBeTruthy();
-    expect(screen.getByText('53%').props.style).toEqual(expect.arrayContaining([{ color: '#2EC4B6' }]));
+    expect(screen.getByText('53%').props.style).toEqual(
+      expect.arrayContaining([{ color: colors.secondaryText }]),
+    );
   });
 });

@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { bandNote } from '../../../nutrition/goals';
@@ -10,9 +9,11 @@ import { useGoals } from '../../../nutrition/useGoals';
 import { useDayStore } from '../../../stores/dayStore';
 import { Card } from '../../../ui/Card';
 import { Chip } from '../../../ui/Chip';
+import { readableOn } from '../../../ui/contrast';
 import { ProgressBar } from '../../../ui/ProgressBar';
+import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, isShieldKey, shields } from '../../../ui/theme';
+import { colors, fonts, isShieldKey, shields, typography } from '../../../ui/theme';
 import {
   balanceLine,
   GROUP_FILTERS,
@@ -29,7 +30,6 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Tabela' | 'Escudo'>;
 
 /** The full nutrition table ("Tabela"), or one shield's nutrients ("Escudo" with a shield). */
 export function TabelaScreen({ route }: Props) {
-  const insets = useSafeAreaInsets();
   const raw = (route.params as { shield?: string } | undefined)?.shield;
   const shield = raw && isShieldKey(raw) ? raw : null;
   const entries = useDayStore((s) => s.entries);
@@ -43,10 +43,7 @@ export function TabelaScreen({ route }: Props) {
   const cards = groupCards(rows, shield ? 'all' : filter);
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 28 }]}
-    >
+    <Screen>
       <Title size={26} accessibilityRole="header">
         {shield ? shields[shield].label : 'Tabela nutricional'}
       </Title>
@@ -74,7 +71,12 @@ export function TabelaScreen({ route }: Props) {
           <Text style={styles.balanceTitle}>{`Equilíbrio ${period === 0 ? 'de hoje' : 'da semana'}`}</Text>
           <Text style={styles.balancePct}>{`${balance.balance}%`}</Text>
         </View>
-        <ProgressBar pct={balance.balance} color={STATUS_OK} height={12} />
+        <ProgressBar
+          label={`Equilíbrio ${period === 0 ? 'de hoje' : 'da semana'}`}
+          pct={balance.balance}
+          color={STATUS_OK}
+          height={12}
+        />
         <Body>{balanceLine(balance)}</Body>
       </Card>
 
@@ -99,7 +101,7 @@ export function TabelaScreen({ route }: Props) {
         Metas calculadas pelo perfil (idade, peso e altura). Conteúdo de exemplo, não substitui o pediatra ou
         o nutricionista.
       </Body>
-    </ScrollView>
+    </Screen>
   );
 }
 
@@ -111,12 +113,12 @@ function NutrientRow({ row }: { row: TableRow }) {
       <View style={styles.rowHead}>
         <Text style={styles.label}>
           {`${n.label}  `}
-          <Text style={[styles.tag, { backgroundColor: tag.bg, color: tag.fg }]}>{` ${tag.text} `}</Text>
+          <Text style={[styles.tag, { backgroundColor: tag.bg, color: readableOn(tag.fg, tag.bg) }]}>{` ${tag.text} `}</Text>
           {row.calculated ? <Text style={styles.calc}>{'  calculado'}</Text> : null}
         </Text>
-        <Text style={[styles.pct, { color: row.ok ? STATUS_OK : STATUS_LOW_TEXT }]}>{`${row.pct}%`}</Text>
+        <Text style={[styles.pct, { color: row.ok ? colors.secondaryText : STATUS_LOW_TEXT }]}>{`${row.pct}%`}</Text>
       </View>
-      <ProgressBar pct={row.pct} color={row.ok ? STATUS_OK : STATUS_LOW} height={8} />
+      <ProgressBar label={n.label} pct={row.pct} color={row.ok ? STATUS_OK : STATUS_LOW} height={8} />
       <View style={styles.rowFoot}>
         <Text style={styles.amount}>{`${fmtAmount(row.value, n.unit)} de ${fmtAmount(row.goal, n.unit)}`}</Text>
         <Text style={styles.sub}>{n.sub}</Text>
@@ -126,8 +128,6 @@ function NutrientRow({ row }: { row: TableRow }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  content: { padding: 18, gap: 14 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   noteBox: {
     backgroundColor: colors.card,
@@ -136,21 +136,21 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 12,
   },
-  noteText: { fontFamily: fonts.bodyBold, fontSize: 13, lineHeight: 19, color: colors.text },
+  noteText: { ...typography.small, lineHeight: 19, color: colors.text },
   small: { fontSize: 13 },
   balance: { gap: 8 },
   balanceHead: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between' },
-  balanceTitle: { fontFamily: fonts.title, fontSize: 18, color: colors.text },
-  balancePct: { fontFamily: fonts.titleHeavy, fontSize: 26, color: STATUS_OK },
+  balanceTitle: { ...typography.cardTitle, color: colors.text },
+  balancePct: { fontFamily: fonts.titleHeavy, fontSize: 26, color: colors.secondaryText },
   group: { gap: 14 },
   row: { gap: 5 },
   rowHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  label: { flex: 1, fontFamily: fonts.bodyBold, fontSize: 14, color: colors.text },
-  tag: { fontFamily: fonts.bodyBold, fontSize: 11, borderRadius: 6, overflow: 'hidden' },
-  calc: { fontFamily: fonts.body, fontSize: 11, color: colors.muted },
-  pct: { fontFamily: fonts.titleHeavy, fontSize: 16 },
+  label: { flex: 1, ...typography.strong, color: colors.text },
+  tag: { ...typography.tiny, borderRadius: 6, overflow: 'hidden' },
+  calc: { fontFamily: fonts.body, fontSize: 11, color: colors.mutedText },
+  pct: { ...typography.figure },
   rowFoot: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  amount: { fontFamily: fonts.body, fontSize: 12, color: colors.muted },
-  sub: { flexShrink: 1, fontFamily: fonts.body, fontSize: 12, color: colors.muted, textAlign: 'right' },
+  amount: { ...typography.note, color: colors.mutedText },
+  sub: { flexShrink: 1, ...typography.note, color: colors.mutedText, textAlign: 'right' },
   footer: { fontSize: 12, textAlign: 'center' },
 });

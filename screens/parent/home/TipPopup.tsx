@@ -2,7 +2,7 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { colors, fonts, radius, shadow } from '../../../ui/theme';
+import { colors, fonts, radius, shadow, typography } from '../../../ui/theme';
 
 export interface TipPopupProps {
   visible: boolean;
@@ -109,16 +109,13 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   heading: {
-    fontFamily: fonts.bodyBold,
-    fontSize: 12,
+    ...typography.label,
     letterSpacing: 1,
-    color: colors.primaryDark,
+    color: colors.primaryText,
     textTransform: 'uppercase',
   },
   text: {
-    fontFamily: fonts.body,
-    fontSize: 14,
-    lineHeight: 20,
+    ...typography.body,
     color: colors.text,
     marginTop: 2,
   },
@@ -126,6 +123,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bodyBold,
     fontSize: 20,
     lineHeight: 22,
-    color: colors.muted,
+    color: colors.mutedText,
   },
 });

@@ -5,13 +5,14 @@ import { DEMO_TOKEN, initialAuthState, useAuthStore } from '../../../stores/auth
 import { initialExtrasState, useExtrasStore } from '../../../stores/extrasStore';
 import { renderScreen } from '../../../testing/render';
 import { ExposicaoScreen } from './ExposicaoScreen';
+import { CONTROL } from '../../../testing/roles';
 
 beforeEach(() => {
   useAuthStore.setState({ ...initialAuthState(), ready: true, token: DEMO_TOKEN, mock: true });
   useExtrasStore.setState(initialExtrasState());
 });
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = (name: string) => fireEvent.press(screen.getByRole(CONTROL, { name }));
 const step = (name: string) => fireEvent.press(screen.getByRole('checkbox', { name }));
 /** Today's key as day/month/year. */
 const today = () => todayKey().split('-').reverse().join('/');

@@ -48,7 +48,7 @@ export function IdiomasScreen() {
           <Title size={18}>Hoje</Title>
           <Text style={styles.count}>{`${done} de 4`}</Text>
         </View>
-        <ProgressBar pct={(done / 4) * 100} color={LILAC} />
+        <ProgressBar pct={(done / 4) * 100} color={LILAC} label="Atividades de hoje" />
         {activities.map((a, i) => (
           <Pressable
             key={i}

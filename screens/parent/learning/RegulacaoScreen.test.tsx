@@ -5,6 +5,7 @@ import { initialChildState, useChildStore } from '../../../stores/childStore';
 import { initialExtrasState, useExtrasStore } from '../../../stores/extrasStore';
 import { renderScreen } from '../../../testing/render';
 import { RegulacaoScreen } from './RegulacaoScreen';
+import { CHOICE, CONTROL } from '../../../testing/roles';
 
 beforeEach(() => {
   useAuthStore.setState({ ...initialAuthState(), ready: true, token: DEMO_TOKEN, mock: true });
@@ -12,8 +13,8 @@ beforeEach(() => {
   useExtrasStore.setState(initialExtrasState());
 });
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const selected = (name: string) => screen.getByRole('button', { name }).props.accessibilityState.selected;
+const press = (name: string) => fireEvent.press(screen.getByRole(CONTROL, { name }));
+const selected = (name: string) => screen.getByRole(CHOICE, { name }).props.accessibilityState.checked;
 
 test('the form starts on a meltdown with its defaults and the example pattern', () => {
   renderScreen(RegulacaoScreen);

@@ -11,6 +11,7 @@ import { initialExtrasState, useExtrasStore } from '../../../stores/extrasStore'
 import { startListener, type TestListener } from '../../../testing/httpListener';
 import { BateriaScreen } from './BateriaScreen';
 import { TelasScreen } from './TelasScreen';
+import { CHOICE, CONTROL } from '../../../testing/roles';
 
 const Stack = createNativeStackNavigator();
 const metrics = {
@@ -39,7 +40,7 @@ function renderTelas() {
 }
 
 const clock = () => screen.getByLabelText(/^Tempo restante /).props.children;
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = (name: string) => fireEvent.press(screen.getByRole(CONTROL, { name }));
 const onBattery = () => screen.queryByText('Fiquei sem bateria!') !== null;
 const stack = () => nav.getRootState()?.routes.map((r) => r.name);
 const VALE = (n: number) => `Usar um vale-tela (+15 min)${n > 0 ? ` · ${n}` : ''}`;
@@ -131,9 +132,7 @@ describe('the timer', () => {
     press('45 min');
     expect(clock()).toBe('45:00');
     expect(screen.getByRole('button', { name: 'Começar' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '45 min' }).props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByRole(CHOICE, { name: '45 min' })).toBeChecked();
     expect(useExtrasStore.getState()).toMatchObject({ screenBase: 45, endsAt: null });
   });
 

@@ -7,6 +7,7 @@ import { DEMO_TOKEN, initialAuthState, useAuthStore } from '../../../stores/auth
 import { initialChildState, useChildStore } from '../../../stores/childStore';
 import { initialDayState, useDayStore } from '../../../stores/dayStore';
 import { renderWithProviders } from '../../../testing/render';
+import { CHOICE, CONTROL } from '../../../testing/roles';
 import { FoodsSheet, type FoodsSheetProps } from './FoodsSheet';
 
 function Host(props: Omit<FoodsSheetProps, 'visible' | 'onClose'>) {
@@ -20,7 +21,7 @@ function Host(props: Omit<FoodsSheetProps, 'visible' | 'onClose'>) {
 }
 
 const press = (name: string, times = 1) => {
-  for (let i = 0; i < times; i++) fireEvent.press(screen.getByRole('button', { name }));
+  for (let i = 0; i < times; i++) fireEvent.press(screen.getByRole(CONTROL, { name }));
 };
 /** Day-log texts in the order they were added (the store keeps the newest first). */
 const added = () =>
@@ -75,9 +76,9 @@ describe('FoodsSheet without a filter', () => {
       expect(screen.getByText(group)).toBeOnTheScreen();
     }
     press('Ovo');
-    expect(screen.getByRole('button', { name: 'Ovo' })).toBeSelected();
+    expect(screen.getByRole(CHOICE, { name: 'Ovo' })).toBeChecked();
     press('Ovo');
-    expect(screen.getByRole('button', { name: 'Ovo' })).not.toBeSelected();
+    expect(screen.getByRole(CHOICE, { name: 'Ovo' })).not.toBeChecked();
 
     press('Escolha os alimentos');
     expect(useDayStore.getState().entries).toEqual([]);
@@ -91,7 +92,7 @@ describe('FoodsSheet without a filter', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Fechar' })[1]);
     expect(useDayStore.getState().entries).toEqual([]);
     press('Abrir');
-    expect(screen.getByRole('button', { name: 'Arroz' })).toBeSelected();
+    expect(screen.getByRole(CHOICE, { name: 'Arroz' })).toBeChecked();
     press('Adicionar 2 alimentos');
     expect(added()).toEqual(['Arroz', 'Feijão']);
   });

@@ -6,7 +6,7 @@ import { useDayStore } from '../../../stores/dayStore';
 import { Chip } from '../../../ui/Chip';
 import { Sheet } from '../../../ui/Sheet';
 import { Body } from '../../../ui/Text';
-import { colors, fonts, radius } from '../../../ui/theme';
+import { colors, fonts, radius, typography } from '../../../ui/theme';
 import {
   DEFAULT_FOODS_TITLE,
   countOf,
@@ -99,6 +99,7 @@ export function FoodsSheet({ visible, onClose, filter, title }: FoodsSheetProps)
             <View style={styles.chips}>
               {group.foods.map((food) => (
                 <Chip
+                  kind="checkbox"
                   key={food}
                   label={food}
                   on={countOf(selection, food) > 0}
@@ -124,8 +125,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   warningText: {
-    fontFamily: fonts.bodyBold,
-    fontSize: 13,
+    ...typography.small,
     lineHeight: 19,
     color: colors.text,
   },
@@ -133,8 +133,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   groupName: {
-    fontFamily: fonts.bodyBold,
-    fontSize: 14,
+    ...typography.strong,
     color: colors.text,
     marginBottom: 8,
   },
@@ -182,7 +181,7 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   stepPlusText: {
-    color: colors.card,
+    color: colors.onFill,
   },
   count: {
     fontFamily: fonts.title,

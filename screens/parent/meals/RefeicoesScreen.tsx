@@ -18,7 +18,7 @@ import { hhmm } from '../../../stores/healthStore';
 import { Card } from '../../../ui/Card';
 import { PillButton } from '../../../ui/PillButton';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, radius } from '../../../ui/theme';
+import { colors, fonts, radius, typography } from '../../../ui/theme';
 import { foodNames, novaBarParts, novaCountsLine, triedLine, ultraLine } from './todayMeals';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Refeicoes'>;
@@ -75,7 +75,7 @@ export function RefeicoesScreen({ navigation }: Props) {
             <Title size={18}>Comida de verdade</Title>
             <Text style={styles.pct}>{`${summary.pct}%`}</Text>
           </View>
-          <View style={styles.bar} accessibilityLabel={novaCountsLine(summary)}>
+          <View style={styles.bar} role="img" accessibilityLabel={novaCountsLine(summary)}>
             {novaBarParts(summary).map((part) => (
               <View
                 key={part.level}
@@ -130,14 +130,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   mealName: {
-    fontFamily: fonts.title,
-    fontSize: 18,
+    ...typography.cardTitle,
     color: colors.text,
   },
   mealTime: {
-    fontFamily: fonts.bodyBold,
-    fontSize: 14,
-    color: colors.muted,
+    ...typography.strong,
+    color: colors.mutedText,
   },
   mealItems: {
     marginTop: 4,
@@ -164,8 +162,7 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   tip: {
-    fontFamily: fonts.bodyBold,
-    fontSize: 14,
+    ...typography.strong,
     lineHeight: 20,
     color: colors.text,
     marginTop: 6,
@@ -180,14 +177,12 @@ const styles = StyleSheet.create({
     borderColor: colors.attention,
   },
   warningText: {
-    fontFamily: fonts.bodyBold,
-    fontSize: 14,
+    ...typography.strong,
     lineHeight: 20,
     color: colors.text,
   },
   tried: {
-    fontFamily: fonts.bodyBold,
-    fontSize: 15,
+    ...typography.rowTitle,
     lineHeight: 21,
     color: colors.text,
   },

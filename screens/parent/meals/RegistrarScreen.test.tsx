@@ -12,6 +12,7 @@ import { initialDayState, useDayStore, type DayEntry } from '../../../stores/day
 import { startListener, type Reply, type TestListener } from '../../../testing/httpListener';
 import { clearOutbox, outboxEntries, pending } from '../../../services/outbox';
 import { renderScreen } from '../../../testing/render';
+import { CONTROL } from '../../../testing/roles';
 import { DEFAULT_SENTENCE } from './mealParser';
 import { RegistrarScreen } from './RegistrarScreen';
 import { ResultadoScreen } from './ResultadoScreen';
@@ -49,7 +50,7 @@ function renderFlow() {
 }
 
 let l: TestListener;
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = (name: string) => fireEvent.press(screen.getByRole(CONTROL, { name }));
 const texts = () => useDayStore.getState().entries.map((e) => e.text);
 
 beforeAll(async () => {
@@ -104,7 +105,7 @@ describe('quick tiles', () => {
   ])('"%s" opens %s', (tile, title, control) => {
     press(tile);
     expect(screen.getByText(title)).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: control })).toBeOnTheScreen();
+    expect(screen.getByRole(CONTROL, { name: control })).toBeOnTheScreen();
   });
 
   test('the fruit sheet logs Morango (3), which shows under "Anotado agora"', () => {

@@ -14,7 +14,7 @@ import { useDayStore } from '../../../stores/dayStore';
 import { Card } from '../../../ui/Card';
 import { PillButton } from '../../../ui/PillButton';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, radius, shadow } from '../../../ui/theme';
+import { colors, fonts, radius, shadow, typography } from '../../../ui/theme';
 import { FoodsSheet } from './FoodsSheet';
 import { DEFAULT_SENTENCE, itemsFromAnalysis, parseMeal } from './mealParser';
 import { WaterSheet } from './WaterSheet';
@@ -105,7 +105,7 @@ export function RegistrarScreen({ navigation, route }: Props) {
             onChangeText={setSentence}
             multiline
             style={styles.input}
-            placeholderTextColor={colors.muted}
+            placeholderTextColor={colors.mutedText}
           />
           <PillButton label="Processar" onPress={processar} disabled={busy} style={styles.process} />
           {failure !== '' && (
@@ -202,10 +202,9 @@ const styles = StyleSheet.create({
   },
   failure: {
     marginTop: 10,
-    fontFamily: fonts.bodyBold,
-    fontSize: 13,
+    ...typography.small,
     lineHeight: 19,
-    color: colors.primaryDark,
+    color: colors.primaryText,
   },
   section: {
     marginBottom: 10,
@@ -229,8 +228,7 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   tileName: {
-    fontFamily: fonts.title,
-    fontSize: 18,
+    ...typography.cardTitle,
     color: colors.text,
   },
   tileSub: {
@@ -256,8 +254,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   entryText: {
-    fontFamily: fonts.bodyBold,
-    fontSize: 13,
+    ...typography.small,
     color: colors.text,
   },
 });

@@ -10,7 +10,7 @@ import { useDayStore } from '../../../stores/dayStore';
 import { Card } from '../../../ui/Card';
 import { PillButton } from '../../../ui/PillButton';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts } from '../../../ui/theme';
+import { colors, fonts, typography } from '../../../ui/theme';
 import { readItems } from './mealParser';
 import { NO_ITEMS_TEXT, detailLine, praiseMessage, totalRows } from './mealResult';
 
@@ -141,8 +141,7 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   praiseText: {
-    fontFamily: fonts.title,
-    fontSize: 17,
+    ...typography.heading,
     lineHeight: 24,
     color: colors.text,
   },
@@ -161,9 +160,8 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   rowValue: {
-    fontFamily: fonts.bodyBold,
-    fontSize: 15,
-    color: colors.secondary,
+    ...typography.rowTitle,
+    color: colors.secondaryText,
   },
   button: {
     marginBottom: 10,

@@ -5,6 +5,7 @@ import { Pressable } from 'react-native';
 import { DEMO_TOKEN, initialAuthState, useAuthStore } from '../../../stores/authStore';
 import { initialDayState, useDayStore } from '../../../stores/dayStore';
 import { renderWithProviders } from '../../../testing/render';
+import { CHOICE, CONTROL } from '../../../testing/roles';
 import { WaterSheet } from './WaterSheet';
 
 /** A host that keeps the sheet mounted between openings, as a screen does. */
@@ -18,7 +19,7 @@ function Host() {
   );
 }
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = (name: string) => fireEvent.press(screen.getByRole(CONTROL, { name }));
 const entries = () => useDayStore.getState().entries;
 
 beforeEach(() => {
@@ -30,8 +31,8 @@ beforeEach(() => {
 describe('WaterSheet', () => {
   test('opens on Água and 200 ml, with the 200 ml preset selected', () => {
     expect(screen.getByText('Quanto ela bebeu?')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Água' })).toBeSelected();
-    expect(screen.getByRole('button', { name: '200 ml' })).toBeSelected();
+    expect(screen.getByRole(CHOICE, { name: 'Água' })).toBeChecked();
+    expect(screen.getByRole(CHOICE, { name: '200 ml' })).toBeChecked();
     expect(screen.getByText('Quantos ml de água?')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Adicionar 200 ml' })).toBeOnTheScreen();
   });
@@ -52,7 +53,7 @@ describe('WaterSheet', () => {
     press('Suco');
     expect(screen.getByText('Quantos ml de suco?')).toBeOnTheScreen();
     press('250 ml');
-    expect(screen.getByRole('button', { name: '250 ml' })).toBeSelected();
+    expect(screen.getByRole(CHOICE, { name: '250 ml' })).toBeChecked();
     press('Adicionar 250 ml');
 
     expect(entries()).toHaveLength(1);
@@ -60,7 +61,7 @@ describe('WaterSheet', () => {
     expect(screen.queryByText('Quanto ela bebeu?')).toBeNull();
 
     press('Abrir água');
-    expect(screen.getByRole('button', { name: 'Suco' })).toBeSelected();
+    expect(screen.getByRole(CHOICE, { name: 'Suco' })).toBeChecked();
     expect(screen.getByRole('button', { name: 'Adicionar 250 ml' })).toBeOnTheScreen();
   });
 

@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
   amount: {
     fontFamily: fonts.titleHeavy,
     fontSize: 40,
-    color: colors.secondary,
+    color: colors.secondaryText,
     minWidth: 150,
     textAlign: 'center',
     marginHorizontal: 18,

@@ -8,6 +8,7 @@ import { initialNewbornState, useNewbornStore } from '../../../stores/newbornSto
 import { startListener, type TestListener } from '../../../testing/httpListener';
 import { renderScreen } from '../../../testing/render';
 import { RecemScreen } from './RecemScreen';
+import { CHOICE } from '../../../testing/roles';
 
 const CHILD = { id: 41, name: 'Teo', age_months: 2 } as ChildRecord;
 const ME = 7;
@@ -109,7 +110,7 @@ test('diapers and the stool colour move the meter and the note', async () => {
   ).toBeTruthy();
   expect(diaperBar()).toBe(100);
   expect(screen.getByText('Cor boa. Mostra que o leite está sendo bem aproveitado.')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Esbranquiçado ou bem escuro' }));
+  fireEvent.press(screen.getByRole(CHOICE, { name: 'Esbranquiçado ou bem escuro' }));
   expect(useNewbornStore.getState().col).toBe(3);
   expect(screen.getByText('Vale conversar com o pediatra para ficar tranquila.')).toBeTruthy();
   await answered();

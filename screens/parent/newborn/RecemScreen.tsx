@@ -118,7 +118,7 @@ export function RecemScreen() {
         <Title size={18}>Hidratação da mamãe</Title>
         <Body>{`A água dela vira leite para ${baby}`}</Body>
         <Text style={styles.big}>{`${litresText(s.glasses)} de ${WATER_GOAL_L} L`}</Text>
-        <ProgressBar pct={waterPct(s.glasses)} color={colors.secondary} />
+        <ProgressBar pct={waterPct(s.glasses)} color={colors.secondary} label="Hidratação da mamãe" />
         <Body>{waterMessage(s.glasses)}</Body>
         <PillButton label="+ copo" tone="secondary" onPress={s.addGlass} />
       </Card>
@@ -152,7 +152,7 @@ export function RecemScreen() {
 
       <Card style={styles.card}>
         <Title size={18}>Medidor de Fraldas da Confiança</Title>
-        <ProgressBar pct={diaperPct(s.xixi, s.coco)} color={colors.ok} height={14} />
+        <ProgressBar pct={diaperPct(s.xixi, s.coco)} color={colors.ok} height={14} label="Medidor de Fraldas da Confiança" />
         <Body>{diaperMessage(s.xixi, s.coco, name)}</Body>
         <View style={styles.row}>
           <PillButton

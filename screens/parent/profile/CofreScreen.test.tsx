@@ -1,11 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { api, OFFLINE_SENTENCE, saveToken, type ChildRecord, type DocumentSummary } from '../../../services/api';
+import {
+  api,
+  OFFLINE_SENTENCE,
+  saveToken,
+  type ChildRecord,
+  type DocumentSummary,
+} from '../../../services/api';
 import { initialAuthState, useAuthStore } from '../../../stores/authStore';
 import { useChildStore } from '../../../stores/childStore';
-import { startListener, type Reply, type SeenRequest, type TestListener } from '../../../testing/httpListener';
+import {
+  startListener,
+  type Reply,
+  type SeenRequest,
+  type TestListener,
+} from '../../../testing/httpListener';
 import { renderScreen } from '../../../testing/render';
+import { CONTROL } from '../../../testing/roles';
 import { CofreScreen } from './CofreScreen';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
@@ -75,7 +87,7 @@ const sent = (method: string, path: string) =>
   l.requests.filter((r) => r.method === method && r.path === path);
 /** The button announced exactly so (a list row also holds its kind's text; a sheet has several "Fechar"). */
 function button(name: string) {
-  const all = screen.getAllByRole('button', { name }).filter((b) => b.props.accessibilityLabel === name);
+  const all = screen.getAllByRole(CONTROL, { name }).filter((b) => b.props.accessibilityLabel === name);
   expect(all.length).toBeGreaterThan(0);
   return all[all.length - 1];
 }
@@ -171,7 +183,7 @@ describe('with an account', () => {
     expect(screen.getByText('sem número · com foto')).toBeOnTheScreen();
     // The kind stays for the next document; number and photo are emptied.
     press('+ Novo documento');
-    expect(button('Cartão SUS')).toBeSelected();
+    expect(button('Cartão SUS')).toBeChecked();
     expect(screen.getByRole('button', { name: 'Escolher foto' })).toBeOnTheScreen();
   });
 

@@ -1,8 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DocumentFull, DocumentSummary } from '../../../services/api';
 import { friendlyError } from '../../../services/errors';
@@ -12,9 +11,10 @@ import { useChildStore } from '../../../stores/childStore';
 import { Card } from '../../../ui/Card';
 import { Chip } from '../../../ui/Chip';
 import { PillButton } from '../../../ui/PillButton';
+import { Screen } from '../../../ui/Screen';
 import { Sheet } from '../../../ui/Sheet';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, radius } from '../../../ui/theme';
+import { colors, fonts, radius, spacing, typography } from '../../../ui/theme';
 import { FormField } from '../../../ui/FormField';
 import {
   DEFAULT_DOC_KIND,
@@ -36,7 +36,6 @@ const PICKER_FAILED = 'Não consegui abrir suas fotos agora. Tente de novo.';
 
 /** The child's documents, kept on the server: numbers masked in the list, shown whole on request. */
 export function CofreScreen() {
-  const insets = useSafeAreaInsets();
   const childId = useChildStore((s) => s.child?.id ?? null);
   const demo = useAuthStore((s) => s.mock);
 
@@ -174,10 +173,7 @@ export function CofreScreen() {
   const messageView = message ? <Body style={styles.message}>{message}</Body> : null;
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
-    >
+    <Screen bottom={spacing.giant}>
       <Title size={26}>Cofre de documentos</Title>
       <Body>
         Números e fotos ficam criptografados no servidor. Só quem acompanha a criança consegue abrir.
@@ -283,24 +279,22 @@ export function CofreScreen() {
           </View>
         ) : null}
       </Sheet>
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  content: { paddingHorizontal: 18, paddingTop: 16, gap: 14 },
   list: { paddingVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
   divider: { borderTopWidth: 1, borderTopColor: colors.track },
   pressed: { opacity: 0.6 },
   rowText: { flex: 1, gap: 2 },
   kind: { fontFamily: fonts.bodyBold, fontSize: 16, color: colors.text },
-  mask: { fontFamily: fonts.body, fontSize: 14, color: colors.muted, letterSpacing: 1 },
-  chevron: { fontFamily: fonts.title, fontSize: 24, color: colors.muted },
+  mask: { fontFamily: fonts.body, fontSize: 14, color: colors.mutedText, letterSpacing: 1 },
+  chevron: { fontFamily: fonts.title, fontSize: 24, color: colors.mutedText },
   message: { color: colors.text, fontFamily: fonts.bodyBold },
   form: { gap: 10, paddingBottom: 4 },
-  label: { fontFamily: fonts.bodyBold, fontSize: 12, color: colors.muted },
+  label: { ...typography.label, color: colors.mutedText },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   photoRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   photoButton: { flexShrink: 1 },

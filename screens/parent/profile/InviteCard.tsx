@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 4,
   },
-  link: { fontFamily: fonts.body, fontSize: 13, color: colors.muted, textAlign: 'center' },
+  link: { fontFamily: fonts.body, fontSize: 13, color: colors.mutedText, textAlign: 'center' },
   row: { flexDirection: 'row', gap: 10 },
   half: { flex: 1, paddingHorizontal: 8 },
   message: { color: colors.text, textAlign: 'center' },

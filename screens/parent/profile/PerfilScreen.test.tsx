@@ -11,8 +11,14 @@ import { initialDayState, useDayStore } from '../../../stores/dayStore';
 import { initialExtrasState, useExtrasStore } from '../../../stores/extrasStore';
 import { initialPushState, usePushStore } from '../../../stores/pushStore';
 import { initialWalletState, useWalletStore } from '../../../stores/walletStore';
-import { startListener, type Reply, type SeenRequest, type TestListener } from '../../../testing/httpListener';
+import {
+  startListener,
+  type Reply,
+  type SeenRequest,
+  type TestListener,
+} from '../../../testing/httpListener';
 import { renderScreen } from '../../../testing/render';
+import { CHOICE, CONTROL } from '../../../testing/roles';
 import { PerfilScreen } from './PerfilScreen';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
@@ -75,7 +81,7 @@ async function show() {
   renderScreen(PerfilScreen, { name: 'Perfil', otherRoutes: ROUTES });
   if (useChildStore.getState().child) await screen.findByLabelText(/^Código /);
 }
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = (name: string) => fireEvent.press(screen.getByRole(CONTROL, { name }));
 
 beforeAll(async () => {
   l = await startListener();
@@ -129,10 +135,10 @@ describe('the child', () => {
 
   test('"Não sei" is on for an empty blood type; a chip sends its hyphen, the switch sends 1', async () => {
     await show();
-    expect(screen.getByRole('button', { name: 'Não sei' })).toBeSelected();
+    expect(screen.getByRole(CHOICE, { name: 'Não sei' })).toBeChecked();
     press('AB−');
-    expect(screen.getByRole('button', { name: 'AB−' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Não sei' })).not.toBeSelected();
+    expect(screen.getByRole(CHOICE, { name: 'AB−' })).toBeChecked();
+    expect(screen.getByRole(CHOICE, { name: 'Não sei' })).not.toBeChecked();
     await waitFor(() => expect(sent('PUT', '/children/5')).toHaveLength(1));
     expect(sent('PUT', '/children/5')[0].body).toEqual({ blood_type: 'AB-' });
 

@@ -1,8 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Platform, Pressable, ScrollView, Share, StyleSheet, Switch, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, Share, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { friendlyError } from '../../../services/errors';
@@ -15,9 +14,11 @@ import { usePushStore } from '../../../stores/pushStore';
 import { Card } from '../../../ui/Card';
 import { Chip } from '../../../ui/Chip';
 import { PillButton } from '../../../ui/PillButton';
+import { Screen } from '../../../ui/Screen';
 import { Sheet } from '../../../ui/Sheet';
+import { Switch } from '../../../ui/Switch';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts } from '../../../ui/theme';
+import { colors, fonts, spacing, typography } from '../../../ui/theme';
 import { BLOOD, bloodChipLabel, bloodIsOn, bloodValue } from './blood';
 import { FormField } from '../../../ui/FormField';
 import { CarersCard } from './CarersCard';
@@ -35,12 +36,8 @@ import { UnsentCard } from './UnsentCard';
 type Props = NativeStackScreenProps<RootStackParamList, 'Perfil'>;
 type Nav = Props['navigation'];
 
-/** react-native-web draws the thumb of a switched-on switch in its own colour unless told. */
-const WEB_SWITCH = (Platform.OS === 'web' ? { activeThumbColor: colors.card } : {}) as object;
-
 /** Everything about the account and the child that is not daily logging. */
 export function PerfilScreen({ navigation }: Props) {
-  const insets = useSafeAreaInsets();
   const child = useChildStore((s) => s.child);
   const demo = useAuthStore((s) => s.mock);
   const userName = useAuthStore((s) => s.userName);
@@ -51,11 +48,7 @@ export function PerfilScreen({ navigation }: Props) {
   const updateChild = useChildStore.getState().updateChild;
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
-      keyboardShouldPersistTaps="handled"
-    >
+    <Screen bottom={spacing.giant} keyboard>
       <View style={styles.head}>
         <Title size={28}>{child.name}</Title>
         <Body style={styles.facts}>{childFactsLine(child)}</Body>
@@ -70,7 +63,7 @@ export function PerfilScreen({ navigation }: Props) {
               tem o seu tempo.
             </Body>
           </View>
-          <AppSwitch
+          <Switch
             label="Desenvolvimento atípico"
             value={asFlag(child.atypical)}
             onChange={(on) => void updateChild({ atypical: on })}
@@ -136,7 +129,7 @@ export function PerfilScreen({ navigation }: Props) {
 
       <Text style={styles.account}>{accountLine(userName)}</Text>
       <LogoutButton />
-    </ScrollView>
+    </Screen>
   );
 }
 
@@ -210,7 +203,7 @@ function NotificationsCard() {
             {enabled ? 'Ligadas neste aparelho.' : 'Receba avisos de pedidos, prêmios, vacinas e saltos.'}
           </Body>
         </View>
-        <AppSwitch label="Notificações" value={enabled} disabled={busy} onChange={(on) => void change(on)} />
+        <Switch label="Notificações" value={enabled} disabled={busy} onChange={(on) => void change(on)} />
       </View>
       {message ? <Body style={styles.message}>{message}</Body> : null}
       {enabled
@@ -220,7 +213,7 @@ function NotificationsCard() {
                 <Text style={styles.rowTitle}>{p.title}</Text>
                 <Body>{p.description}</Body>
               </View>
-              <AppSwitch label={p.title} value={prefs[p.key]} onChange={(on) => void setPref(p.key, on)} />
+              <Switch label={p.title} value={prefs[p.key]} onChange={(on) => void setPref(p.key, on)} />
             </View>
           ))
         : null}
@@ -237,7 +230,7 @@ function VoiceCard() {
           <Title size={18}>🔊 Voz no Espaço Kids</Title>
           <Body>O app fala o nome de cada figura que a criança toca e explica as missões em voz alta.</Body>
         </View>
-        <AppSwitch
+        <Switch
           label="Voz no Espaço Kids"
           value={kidsVoice}
           onChange={(on) => useExtrasStore.getState().setKidsVoice(on)}
@@ -416,33 +409,7 @@ function LinkRow({
   );
 }
 
-function AppSwitch({
-  label,
-  value,
-  onChange,
-  disabled = false,
-}: {
-  label: string;
-  value: boolean;
-  onChange: (on: boolean) => void;
-  disabled?: boolean;
-}) {
-  return (
-    <Switch
-      accessibilityLabel={label}
-      value={value}
-      disabled={disabled}
-      onValueChange={onChange}
-      trackColor={{ true: colors.secondary, false: colors.border }}
-      thumbColor={colors.card}
-      {...WEB_SWITCH}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  content: { paddingHorizontal: 18, paddingTop: 16, gap: 14 },
   head: { gap: 2 },
   facts: { fontSize: 15, color: colors.text },
   card: { gap: 10 },
@@ -452,14 +419,14 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   switchText: { flex: 1, gap: 2 },
   prefRow: { borderTopWidth: 1, borderTopColor: colors.track, paddingTop: 10 },
-  rowTitle: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text },
+  rowTitle: { ...typography.rowTitle, color: colors.text },
   linkRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
   linkDivider: { borderBottomWidth: 1, borderBottomColor: colors.track },
   pressed: { opacity: 0.6 },
-  chevron: { fontFamily: fonts.title, fontSize: 24, color: colors.muted },
-  busy: { color: colors.secondary, fontFamily: fonts.bodyBold },
+  chevron: { fontFamily: fonts.title, fontSize: 24, color: colors.mutedText },
+  busy: { color: colors.secondaryText, fontFamily: fonts.bodyBold },
   message: { color: colors.text, paddingVertical: 4 },
-  account: { fontFamily: fonts.body, fontSize: 14, color: colors.muted, textAlign: 'center', marginTop: 6 },
+  account: { fontFamily: fonts.body, fontSize: 14, color: colors.mutedText, textAlign: 'center', marginTop: 6 },
   sheetBody: { gap: 14, paddingBottom: 4 },
   warning: { color: colors.text, fontSize: 15, lineHeight: 22 },
 });

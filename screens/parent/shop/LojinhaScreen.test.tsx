@@ -10,6 +10,7 @@ import { DEMO_TOKEN, initialAuthState, useAuthStore } from '../../../stores/auth
 import { initialHealthState, useHealthStore } from '../../../stores/healthStore';
 import { startListener, type Reply, type TestListener } from '../../../testing/httpListener';
 import { renderScreen, renderWithProviders } from '../../../testing/render';
+import { CHOICE } from '../../../testing/roles';
 import { LojinhaScreen } from './LojinhaScreen';
 import { NoticiaScreen } from './NoticiaScreen';
 import { ProdutoScreen } from './ProdutoScreen';
@@ -63,14 +64,14 @@ const NEWS_ITEMS = [
 
 const productTitles = () =>
   screen.queryAllByRole('button', { expanded: false }).map((b) => b.props.accessibilityLabel);
-const showNews = () => fireEvent.press(screen.getByRole('button', { name: 'Notícias' }));
+const showNews = () => fireEvent.press(screen.getByRole(CHOICE, { name: 'Notícias' }));
 
 test('demo mode shows the five built-in products and three news items and asks the service nothing', async () => {
   demo();
   renderScreen(LojinhaScreen, { name: 'Lojinha' });
   expect(screen.getByText('Lojinha e notícias')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Lojinha' }).props.accessibilityState).toMatchObject({
-    selected: true,
+  expect(screen.getByRole(CHOICE, { name: 'Lojinha' }).props.accessibilityState).toMatchObject({
+    checked: true,
   });
   expect(productTitles()).toEqual(PRODUCTS.map((p) => p.title));
   expect(
@@ -78,8 +79,8 @@ test('demo mode shows the five built-in products and three news items and asks t
   ).toBeTruthy();
 
   showNews();
-  expect(screen.getByRole('button', { name: 'Notícias' }).props.accessibilityState).toMatchObject({
-    selected: true,
+  expect(screen.getByRole(CHOICE, { name: 'Notícias' }).props.accessibilityState).toMatchObject({
+    checked: true,
   });
   for (const n of NEWS) expect(screen.getByRole('button', { name: `${n.tag}: ${n.title}` })).toBeTruthy();
   expect(
@@ -95,14 +96,14 @@ test('demo mode shows the five built-in products and three news items and asks t
 test('the filter chips show one kind at a time', () => {
   demo();
   renderScreen(LojinhaScreen, { name: 'Lojinha' });
-  expect(screen.getByRole('button', { name: 'Tudo' }).props.accessibilityState).toMatchObject({
-    selected: true,
+  expect(screen.getByRole(CHOICE, { name: 'Tudo' }).props.accessibilityState).toMatchObject({
+    checked: true,
   });
-  fireEvent.press(screen.getByRole('button', { name: 'Brinquedos' }));
+  fireEvent.press(screen.getByRole(CHOICE, { name: 'Brinquedos' }));
   expect(productTitles()).toEqual(['Blocos de empilhar de madeira', 'Quebra-cabeça de encaixe grande']);
-  fireEvent.press(screen.getByRole('button', { name: 'Vídeos' }));
+  fireEvent.press(screen.getByRole(CHOICE, { name: 'Vídeos' }));
   expect(productTitles()).toEqual(['Treinamento: alimentação sem estresse']);
-  fireEvent.press(screen.getByRole('button', { name: 'E-books' }));
+  fireEvent.press(screen.getByRole(CHOICE, { name: 'E-books' }));
   expect(productTitles()).toEqual(['Lancheiras Saudáveis', 'Protocolo de Desfralde']);
 });
 
@@ -304,16 +305,16 @@ test('part, filter and open card start again on the next visit of the tab', asyn
   demo();
   renderParent();
   await showTab('Lojinha');
-  fireEvent.press(screen.getByRole('button', { name: 'Brinquedos' }));
+  fireEvent.press(screen.getByRole(CHOICE, { name: 'Brinquedos' }));
   fireEvent.press(screen.getByRole('button', { name: 'Blocos de empilhar de madeira' }));
   showNews();
   await showTab('Saúde');
   await showTab('Lojinha');
-  expect(screen.getByRole('button', { name: 'Lojinha' }).props.accessibilityState).toMatchObject({
-    selected: true,
+  expect(screen.getByRole(CHOICE, { name: 'Lojinha' }).props.accessibilityState).toMatchObject({
+    checked: true,
   });
-  expect(screen.getByRole('button', { name: 'Tudo' }).props.accessibilityState).toMatchObject({
-    selected: true,
+  expect(screen.getByRole(CHOICE, { name: 'Tudo' }).props.accessibilityState).toMatchObject({
+    checked: true,
   });
   expect(productTitles()).toEqual(PRODUCTS.map((p) => p.title));
 });
@@ -329,7 +330,7 @@ test("an article's follow-ups lead to the home and to the shop tab", async () =>
 
   // From the home's bell: the built-in news, and "Ver na Lojinha" lands on the shop tab.
   act(() => nav.navigate('Noticia'));
-  fireEvent.press(await screen.findByRole('button', { name: 'Novo' }));
+  fireEvent.press(await screen.findByRole(CHOICE, { name: 'Novo' }));
   fireEvent.press(screen.getByRole('button', { name: 'Ver na Lojinha' }));
   expect(await screen.findByText('Lojinha e notícias')).toBeTruthy();
   expect(nav.getCurrentRoute()?.name).toBe('Lojinha');

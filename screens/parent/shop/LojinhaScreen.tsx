@@ -1,8 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { NEWS, PRODUCTS, type NewsItem, type Product } from '../../../content/shop';
@@ -11,16 +10,15 @@ import { useAuthStore } from '../../../stores/authStore';
 import { useHealthStore } from '../../../stores/healthStore';
 import { Card } from '../../../ui/Card';
 import { Chip } from '../../../ui/Chip';
+import { readableOn } from '../../../ui/contrast';
 import { PillButton } from '../../../ui/PillButton';
+import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, radius } from '../../../ui/theme';
+import { colors, fonts, radius, spacing, typography } from '../../../ui/theme';
 import { SHOP_FILTERS, badgeLetter, filterProducts, newsFrom, productsFrom } from './lojinha';
 
 type Nav = NativeStackNavigationProp<RootStackParamList>;
 type Part = 'loja' | 'noticias';
-
-/** Room under the content for the floating tab bar. */
-const TAB_BAR_ROOM = 96;
 
 /**
  * The "Lojinha" tab: the example shop and the news feed, from the service's content
@@ -28,7 +26,6 @@ const TAB_BAR_ROOM = 96;
  */
 export function LojinhaScreen() {
   const navigation = useNavigation<Nav>();
-  const insets = useSafeAreaInsets();
   const demo = useAuthStore((s) => s.mock);
   const [loadedProducts, setProducts] = useState<readonly Product[]>(PRODUCTS);
   const [loadedNews, setNews] = useState<readonly NewsItem[]>(NEWS);
@@ -79,13 +76,7 @@ export function LojinhaScreen() {
   const shown = filterProducts(products, SHOP_FILTERS[filter].kind);
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[
-        styles.content,
-        { paddingTop: insets.top + 16, paddingBottom: insets.bottom + TAB_BAR_ROOM },
-      ]}
-    >
+    <Screen top={16} padding={spacing.page} tabBar>
       <Title size={28}>Lojinha e notícias</Title>
       <View style={styles.switch}>
         <PartButton label="Lojinha" on={part === 'loja'} onPress={() => setPart('loja')} />
@@ -102,13 +93,13 @@ export function LojinhaScreen() {
               onPress={() => navigation.navigate('Noticia', { list: [...news], idx: i })}
               style={[styles.newsCard, { backgroundColor: n.bg }]}
             >
-              <Text style={[styles.newsTag, { color: n.fg }]}>{n.tag}</Text>
+              <Text style={[styles.newsTag, { color: readableOn(n.fg, n.bg) }]}>{n.tag}</Text>
               <Title size={19} style={styles.newsTitle}>
                 {n.title}
               </Title>
               <Text style={styles.teaser}>
                 {n.teaser}
-                <Text style={[styles.more, { color: n.fg }]}> Ler ›</Text>
+                <Text style={[styles.more, { color: readableOn(n.fg, n.bg) }]}> Ler ›</Text>
               </Text>
             </Pressable>
           ))}
@@ -137,17 +128,17 @@ export function LojinhaScreen() {
           </Body>
         </>
       )}
-    </ScrollView>
+    </Screen>
   );
 }
 
 function PartButton({ label, on, onPress }: { label: string; on: boolean; onPress: () => void }) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected: on }}
-      aria-selected={on}
+      accessibilityState={{ checked: on }}
+      aria-checked={on}
       onPress={onPress}
       style={[styles.part, on && styles.partOn]}
     >
@@ -180,13 +171,13 @@ function ProductCard({
         style={styles.productHead}
       >
         <View style={[styles.badge, { backgroundColor: p.bg }]}>
-          <Text style={[styles.badgeLetter, { color: p.fg }]}>{badgeLetter(p.kind)}</Text>
+          <Text style={[styles.badgeLetter, { color: readableOn(p.fg, p.bg) }]}>{badgeLetter(p.kind)}</Text>
         </View>
         <View style={styles.productText}>
           <Text style={styles.productTitle}>{p.title}</Text>
           <View style={styles.tagRow}>
             <View style={[styles.tagPill, { backgroundColor: p.bg }]}>
-              <Text style={[styles.tagText, { color: p.fg }]}>{p.tag}</Text>
+              <Text style={[styles.tagText, { color: readableOn(p.fg, p.bg) }]}>{p.tag}</Text>
             </View>
             <Text style={styles.price}>{`  ${p.price}`}</Text>
           </View>
@@ -213,8 +204,6 @@ function ProductCard({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  content: { paddingHorizontal: 20, gap: 14 },
   switch: {
     flexDirection: 'row',
     backgroundColor: colors.card,
@@ -225,12 +214,12 @@ const styles = StyleSheet.create({
   },
   part: { flex: 1, borderRadius: radius.pill, paddingVertical: 9, alignItems: 'center' },
   partOn: { backgroundColor: colors.primaryDark },
-  partLabel: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.muted },
-  partLabelOn: { color: '#FFFFFF' },
+  partLabel: { ...typography.rowTitle, color: colors.mutedText },
+  partLabelOn: { color: colors.onFill },
   newsCard: { borderRadius: radius.card, padding: 18, gap: 4 },
-  newsTag: { fontFamily: fonts.bodyBold, fontSize: 13 },
+  newsTag: { ...typography.small },
   newsTitle: { lineHeight: 25 },
-  teaser: { fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: colors.text },
+  teaser: { ...typography.body, color: colors.text },
   more: { fontFamily: fonts.bodyBold },
   small: { fontSize: 12, lineHeight: 17, textAlign: 'center', marginTop: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
@@ -239,13 +228,13 @@ const styles = StyleSheet.create({
   badge: { width: 48, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   badgeLetter: { fontFamily: fonts.titleHeavy, fontSize: 22 },
   productText: { flex: 1, gap: 4 },
-  productTitle: { fontFamily: fonts.title, fontSize: 17, lineHeight: 22, color: colors.text },
+  productTitle: { ...typography.heading, lineHeight: 22, color: colors.text },
   tagRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   tagPill: { borderRadius: radius.pill, paddingHorizontal: 8, paddingVertical: 2 },
-  tagText: { fontFamily: fonts.bodyBold, fontSize: 11 },
-  price: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.muted },
-  chevron: { fontFamily: fonts.bodyBold, fontSize: 24, color: colors.muted, width: 20, textAlign: 'center' },
+  tagText: { ...typography.tiny },
+  price: { ...typography.small, color: colors.mutedText },
+  chevron: { fontFamily: fonts.bodyBold, fontSize: 24, color: colors.mutedText, width: 20, textAlign: 'center' },
   productBody: { marginTop: 12, gap: 12 },
   action: { alignSelf: 'stretch' },
-  link: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.primaryDark, textAlign: 'center' },
+  link: { ...typography.strong, color: colors.primaryText, textAlign: 'center' },
 });

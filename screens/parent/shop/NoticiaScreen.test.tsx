@@ -2,13 +2,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { NEWS } from '../../../content/shop';
 import { renderScreen } from '../../../testing/render';
+import { CHOICE } from '../../../testing/roles';
 import { toNews } from './lojinha';
 import { NoticiaScreen } from './NoticiaScreen';
 
 const open = (params?: object) =>
   renderScreen(NoticiaScreen, { name: 'Noticia', params, otherRoutes: ['Parent'] });
 
-const chip = (label: string) => screen.getByRole('button', { name: label });
+const chip = (label: string) => screen.getByRole(CHOICE, { name: label });
 
 test('opened without parameters (the home bell) it shows the built-in news from the laryngitis alert', () => {
   open();
@@ -17,9 +18,9 @@ test('opened without parameters (the home bell) it shows the built-in news from 
   expect(screen.getByText('O que fazer')).toBeTruthy();
   for (const tip of NEWS[0].tips) expect(screen.getByText(`✓  ${tip}`)).toBeTruthy();
   // One chip per article, the shown one on.
-  expect(chip('Alerta').props.accessibilityState).toMatchObject({ selected: true });
-  expect(chip('Dica').props.accessibilityState).toMatchObject({ selected: false });
-  expect(chip('Novo').props.accessibilityState).toMatchObject({ selected: false });
+  expect(chip('Alerta').props.accessibilityState).toMatchObject({ checked: true });
+  expect(chip('Dica').props.accessibilityState).toMatchObject({ checked: false });
+  expect(chip('Novo').props.accessibilityState).toMatchObject({ checked: false });
 
   fireEvent.press(screen.getByRole('button', { name: 'Ver dicas do Modo Dodói' }));
   expect(screen.getByText('rota:Parent {"screen":"Saúde"}')).toBeTruthy();
@@ -33,8 +34,8 @@ test('the chips page through the articles, each with its own follow-up', () => {
 
   fireEvent.press(chip('Novo'));
   expect(screen.getByText('Lancheira saudável em 10 minutos')).toBeTruthy();
-  expect(chip('Novo').props.accessibilityState).toMatchObject({ selected: true });
-  expect(chip('Dica').props.accessibilityState).toMatchObject({ selected: false });
+  expect(chip('Novo').props.accessibilityState).toMatchObject({ checked: true });
+  expect(chip('Dica').props.accessibilityState).toMatchObject({ checked: false });
   expect(screen.queryByText('Notícia do Painel Zembora (exemplo)')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Ver na Lojinha' }));
   expect(screen.getByText('rota:Parent {"screen":"Lojinha"}')).toBeTruthy();
@@ -46,7 +47,7 @@ test.each([
 ])('an index %s shows the first article', (_what, idx) => {
   open({ list: NEWS, idx });
   expect(screen.getByText('Surto de laringite na sua região')).toBeTruthy();
-  expect(chip('Alerta').props.accessibilityState).toMatchObject({ selected: true });
+  expect(chip('Alerta').props.accessibilityState).toMatchObject({ checked: true });
 });
 
 test('a service article has no tips card and follows its action', () => {

@@ -1,30 +1,27 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { Card } from '../../../ui/Card';
 import { Chip } from '../../../ui/Chip';
+import { readableOn } from '../../../ui/contrast';
 import { PillButton } from '../../../ui/PillButton';
+import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, radius } from '../../../ui/theme';
+import { colors, fonts, radius, spacing, typography } from '../../../ui/theme';
 import { newsList, startIndex } from './lojinha';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Noticia'>;
 
 /** One article at a time from the list it was opened with (the built-in news from the home's bell). */
 export function NoticiaScreen({ navigation, route }: Props) {
-  const insets = useSafeAreaInsets();
   const [list] = useState(() => newsList(route.params?.list));
   const [index, setIndex] = useState(() => startIndex(list.length, route.params?.idx));
   const item = list[index] ?? list[0];
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
-    >
+    <Screen padding={spacing.page} bottom={spacing.huge}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
         {list.map((n, i) => (
           <Chip key={`${i}-${n.title}`} label={n.tag} on={i === index} onPress={() => setIndex(i)} />
@@ -33,7 +30,7 @@ export function NoticiaScreen({ navigation, route }: Props) {
 
       <Card style={styles.card}>
         <View style={[styles.tag, { backgroundColor: item.bg }]}>
-          <Text style={[styles.tagText, { color: item.fg }]}>{item.tag}</Text>
+          <Text style={[styles.tagText, { color: readableOn(item.fg, item.bg) }]}>{item.tag}</Text>
         </View>
         <Title size={26} style={styles.title}>
           {item.title}
@@ -65,17 +62,15 @@ export function NoticiaScreen({ navigation, route }: Props) {
         />
       )}
       {item.action === 'none' && <Body style={styles.note}>Notícia do Painel Zembora (exemplo)</Body>}
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  content: { padding: 20, gap: 14 },
   chips: { gap: 8 },
   card: { gap: 10 },
   tag: { alignSelf: 'flex-start', borderRadius: radius.pill, paddingHorizontal: 12, paddingVertical: 4 },
-  tagText: { fontFamily: fonts.bodyBold, fontSize: 13 },
+  tagText: { ...typography.small },
   title: { lineHeight: 32 },
   body: { fontSize: 15, lineHeight: 22, color: colors.text },
   tip: { fontFamily: fonts.body, fontSize: 15, lineHeight: 22, color: colors.text },

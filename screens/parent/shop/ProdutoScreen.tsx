@@ -1,14 +1,15 @@
-import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { PRODUCTS } from '../../../content/shop';
 import { WP_URL } from '../../../services/config';
 import { useHealthStore } from '../../../stores/healthStore';
+import { readableOn } from '../../../ui/contrast';
 import { Card } from '../../../ui/Card';
 import { PillButton } from '../../../ui/PillButton';
+import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts } from '../../../ui/theme';
+import { colors, fonts, spacing, typography } from '../../../ui/theme';
 
 /** The one product with a details page: the lunch-box e-book. */
 const EBOOK = PRODUCTS[0];
@@ -31,21 +32,17 @@ const PAGES = '#FFFFFF';
  * it whatever id it was opened with, and its purchase mark is that product's.
  */
 export function ProdutoScreen() {
-  const insets = useSafeAreaInsets();
   const bought = useHealthStore((s) => s.bought[EBOOK.id] === true);
   const markBought = useHealthStore((s) => s.markBought);
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
-    >
+    <Screen padding={spacing.page} bottom={spacing.huge}>
       <View style={[styles.hero, { backgroundColor: EBOOK.bg }]}>
         <BookCover />
         <Title size={28} style={styles.heroTitle}>
           {EBOOK.title}
         </Title>
-        <Text style={[styles.heroLine, { color: EBOOK.fg }]}>32 receitas · PDF · 2 a 6 anos</Text>
+        <Text style={[styles.heroLine, { color: readableOn(EBOOK.fg, EBOOK.bg) }]}>32 receitas · PDF · 2 a 6 anos</Text>
       </View>
 
       <Card style={styles.card}>
@@ -81,7 +78,7 @@ export function ProdutoScreen() {
       >
         <Text style={styles.site}>{WP_URL}</Text>
       </Pressable>
-    </ScrollView>
+    </Screen>
   );
 }
 
@@ -99,11 +96,9 @@ function BookCover() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  content: { padding: 20, gap: 14 },
   hero: { borderRadius: 22, padding: 22, alignItems: 'center', gap: 8 },
   heroTitle: { textAlign: 'center', lineHeight: 34, marginTop: 6 },
-  heroLine: { fontFamily: fonts.bodyBold, fontSize: 14 },
+  heroLine: { ...typography.strong },
   card: { gap: 12 },
   perk: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   dot: {
@@ -114,16 +109,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tick: { fontFamily: fonts.bodyBold, fontSize: 12, color: '#FFFFFF' },
+  tick: { ...typography.label, color: colors.onFill },
   perkText: { flex: 1, fontFamily: fonts.body, fontSize: 15, lineHeight: 21, color: colors.text },
   priceCard: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 16 },
   price: { fontFamily: fonts.titleHeavy, fontSize: 30, color: colors.text },
   source: { flex: 1, fontSize: 12, lineHeight: 17, textAlign: 'right' },
   siteLink: { alignSelf: 'center', paddingVertical: 6 },
   site: {
-    fontFamily: fonts.bodyBold,
-    fontSize: 13,
-    color: colors.primaryDark,
+    ...typography.small,
+    color: colors.primaryText,
     textDecorationLine: 'underline',
   },
 });
