@@ -40,6 +40,7 @@ import {
   PARENT_ROUTES,
   ROUTE_TITLES,
   lazyScreen,
+  prefetchScreens,
   type ParentRoute,
 } from './routes';
 import { useScreenSet, type ScreenSet } from './screenSet';
@@ -221,7 +222,13 @@ export function App() {
   // Until the phone has read whether the child holds it, nothing is drawn (not even a moment of the parent area).
   const shown = fontsLoaded && ready && kidsRestored;
   useEffect(() => {
-    if (shown) SplashScreen.hideAsync().catch(() => undefined);
+    if (!shown) return;
+    SplashScreen.hideAsync().catch(() => undefined);
+    // On the web the other screens' code is a download of its own; it comes after the first screen.
+    if (Platform.OS === 'web') {
+      prefetchScreens();
+      void parentTabs.load?.().catch(() => undefined);
+    }
   }, [shown]);
   if (!shown) return <Waiting />;
   return (

@@ -144,6 +144,16 @@ function lazy<R extends Lazy>(routes: Omit<R, 'component'>[]): R[] {
   );
 }
 
+/**
+ * Fetches, in the background, every split-off screen once the first one is drawn: the
+ * first screen does not wait for them, and the SOS guides, the emergency card or a meal
+ * logged without a connection still open later, since their code is already on the phone.
+ * A fetch that fails (no connection yet) is tried again when the screen is opened.
+ */
+export function prefetchScreens(): void {
+  void loadScreens().catch(() => undefined);
+}
+
 /** Fetches every split-off screen of the route tables; resolves once each is loaded. */
 export async function loadScreens(): Promise<void> {
   const all = [...PARENT_ROUTES, ...ACCOUNT_ROUTES, ...PARENT_TABS, ONBOARDING_ROUTE];
@@ -179,7 +189,7 @@ export const PARENT_ROUTES: ParentRoute[] = lazy([
   },
   {
     name: 'Relatorio',
-    getComponent: lazyScreen(() => import('../screens/parent/health/RelatorioScreen'), 'RelatorioScreen'),
+    getComponent: lazyScreen(() => import('../screens/parent/report/RelatorioScreen'), 'RelatorioScreen'),
   },
   {
     name: 'Crescimento',
@@ -259,10 +269,10 @@ export const PARENT_ROUTES: ParentRoute[] = lazy([
     name: 'Produto',
     getComponent: lazyScreen(() => import('../screens/parent/shop/ProdutoScreen'), 'ProdutoScreen'),
   },
-  { name: 'SOS', getComponent: lazyScreen(() => import('../screens/parent/health/SosScreen'), 'SosScreen') },
+  { name: 'SOS', getComponent: lazyScreen(() => import('../screens/parent/sos/SosScreen'), 'SosScreen') },
   {
     name: 'Guia',
-    getComponent: lazyScreen(() => import('../screens/parent/health/GuiaScreen'), 'GuiaScreen'),
+    getComponent: lazyScreen(() => import('../screens/parent/sos/GuiaScreen'), 'GuiaScreen'),
   },
   {
     name: 'Febre',
@@ -270,7 +280,7 @@ export const PARENT_ROUTES: ParentRoute[] = lazy([
   },
   {
     name: 'Emergencia',
-    getComponent: lazyScreen(() => import('../screens/parent/health/EmergenciaScreen'), 'EmergenciaScreen'),
+    getComponent: lazyScreen(() => import('../screens/parent/sos/EmergenciaScreen'), 'EmergenciaScreen'),
   },
   {
     name: 'Sintomas',

@@ -4,9 +4,15 @@
 // while he was away; the emergency card opens without a connection and its WhatsApp text
 // carries every field.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-
-import { launchBrowser, newPhonePage, screenshot, startService } from './harness.mjs';
+import {
+  after,
+  before,
+  test } from 'node:test';  import { launchBrowser,
+  newPhonePage,
+  screenshot,
+  startService,
+  control,
+} from './harness.mjs';
 
 let svc;
 let browser;
@@ -91,7 +97,7 @@ async function phone(token) {
 
 const visible = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
 const see = (page, text, timeout = 20000) => visible(page, text).waitFor({ timeout });
-const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+const button = (page, name) => control(page, name).filter({ visible: true }).first();
 
 /** The app opened on the home: a first visit's welcome sheets are closed on the way. */
 async function openHome(page) {

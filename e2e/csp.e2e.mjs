@@ -2,10 +2,16 @@
 // carer joins a family with an invite code, goes through the home and the profile (with
 // the carers list), and the browser reports no violation of the policy on the way.
 import assert from 'node:assert/strict';
-import { randomInt } from 'node:crypto';
-import { after, before, test } from 'node:test';
-
-import { launchBrowser, newPhonePage, screenshot, startService, waitForText } from './harness.mjs';
+import {
+  randomInt } from 'node:crypto'; import { after,
+  before,
+  test } from 'node:test';  import { launchBrowser,
+  newPhonePage,
+  screenshot,
+  startService,
+  waitForText,
+  control,
+} from './harness.mjs';
 
 let svc;
 let browser;
@@ -42,7 +48,7 @@ async function call(path, { token, body }) {
   return res.json();
 }
 
-const button = (page, name) => page.getByRole('button', { name, exact: true });
+const button = (page, name) => control(page, name);
 
 test('the app page carries a strict policy, and no screen on the way breaks it', async () => {
   const res = await fetch(svc.url);

@@ -4,12 +4,19 @@
 // reaches the first phone. Then the report for the pediatrician: the PDF printed from the
 // report's own page (checked as a picture of its first page) and the CSV downloaded and read.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { after, before, test } from 'node:test';
-
-import { OUT, birthDigits, launchBrowser, makeCpf, newPhonePage, screenshot, startService, waitForText } from './harness.mjs';
+import {
+  execFileSync } from 'node:child_process'; import { readFileSync } from 'node:fs'; import { join } from 'node:path'; import { after,
+  before,
+  test } from 'node:test';  import { OUT,
+  birthDigits,
+  launchBrowser,
+  makeCpf,
+  newPhonePage,
+  screenshot,
+  startService,
+  waitForText,
+  control,
+} from './harness.mjs';
 
 let svc;
 let browser;
@@ -24,7 +31,7 @@ after(async () => {
   await svc?.stop();
 });
 
-const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const button = (page, name) => control(page, name).filter({ visible: true });
 const see = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 15000 });
 /** Lets a transition finish before a screenshot (the assertions never depend on it). */
 const settle = (page) => page.waitForTimeout(400);

@@ -387,6 +387,14 @@ export function headerBack(page) {
   return page.getByRole('link', { name: 'Voltar', exact: true }).filter({ visible: true }).last().click();
 }
 
+/** Anything pressed by its exact name: a button, or a choice chip (radio or checkbox). */
+export function control(page, name) {
+  return page
+    .getByRole('button', { name, exact: true })
+    .or(page.getByRole('radio', { name, exact: true }))
+    .or(page.getByRole('checkbox', { name, exact: true }));
+}
+
 /** A choice chip or choice row, one of a group (radio) or of several (checkbox), by its exact name. */
 export function choice(page, name) {
   return page

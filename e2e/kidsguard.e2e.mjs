@@ -3,16 +3,17 @@
 // browser's Back goes back one screen. Against the reference service, with an account
 // made through its API (the screens under test start at the parent area).
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-
 import {
-  launchBrowser,
+  after,
+  before,
+  test } from 'node:test';  import {   launchBrowser,
   newPhonePage,
   screenshot,
   serviceCall,
   settled,
   startService,
   waitForText,
+  control,
 } from './harness.mjs';
 
 const PIN = '2468';
@@ -62,7 +63,7 @@ async function signedInPhone(email) {
   return page;
 }
 
-const button = (page, name) => page.getByRole('button', { name, exact: true });
+const button = (page, name) => control(page, name);
 const backLink = (page) => page.getByRole('link', { name: 'Voltar', exact: true });
 const path = (page) => new URL(page.url()).pathname;
 

@@ -2,16 +2,17 @@
 // working screens (with real sound in the sleep corner and the overlay), and against the
 // reference service the child's purchases, orders and feelings reach the other carer.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-
 import {
-  enterDemo,
+  after,
+  before,
+  test } from 'node:test';  import {   enterDemo,
   launchBrowser,
   newPhonePage,
   screenshot,
   serveStatic,
   startService,
   waitForText,
+  control,
 } from './harness.mjs';
 
 const DEMO_PIN = process.env.ZEMBORA_DEMO_PIN || '5807';
@@ -29,7 +30,7 @@ after(async () => {
   await site?.close();
 });
 
-const button = (page, name) => page.getByRole('button', { name, exact: true });
+const button = (page, name) => control(page, name);
 
 async function typePin(page, pin) {
   for (const d of pin) await button(page, d).click();
@@ -298,7 +299,7 @@ test('with the service: a prize, an order and a feeling reach the other carer', 
     await button(mum, 'Sair do Espaço Kids com o PIN').click();
     await waitForText(mum, 'PIN para sair');
     await typePin(mum, '0482');
-    await waitForText(mum, 'Hoje ela marcou: Feliz');
+    await waitForText(mum, 'Hoje ele marcou: Feliz');
     await waitForText(mum, 'A criança acabou de resgatar o prêmio: Gelado!');
 
     // The other carer's phone: the spent coins, and the order to prepare on the menu screen.

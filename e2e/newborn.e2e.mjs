@@ -4,10 +4,10 @@
 // demo mode, the learning and diary tools of the hub, and the screen-time timer running
 // out to the battery screen, with a voucher bringing back 15 minutes.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-
 import {
-  enterDemo,
+  after,
+  before,
+  test } from 'node:test';  import {   enterDemo,
   launchBrowser,
   makeCpf,
   newPhoneContext,
@@ -16,6 +16,7 @@ import {
   startService,
   until,
   waitForText,
+  control,
 } from './harness.mjs';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -66,7 +67,7 @@ async function carer(name, relation) {
 
 /* ---------- the screens ---------- */
 
-const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const button = (page, name) => control(page, name).filter({ visible: true });
 const visible = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
 const see = (page, text, timeout = 15000) => visible(page, text).waitFor({ timeout });
 const back = (page) => page.getByRole('link', { name: 'Voltar', exact: true }).filter({ visible: true }).last().click();

@@ -5,9 +5,16 @@
 // "Tentar de novo" delivers it; an undone fever dose leaves the service too; the
 // logout asks before dropping unsent writes and ends the session on the service.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-
-import { launchBrowser, newPhonePage, screenshot, startService, waitForText } from './harness.mjs';
+import {
+  after,
+  before,
+  test } from 'node:test';  import { launchBrowser,
+  newPhonePage,
+  screenshot,
+  startService,
+  waitForText,
+  control,
+} from './harness.mjs';
 
 let browser;
 let svc;
@@ -22,7 +29,7 @@ after(async () => {
   await svc?.stop();
 });
 
-const button = (page, name) => page.getByRole('button', { name, exact: true });
+const button = (page, name) => control(page, name);
 const see = (page, text, timeout = 15000) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout });
 const back = (page) => page.getByRole('link', { name: /back/ }).last().click();

@@ -101,10 +101,10 @@ export function CrescimentoScreen() {
           return (
             <Pressable
               key={k}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={CHART_LABELS[k]}
-              accessibilityState={{ selected: on }}
-              aria-selected={on}
+              accessibilityState={{ checked: on }}
+              aria-checked={on}
               onPress={() => setKind(k)}
               style={[styles.kind, on && styles.kindOn]}
             >
@@ -156,10 +156,10 @@ export function CrescimentoScreen() {
               return (
                 <Pressable
                   key={p}
-                  accessibilityRole="button"
+                  accessibilityRole="radio"
                   accessibilityLabel={label}
-                  accessibilityState={{ selected: on }}
-                  aria-selected={on}
+                  accessibilityState={{ checked: on }}
+                  aria-checked={on}
                   onPress={() => change('measured', p)}
                   style={[styles.kind, on && styles.kindOn]}
                 >

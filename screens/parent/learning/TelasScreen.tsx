@@ -167,10 +167,10 @@ export function TelasScreen() {
         return (
           <Pressable
             key={`${i}-${v.title}`}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={v.title}
-            accessibilityState={{ selected: on }}
-            aria-selected={on}
+            accessibilityState={{ checked: on }}
+            aria-checked={on}
             onPress={() => setWatching(on ? null : i)}
             style={[styles.video, on && styles.videoOn]}
           >

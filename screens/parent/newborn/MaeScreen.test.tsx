@@ -7,6 +7,7 @@ import { initialNewbornState, useNewbornStore } from '../../../stores/newbornSto
 import { renderScreen } from '../../../testing/render';
 import { colors } from '../../../ui/theme';
 import { MaeScreen } from './MaeScreen';
+import { CHOICE } from '../../../testing/roles';
 
 const RELIEF = 'Para aliviar agora';
 const HEADING = 'Avisar meu parceiro em silêncio';
@@ -25,15 +26,15 @@ test("the relief card shows before a mood and for tired moods, on the mood's tin
   expect(background()).toBe(colors.bg);
   expect(screen.getByText('• Respire fundo 4 vezes: 4 segundos inspirando e 6 soltando.')).toBeTruthy();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Bem' }));
+  fireEvent.press(screen.getByRole(CHOICE, { name: 'Bem' }));
   expect(screen.queryByText(RELIEF)).toBeNull();
   expect(screen.getByText('Dia tranquilo por aqui.')).toBeTruthy();
   expect(background()).toBe('#E6F9F6');
-  expect(screen.getByRole('button', { name: 'Bem' }).props.accessibilityState).toMatchObject({
-    selected: true,
+  expect(screen.getByRole(CHOICE, { name: 'Bem' }).props.accessibilityState).toMatchObject({
+    checked: true,
   });
 
-  fireEvent.press(screen.getByRole('button', { name: 'Cansada' }));
+  fireEvent.press(screen.getByRole(CHOICE, { name: 'Cansada' }));
   expect(screen.getByText(RELIEF)).toBeTruthy();
   expect(screen.getByText('Dá para sentir o cansaço.')).toBeTruthy();
   expect(background()).toBe('#FFEFE6');
@@ -49,7 +50,7 @@ test('the partner card counts the exhausted days ending today, and its switch tu
       'Se você marcar "Exausta" por 3 dias seguidos, avisamos seu parceiro sem alarde. (0 de 3)',
     ),
   ).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Exausta' }));
+  fireEvent.press(screen.getByRole(CHOICE, { name: 'Exausta' }));
   expect(
     screen.getByText(
       'Você marcou "Exausta" por 3 dias seguidos. Avisamos seu parceiro em silêncio, só para ele ajudar.',

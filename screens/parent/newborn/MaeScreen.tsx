@@ -44,10 +44,10 @@ export function MaeScreen() {
         {MOOD_FACES.map((m, i) => (
           <Pressable
             key={m.label}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={m.label}
-            accessibilityState={{ selected: mood === i }}
-            aria-selected={mood === i}
+            accessibilityState={{ checked: mood === i }}
+            aria-checked={mood === i}
             onPress={() => setMood(i)}
             style={[styles.faceButton, mood === i && styles.faceOn]}
           >

@@ -66,18 +66,18 @@ test('a fresh install names the right breast and highlights "Mama E"', async () 
   service([]);
   renderRecem();
   expect(screen.getByText('Na última vez: mama direita. Comece pela outra hoje.')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Mama E' }).props.accessibilityState).toMatchObject({
-    selected: true,
+  expect(screen.getByRole(CHOICE, { name: 'Mama E' }).props.accessibilityState).toMatchObject({
+    checked: true,
   });
-  expect(screen.getByRole('button', { name: 'Mama D' }).props.accessibilityState).toMatchObject({
-    selected: false,
+  expect(screen.getByRole(CHOICE, { name: 'Mama D' }).props.accessibilityState).toMatchObject({
+    checked: false,
   });
-  fireEvent.press(screen.getByRole('button', { name: 'Mama E' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Mama E' }));
+  fireEvent.press(screen.getByRole(CHOICE, { name: 'Mama E' }));
+  fireEvent.press(screen.getByRole(CHOICE, { name: 'Mama E' }));
   expect(useNewbornStore.getState()).toMatchObject({ left: 2, last: 'E' });
   expect(screen.getByText('Na última vez: mama esquerda. Comece pela outra hoje.')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Mama D' }).props.accessibilityState).toMatchObject({
-    selected: true,
+  expect(screen.getByRole(CHOICE, { name: 'Mama D' }).props.accessibilityState).toMatchObject({
+    checked: true,
   });
   await answered();
 });

@@ -133,10 +133,10 @@ export function RecemScreen() {
             return (
               <Pressable
                 key={side}
-                accessibilityRole="button"
+                accessibilityRole="radio"
                 accessibilityLabel={label}
-                accessibilityState={{ selected: on }}
-                aria-selected={on}
+                accessibilityState={{ checked: on }}
+                aria-checked={on}
                 onPress={() => s.feed(side)}
                 style={[styles.side, on && styles.sideOn]}
               >

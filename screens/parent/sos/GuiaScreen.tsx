@@ -7,7 +7,7 @@ import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
 import { colors, fonts, radius, spacing, typography } from '../../../ui/theme';
 import { CallButton } from './CallButton';
-import { guideFor, noteParts } from './healthForms';
+import { guideFor, noteParts } from '../health/healthForms';
 import { Offline } from './Offline';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Guia'>;

@@ -5,7 +5,7 @@ import { ChildApi, friendlyError, type ChildRecord } from '../../../services/api
 import { useAuthStore } from '../../../stores/authStore';
 import { useChildStore } from '../../../stores/childStore';
 import { cardHtml, cardText, type CardChild } from './emergencyCard';
-import { whatsappLink } from './summaryView';
+import { whatsappLink } from '../report/summaryView';
 
 export const CARD_SAVED = 'Cartão salvo.';
 export const CARD_QUEUED = 'Cartão salvo neste aparelho. Ele vai para a família quando a internet voltar.';

@@ -3,13 +3,13 @@ import { Linking } from 'react-native';
 
 import { PARENT_ROUTES, ROUTE_TITLES, loadScreens } from '../../../app/routes';
 import { renderScreen } from '../../../testing/render';
-import { DorScreen } from './DorScreen';
-import { FebreScreen } from './FebreScreen';
+import { DorScreen } from '../health/DorScreen';
+import { FebreScreen } from '../health/FebreScreen';
 import { GuiaScreen } from './GuiaScreen';
-import { ReacaoScreen } from './ReacaoScreen';
-import { SintomasScreen } from './SintomasScreen';
+import { ReacaoScreen } from '../health/ReacaoScreen';
+import { SintomasScreen } from '../health/SintomasScreen';
 import { SosScreen } from './SosScreen';
-import { VacinasScreen } from './VacinasScreen';
+import { VacinasScreen } from '../health/VacinasScreen';
 
 const ROUTES = ['Guia', 'Febre', 'Sintomas', 'Vacinas', 'Dor'];
 
