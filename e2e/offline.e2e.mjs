@@ -32,7 +32,7 @@ after(async () => {
 const button = (page, name) => control(page, name);
 const see = (page, text, timeout = 15000) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout });
-const back = (page) => page.getByRole('link', { name: /back/ }).last().click();
+const back = (page) => page.getByRole('link', { name: 'Voltar', exact: true }).filter({ visible: true }).last().click();
 
 /** A valid CPF: nine random digits and the two check digits of the published rule. */
 function makeCpf() {

@@ -155,9 +155,9 @@ const styles = StyleSheet.create({
   disc: { width: 76, height: 76, borderRadius: 38, alignItems: 'center', justifyContent: 'center' },
   foodEmoji: { fontSize: 40 },
   foodName: { fontFamily: fonts.titleHeavy, fontSize: 19, color: colors.text },
-  note: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.muted },
+  note: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.mutedText },
   plate: { gap: 10 },
-  empty: { fontFamily: fonts.body, fontSize: 16, color: colors.muted },
+  empty: { fontFamily: fonts.body, fontSize: 16, color: colors.mutedText },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     fontFamily: fonts.bodyBold,

@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   soundName: { fontFamily: fonts.titleHeavy, fontSize: 20, color: colors.text },
-  sub: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.muted },
+  sub: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.mutedText },
   playing: { color: colors.secondary },
   chips: { flexDirection: 'row', gap: 10 },
   chip: {

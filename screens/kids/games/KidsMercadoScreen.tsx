@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
   buy: { borderRadius: radius.pill, paddingVertical: 12, alignItems: 'center' },
   buyOn: { backgroundColor: colors.secondary },
   buyOff: { backgroundColor: colors.border },
-  buyText: { fontFamily: fonts.titleHeavy, fontSize: 19, color: colors.muted },
+  buyText: { fontFamily: fonts.titleHeavy, fontSize: 19, color: colors.mutedText },
   buyTextOn: { color: colors.card },
   won: { backgroundColor: colors.highlight, borderRadius: radius.card, padding: 16, alignItems: 'center' },
   wonText: { fontFamily: fonts.titleHeavy, fontSize: 22, color: colors.text, textAlign: 'center' },

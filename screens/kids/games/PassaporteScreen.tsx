@@ -105,7 +105,7 @@ export function PassaporteScreen() {
 const styles = StyleSheet.create({
   medals: { alignItems: 'center', gap: 4 },
   medalCount: { fontFamily: fonts.titleHeavy, fontSize: 32, color: colors.text },
-  medalRule: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.muted, textAlign: 'center' },
+  medalRule: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.mutedText, textAlign: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   tile: {
     backgroundColor: colors.card,
@@ -149,5 +149,5 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   barEmoji: { fontSize: 30 },
-  tastedText: { fontFamily: fonts.titleHeavy, fontSize: 24, color: colors.card },
+  tastedText: { fontFamily: fonts.titleHeavy, fontSize: 24, color: colors.onFill },
 });

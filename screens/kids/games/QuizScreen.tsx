@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   score: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   scoreText: { fontFamily: fonts.titleHeavy, fontSize: 30, color: colors.text },
-  rule: { flex: 1, fontFamily: fonts.bodyBold, fontSize: 14, lineHeight: 19, color: colors.muted },
+  rule: { flex: 1, fontFamily: fonts.bodyBold, fontSize: 14, lineHeight: 19, color: colors.mutedText },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: QUIZ_GAP, alignSelf: 'center', width: '100%' },
   tile: {
     backgroundColor: colors.card,

@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
   },
-  time: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.muted },
+  time: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.mutedText },
   now: {
     backgroundColor: colors.primary,
     borderRadius: radius.pill,

@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
     marginVertical: 6,
   },
   // The dots still to type: light, yet 4.2:1, enough for text this large.
-  dotsLeft: { color: colors.muted },
+  dotsLeft: { color: colors.mutedText },
   pad: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -332,7 +332,7 @@ const styles = StyleSheet.create({
   tempRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
   tempField: { flex: 1 },
   tempButton: { paddingHorizontal: 18 },
-  readingBy: { fontFamily: fonts.body, fontSize: 12, color: colors.muted },
+  readingBy: { fontFamily: fonts.body, fontSize: 12, color: colors.mutedText },
   confirm: { gap: 10, borderWidth: 2, borderColor: colors.primary },
   confirmText: { fontFamily: fonts.bodyBold, fontSize: 15, lineHeight: 21, color: colors.text },
   ring: { width: RING_SIZE, height: RING_SIZE },

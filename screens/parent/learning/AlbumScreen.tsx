@@ -147,8 +147,8 @@ const styles = StyleSheet.create({
   faded: { opacity: 0.4 },
   label: { fontFamily: fonts.bodyBold, fontSize: 12, textAlign: 'center' },
   labelOn: { color: colors.text },
-  labelOff: { color: colors.muted },
+  labelOff: { color: colors.mutedText },
   hint: { color: colors.text },
   footer: { fontFamily: fonts.bodyBold, color: colors.text, textAlign: 'center' },
-  small: { fontFamily: fonts.body, fontSize: 12, color: colors.muted, textAlign: 'center' },
+  small: { fontFamily: fonts.body, fontSize: 12, color: colors.mutedText, textAlign: 'center' },
 });

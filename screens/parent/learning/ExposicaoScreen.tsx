@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
   },
   stepOn: { backgroundColor: colors.secondary, borderColor: colors.secondary },
-  stepNo: { fontFamily: fonts.titleHeavy, fontSize: 20, color: colors.muted },
+  stepNo: { fontFamily: fonts.titleHeavy, fontSize: 20, color: colors.mutedText },
   stepLabel: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.text },
   stepTextOn: { color: colors.card },
   praise: { flexDirection: 'row', alignItems: 'center', gap: 12 },
@@ -143,5 +143,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   victory: { color: colors.text },
-  small: { fontFamily: fonts.body, fontSize: 12, color: colors.muted, textAlign: 'center' },
+  small: { fontFamily: fonts.body, fontSize: 12, color: colors.mutedText, textAlign: 'center' },
 });

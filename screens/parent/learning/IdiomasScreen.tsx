@@ -99,5 +99,5 @@ const styles = StyleSheet.create({
   boxOn: { backgroundColor: LILAC },
   tick: { color: colors.card, fontFamily: fonts.bodyBold, fontSize: 15, lineHeight: 18 },
   rowText: { flex: 1, fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text },
-  rowDone: { color: colors.muted },
+  rowDone: { color: colors.mutedText },
 });

@@ -112,5 +112,5 @@ const styles = StyleSheet.create({
   noteText: { fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: colors.text },
   section: { gap: 8 },
   card: { gap: 8 },
-  small: { fontFamily: fonts.body, fontSize: 12, color: colors.muted, textAlign: 'center' },
+  small: { fontFamily: fonts.body, fontSize: 12, color: colors.mutedText, textAlign: 'center' },
 });

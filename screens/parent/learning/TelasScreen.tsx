@@ -198,7 +198,7 @@ const styles = StyleSheet.create({
   centerRow: { justifyContent: 'center' },
   link: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.secondary, textAlign: 'center' },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  kicker: { fontFamily: fonts.bodyBold, fontSize: 12, color: colors.muted },
+  kicker: { fontFamily: fonts.bodyBold, fontSize: 12, color: colors.mutedText },
   video: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -120,5 +120,5 @@ const styles = StyleSheet.create({
   switchCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   switchText: { flex: 1, gap: 4 },
   relief: { color: colors.text },
-  small: { fontFamily: fonts.body, fontSize: 12, lineHeight: 18, color: colors.muted },
+  small: { fontFamily: fonts.body, fontSize: 12, lineHeight: 18, color: colors.mutedText },
 });

@@ -240,5 +240,5 @@ const styles = StyleSheet.create({
   sideCount: { fontFamily: fonts.titleHeavy, fontSize: 26, color: colors.text },
   sideLabelOn: { color: colors.card },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  small: { fontFamily: fonts.body, fontSize: 12, color: colors.muted, textAlign: 'center' },
+  small: { fontFamily: fonts.body, fontSize: 12, color: colors.mutedText, textAlign: 'center' },
 });

@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
   cardTitle: { fontFamily: fonts.title, fontSize: 18, color: colors.text },
   row: { paddingVertical: 6, gap: 2 },
   divider: { borderTopWidth: 1, borderTopColor: colors.border },
-  label: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.muted },
+  label: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.mutedText },
   value: { fontFamily: fonts.title, fontSize: 17, lineHeight: 22, color: colors.text },
   message: { textAlign: 'center' },
   small: { fontSize: 12, lineHeight: 16 },
