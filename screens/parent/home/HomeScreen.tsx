@@ -389,7 +389,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 6,
   },
-  modeOnText: { ...typography.small, color: colors.onFill },
+  modeOnText: { ...typography.small, color: colors.card },
   modeOff: {
     borderColor: colors.border,
     borderWidth: 2,
