@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
   },
   tabOn: { backgroundColor: colors.primary },
   tabText: { fontFamily: fonts.titleHeavy, fontSize: 16, color: colors.text },
-  tabTextOn: { color: colors.card },
+  tabTextOn: { color: colors.onFill },
   food: {
     flexBasis: '45%',
     flexGrow: 1,
@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     alignItems: 'center',
   },
-  orderText: { fontFamily: fonts.titleHeavy, fontSize: 22, color: colors.card },
+  orderText: { fontFamily: fonts.titleHeavy, fontSize: 22, color: colors.onFill },
   result: {
     backgroundColor: colors.text,
     borderRadius: radius.card,

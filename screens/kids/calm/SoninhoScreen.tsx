@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   },
   soundName: { fontFamily: fonts.titleHeavy, fontSize: 20, color: colors.text },
   sub: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.mutedText },
-  playing: { color: colors.secondary },
+  playing: { color: colors.secondaryText },
   chips: { flexDirection: 'row', gap: 10 },
   chip: {
     flex: 1,

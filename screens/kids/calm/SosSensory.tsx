@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#9FD3F5',
     opacity: 0.6,
   },
-  title: { fontFamily: fonts.titleHeavy, fontSize: 30, color: colors.card },
+  title: { fontFamily: fonts.titleHeavy, fontSize: 30, color: colors.onFill },
   line: { fontFamily: fonts.bodyBold, fontSize: 16, color: '#BFEAF5' },
   better: {
     marginTop: 8,
@@ -94,5 +94,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 36,
     paddingVertical: 14,
   },
-  betterText: { fontFamily: fonts.titleHeavy, fontSize: 22, color: colors.card },
+  betterText: { fontFamily: fonts.titleHeavy, fontSize: 22, color: colors.onFill },
 });

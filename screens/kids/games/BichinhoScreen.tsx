@@ -117,5 +117,5 @@ const styles = StyleSheet.create({
   way: { flex: 1, alignItems: 'center', gap: 4, borderRadius: radius.card },
   wayIcon: { fontSize: 40 },
   wayText: { fontFamily: fonts.title, fontSize: 18, color: colors.text, textAlign: 'center' },
-  wayPoints: { fontFamily: fonts.titleHeavy, fontSize: 22, color: colors.secondary },
+  wayPoints: { fontFamily: fonts.titleHeavy, fontSize: 22, color: colors.secondaryText },
 });

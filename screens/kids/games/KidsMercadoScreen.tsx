@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
   buyOn: { backgroundColor: colors.secondary },
   buyOff: { backgroundColor: colors.border },
   buyText: { fontFamily: fonts.titleHeavy, fontSize: 19, color: colors.mutedText },
-  buyTextOn: { color: colors.card },
+  buyTextOn: { color: colors.onFill },
   won: { backgroundColor: colors.highlight, borderRadius: radius.card, padding: 16, alignItems: 'center' },
   wonText: { fontFamily: fonts.titleHeavy, fontSize: 22, color: colors.text, textAlign: 'center' },
 });

@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
   golden: { backgroundColor: '#FFE9A8', borderColor: '#FFE9A8' },
   corner: { position: 'absolute', top: 4, fontSize: 18 },
   left: { left: 6 },
-  right: { right: 8, fontFamily: fonts.titleHeavy, color: colors.secondary },
+  right: { right: 8, fontFamily: fonts.titleHeavy, color: colors.secondaryText },
   dots: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 3, paddingHorizontal: 4 },
   dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: colors.track },
   dotOn: { backgroundColor: colors.primary },

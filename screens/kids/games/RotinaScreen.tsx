@@ -104,9 +104,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  nowText: { fontFamily: fonts.titleHeavy, fontSize: 13, color: colors.card },
+  nowText: { fontFamily: fonts.titleHeavy, fontSize: 13, color: colors.onFill },
   iconBox: { width: 84, height: 84, borderRadius: 42, alignItems: 'center', justifyContent: 'center' },
   faded: { opacity: 0.5 },
   title: { fontFamily: fonts.title, fontSize: 18, lineHeight: 23, color: colors.text, textAlign: 'center' },
-  tick: { fontFamily: fonts.titleHeavy, fontSize: 24, color: colors.secondary },
+  tick: { fontFamily: fonts.titleHeavy, fontSize: 24, color: colors.secondaryText },
 });

@@ -15,5 +15,5 @@ export function TickBadge({ color = colors.ok, size = 32 }: { color?: string; si
 
 const styles = StyleSheet.create({
   badge: { position: 'absolute', top: 8, right: 8, alignItems: 'center', justifyContent: 'center' },
-  text: { fontFamily: fonts.titleHeavy, color: colors.card },
+  text: { fontFamily: fonts.titleHeavy, color: colors.onFill },
 });

@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
   },
   kindOn: { backgroundColor: colors.secondary },
-  kindText: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.secondary },
+  kindText: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.secondaryText },
   kindTextOn: { color: colors.onFill },
   card: { gap: 10 },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },

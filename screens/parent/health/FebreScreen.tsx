@@ -328,7 +328,7 @@ const styles = StyleSheet.create({
   countdown: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   lastDose: { gap: 2, borderTopWidth: 1, borderTopColor: colors.border, paddingTop: 8 },
   lastLine: { fontFamily: fonts.bodyBold, fontSize: 15, lineHeight: 20, color: colors.text },
-  error: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.primaryDark },
+  error: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.primaryText },
   tempRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
   tempField: { flex: 1 },
   tempButton: { paddingHorizontal: 18 },

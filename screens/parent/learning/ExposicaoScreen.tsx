@@ -126,10 +126,10 @@ const styles = StyleSheet.create({
   stepOn: { backgroundColor: colors.secondary, borderColor: colors.secondary },
   stepNo: { fontFamily: fonts.titleHeavy, fontSize: 20, color: colors.mutedText },
   stepLabel: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.text },
-  stepTextOn: { color: colors.card },
+  stepTextOn: { color: colors.onFill },
   praise: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   praiseText: { flex: 1, color: colors.text, fontFamily: fonts.bodyBold },
-  points: { fontFamily: fonts.titleHeavy, fontSize: 24, color: colors.secondary },
+  points: { fontFamily: fonts.titleHeavy, fontSize: 24, color: colors.secondaryText },
   card: { gap: 8 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   tag: {

@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxOn: { backgroundColor: LILAC },
-  tick: { color: colors.card, fontFamily: fonts.bodyBold, fontSize: 15, lineHeight: 18 },
+  tick: { color: colors.onFill, fontFamily: fonts.bodyBold, fontSize: 15, lineHeight: 18 },
   rowText: { flex: 1, fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text },
   rowDone: { color: colors.mutedText },
 });

@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
   clock: { position: 'absolute', fontFamily: fonts.titleHeavy, fontSize: 34, color: colors.text },
   center: { textAlign: 'center' },
   centerRow: { justifyContent: 'center' },
-  link: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.secondary, textAlign: 'center' },
+  link: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.secondaryText, textAlign: 'center' },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   kicker: { fontFamily: fonts.bodyBold, fontSize: 12, color: colors.mutedText },
   video: {

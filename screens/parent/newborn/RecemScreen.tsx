@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
   },
   supportText: { color: colors.text },
   card: { gap: 10 },
-  big: { fontFamily: fonts.titleHeavy, fontSize: 34, color: colors.secondary },
+  big: { fontFamily: fonts.titleHeavy, fontSize: 34, color: colors.secondaryText },
   row: { flexDirection: 'row', gap: 12 },
   half: { flex: 1, paddingHorizontal: 10 },
   side: {
@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
   sideOn: { backgroundColor: colors.primary, borderColor: colors.primary },
   sideLabel: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text },
   sideCount: { fontFamily: fonts.titleHeavy, fontSize: 26, color: colors.text },
-  sideLabelOn: { color: colors.card },
+  sideLabelOn: { color: colors.onFill },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   small: { fontFamily: fonts.body, fontSize: 12, color: colors.mutedText, textAlign: 'center' },
 });
