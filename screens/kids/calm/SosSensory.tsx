@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#9FD3F5',
     opacity: 0.6,
   },
-  title: { fontFamily: fonts.titleHeavy, fontSize: 30, color: colors.onFill },
+  title: { fontFamily: fonts.titleHeavy, fontSize: 30, color: colors.card },
   line: { fontFamily: fonts.bodyBold, fontSize: 16, color: '#BFEAF5' },
   better: {
     marginTop: 8,

@@ -7,10 +7,13 @@ import { useExtrasStore } from '../../../stores/extrasStore';
 import { Card } from '../../../ui/Card';
 import { ProgressBar } from '../../../ui/ProgressBar';
 import { Body, Title } from '../../../ui/Text';
+import { readableOn } from '../../../ui/contrast';
 import { colors, fonts, shields } from '../../../ui/theme';
 import { langActivities, langMessage } from './idiomas';
 
 const LILAC = shields.cerebro.color;
+/** The lilac as a text colour, darkened so it also reads on its pale tint (the palette's lilac is for fills). */
+const LILAC_TEXT = readableOn(LILAC, colors.card, 5.5);
 const LILAC_SOFT = `${shields.cerebro.color}22`;
 
 /** Today's four short language activities, ticked off one by one. */
@@ -79,13 +82,13 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bodyBold,
     fontSize: 12,
     letterSpacing: 1,
-    color: LILAC,
+    color: LILAC_TEXT,
     textTransform: 'uppercase',
   },
   tipText: { color: colors.text },
   card: { gap: 10 },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  count: { fontFamily: fonts.titleHeavy, fontSize: 18, color: LILAC },
+  count: { fontFamily: fonts.titleHeavy, fontSize: 18, color: LILAC_TEXT },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
   box: {
     width: 26,
