@@ -32,8 +32,10 @@ test('a stamp a day per food: the second "Eu provei!" of the day is refused and 
   expect(useExtrasStore.getState().petXp).toBe(2);
   expect(screen.getByRole('button', { name: 'Brócolis: 1 carimbos' })).toBeOnTheScreen();
 
+  // The screen's greeting may still arrive late on a loaded machine: look at what the press said.
+  const before = spoken().length;
   await act(async () => press('Eu provei Brócolis'));
-  expect(spoken().at(-1)).toBe('Você já ganhou o carimbo de brócolis hoje. Volte amanhã!');
+  expect(spoken().slice(before)).toContain('Você já ganhou o carimbo de brócolis hoje. Volte amanhã!');
   expect(useExtrasStore.getState().stamps).toEqual({ Brócolis: [todayKey()] });
   expect(useWalletStore.getState().coins).toBe(235);
   expect(useExtrasStore.getState().petXp).toBe(2);
