@@ -62,3 +62,15 @@ test('the eighth stamp wins the medal', async () => {
   expect(spoken().at(-1)).toBe('Você tem 1 medalha');
   expect(screen.getByText('🏅 1')).toBeOnTheScreen();
 });
+
+test('a tap before the greeting is not cut off by it', () => {
+  jest.useFakeTimers();
+  try {
+    renderScreen(PassaporteScreen);
+    press('Brócolis: 0 carimbos');
+    act(() => jest.advanceTimersByTime(2000));
+    expect(spoken()).toEqual(['Brócolis. Você ainda não provou. Que tal hoje?']);
+  } finally {
+    jest.useRealTimers();
+  }
+});

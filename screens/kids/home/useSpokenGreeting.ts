@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { say, stopVoice } from '../kit/voice';
+import { saidSoFar, say, stopVoice } from '../kit/voice';
 
 /** Long enough for the screen to settle before the mascot starts talking. */
 export const GREETING_DELAY_MS = 350;
@@ -19,7 +19,11 @@ export function useSpokenGreeting(greeting: () => string): void {
 
   useFocusEffect(
     useCallback(() => {
-      const timer = setTimeout(() => say(latest.current()), GREETING_DELAY_MS);
+      // A child who taps before the greeting hears the tap's line, not the greeting cutting it off.
+      const at = saidSoFar();
+      const timer = setTimeout(() => {
+        if (saidSoFar() === at) say(latest.current());
+      }, GREETING_DELAY_MS);
       return () => {
         clearTimeout(timer);
         stopVoice();

@@ -12,7 +12,15 @@ export type TapKind = 'light' | 'success';
  * Speaks a text for a child who may not read yet, cutting off whatever is being said.
  * Silent while the parents have switched the voice off. Speech never fails visibly.
  */
+let said = 0;
+
+/** How many lines have been asked for so far; a greeting waiting its turn gives way to any newer line. */
+export function saidSoFar(): number {
+  return said;
+}
+
 export function say(text: string): void {
+  said += 1;
   if (!useExtrasStore.getState().kidsVoice) return;
   try {
     void Speech.stop().catch(() => undefined);
