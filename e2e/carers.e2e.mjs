@@ -12,6 +12,7 @@ import {
   screenshot,
   startService,
   control,
+  serviceCall,
 } from './harness.mjs';
 
 let svc;
@@ -27,19 +28,10 @@ after(async () => {
   await svc?.stop();
 });
 
-async function call(method, path, { token, body } = {}) {
-  const res = await fetch(`${svc.api}${path}`, {
-    method,
-    headers: {
-      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body !== undefined ? JSON.stringify(body) : undefined,
-  });
-  const text = await res.text();
-  const parsed = text ? JSON.parse(text) : null;
-  assert.ok(res.status < 400, `${method} ${path}: ${res.status} ${text}`);
-  return parsed;
+async function call(method, path, options) {
+  const r = await serviceCall(svc, method, path, options);
+  assert.ok(r.status < 400, `${method} ${path}: ${r.status} ${JSON.stringify(r.body)}`);
+  return r.body;
 }
 
 function makeCpf() {

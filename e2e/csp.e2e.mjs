@@ -11,6 +11,7 @@ import {
   startService,
   waitForText,
   control,
+  serviceCall,
 } from './harness.mjs';
 
 let svc;
@@ -40,12 +41,7 @@ function makeCpf() {
 }
 
 async function call(path, { token, body }) {
-  const res = await fetch(`${svc.api}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  return res.json();
+  return (await serviceCall(svc, 'POST', path, { token, body })).body;
 }
 
 const button = (page, name) => control(page, name);

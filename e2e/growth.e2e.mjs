@@ -16,6 +16,7 @@ import {
   startService,
   waitForText,
   control,
+  serviceCall,
 } from './harness.mjs';
 
 let svc;
@@ -38,14 +39,9 @@ const settle = (page) => page.waitForTimeout(400);
 
 
 async function call(method, path, token, body) {
-  const res = await fetch(`${svc.api}${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = await res.json();
-  assert.ok(res.ok, `${method} ${path}: ${res.status} ${JSON.stringify(json)}`);
-  return json;
+  const r = await serviceCall(svc, method, path, { token, body });
+  assert.ok(r.status >= 200 && r.status < 300, `${method} ${path}: ${r.status} ${JSON.stringify(r.body)}`);
+  return r.body;
 }
 
 /** An account made on the service; its phone opens signed in. */

@@ -17,6 +17,7 @@ import {
   until,
   waitForText,
   control,
+  serviceCall,
 } from './harness.mjs';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -37,19 +38,10 @@ after(async () => {
 
 /* ---------- the service ---------- */
 
-async function call(method, path, { token, body } = {}) {
-  const res = await fetch(`${svc.api}${path}`, {
-    method,
-    headers: {
-      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body !== undefined ? JSON.stringify(body) : undefined,
-  });
-  const text = await res.text();
-  const parsed = text ? JSON.parse(text) : null;
-  assert.ok(res.status < 300, `${method} ${path}: ${res.status} ${text}`);
-  return parsed;
+async function call(method, path, options) {
+  const r = await serviceCall(svc, method, path, options);
+  assert.ok(r.status < 300, `${method} ${path}: ${r.status} ${JSON.stringify(r.body)}`);
+  return r.body;
 }
 
 /** A carer registered through the service; answers her e-mail, password, token and id. */
