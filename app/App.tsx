@@ -1,4 +1,5 @@
 import {
+  DarkTheme,
   DefaultTheme,
   NavigationContainer,
   type LinkingOptions,
@@ -23,7 +24,9 @@ import { installGlobalErrorHandler, pingServer } from '../services/device';
 import { initNotifications } from '../orchestration/notifications';
 import { useAuthStore } from '../stores/authStore';
 import { useKidsSpaceStore } from '../stores/kidsSpaceStore';
-import { colors, fonts } from '../ui/theme';
+import { PaletteProvider } from '../ui/palette';
+import { fonts, palettes, type Palette, type SchemeName } from '../ui/theme';
+import { useParentScheme } from './appearance';
 import { inertLayout } from './InertWhenBlurred';
 import { ErrorBoundary } from './ErrorBoundary';
 import { useChangeEffects, useStartOnce } from './effects';
@@ -59,16 +62,28 @@ const parentTabs = lazyScreen(() => import('./ParentTabs'), 'ParentTabs');
 // Each font file holds one weight: the weight stays "normal" so that browsers do not thicken it again.
 const font = (fontFamily: string) => ({ fontFamily, fontWeight: 'normal' as const });
 
-const navTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: colors.bg, primary: colors.primaryDark, text: colors.text },
-  fonts: {
-    regular: font(fonts.body),
-    medium: font(fonts.bodyBold),
-    bold: font(fonts.title),
-    heavy: font(fonts.titleHeavy),
-  },
-};
+function navTheme(scheme: SchemeName): Theme {
+  const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+  const c = palettes[scheme];
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      background: c.bg,
+      card: c.card,
+      border: c.border,
+      primary: c.primaryText,
+      text: c.text,
+    },
+    fonts: {
+      regular: font(fonts.body),
+      medium: font(fonts.bodyBold),
+      bold: font(fonts.title),
+      heavy: font(fonts.titleHeavy),
+    },
+  };
+}
+const NAV_THEMES: Record<SchemeName, Theme> = { light: navTheme('light'), dark: navTheme('dark') };
 
 /** The browser's header back button: announced "Voltar" alone (the library adds ", back" to its label). */
 function WebBack(props: HeaderBackButtonProps & { canGoBack?: boolean; onBack: () => void }) {
@@ -176,7 +191,7 @@ function linkingFor(set: ScreenSet) {
  * build gets addresses and history through `linking`; in the Kids Space they only
  * know the child's screens.
  */
-function Navigation({ set }: { set: ScreenSet }) {
+function Navigation({ set, scheme }: { set: ScreenSet; scheme: SchemeName }) {
   const [linking] = useState(() => linkingFor(set));
   const [initialState] = useState(() => (set === 'parent' ? parentBeforeKids : undefined));
   useEffect(() => {
@@ -193,7 +208,7 @@ function Navigation({ set }: { set: ScreenSet }) {
   return (
     <NavigationContainer
       ref={navRef}
-      theme={navTheme}
+      theme={NAV_THEMES[scheme]}
       // The account and root stacks have different parameter lists; the container takes either.
       linking={linking as LinkingOptions<RootStackParamList> | undefined}
       initialState={initialState}
@@ -210,6 +225,10 @@ export function App() {
   const ready = useAuthStore((s) => s.ready);
   const set = useScreenSet();
   const kidsRestored = useKidsSpaceStore((s) => s.restored);
+  const parentScheme = useParentScheme();
+  // The night palette is the parent area's; the Kids Space keeps its daylight look.
+  const scheme: SchemeName = set === 'kids' ? 'light' : parentScheme;
+  const palette: Palette = palettes[scheme];
 
   useStartOnce(() => {
     installGlobalErrorHandler();
@@ -233,10 +252,12 @@ export function App() {
   if (!shown) return <Waiting />;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <StatusBar style="dark" />
-      <ErrorBoundary>
-        <Navigation key={set} set={set} />
-      </ErrorBoundary>
+      <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
+      <PaletteProvider palette={palette}>
+        <ErrorBoundary>
+          <Navigation key={set} set={set} scheme={scheme} />
+        </ErrorBoundary>
+      </PaletteProvider>
     </SafeAreaProvider>
   );
 }

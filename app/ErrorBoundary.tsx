@@ -5,7 +5,7 @@ import { reportError } from '../services/device';
 import { Mascot } from '../ui/Mascot';
 import { PillButton } from '../ui/PillButton';
 import { Body, Title } from '../ui/Text';
-import { colors } from '../ui/theme';
+import { makeStyles } from '../ui/palette';
 
 type Props = { children: ReactNode };
 type State = { failed: boolean; generation: number };
@@ -35,27 +35,35 @@ export class ErrorBoundary extends Component<Props, State> {
           {this.props.children}
         </View>
       );
-    return (
-      <View style={styles.failed}>
-        <Mascot size={130} sleep bob={false} />
-        <Title style={styles.center}>Algo não saiu como esperado</Title>
-        <Body style={styles.center}>Seus registros estão guardados. Vamos tentar de novo?</Body>
-        <PillButton label="Tentar de novo" onPress={this.retry} style={styles.full} />
-      </View>
-    );
+    return <Failed onRetry={this.retry} />;
   }
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
+function Failed({ onRetry }: { onRetry: () => void }) {
+  const themed = useStyles();
+  return (
+    <View style={themed.failed}>
+      <Mascot size={130} sleep bob={false} />
+      <Title style={styles.center}>Algo não saiu como esperado</Title>
+      <Body style={styles.center}>Seus registros estão guardados. Vamos tentar de novo?</Body>
+      <PillButton label="Tentar de novo" onPress={onRetry} style={styles.full} />
+    </View>
+  );
+}
+
+const useStyles = makeStyles((c) => ({
   failed: {
     flex: 1,
-    backgroundColor: colors.bg,
+    backgroundColor: c.bg,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
     gap: 12,
   },
+}));
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
   center: { textAlign: 'center' },
   full: { alignSelf: 'stretch' },
 });

@@ -1,9 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Glyph } from '../ui/Glyph';
-import { colors, fonts } from '../ui/theme';
+import { makeStyles, useColors } from '../ui/palette';
+import { fonts } from '../ui/theme';
 import { inertLayout } from './InertWhenBlurred';
 import type { ParentTabParamList } from './navigation';
 import { PARENT_TABS } from './routes';
@@ -13,6 +13,8 @@ const Tab = createBottomTabNavigator<ParentTabParamList>();
 /** The four parent tabs; the bar floats over the screens, which scroll beneath it. */
 export function ParentTabs() {
   const insets = useSafeAreaInsets();
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Tab.Navigator
       screenLayout={inertLayout}
@@ -44,7 +46,7 @@ export function ParentTabs() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   bar: {
     position: 'absolute',
     left: 0,
@@ -52,11 +54,11 @@ const styles = StyleSheet.create({
     bottom: 0,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
-    backgroundColor: colors.card,
+    backgroundColor: c.card,
     borderTopWidth: 0,
   },
   // Quicksand's ascent and descent need more than the 11-point size itself, or the labels are cut at the bottom.
   label: { fontFamily: fonts.bodyBold, fontSize: 11, lineHeight: 15 },
   iconBox: { height: 22 },
   symbol: { fontSize: 20, lineHeight: 22 },
-});
+}));

@@ -1,9 +1,11 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { makeStyles, useColors } from '../ui/palette';
 
 /** The app's waiting view: an indicator centred on the background, until there is something to show. */
 export function Waiting() {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.waiting} accessibilityLabel="Carregando">
       <ActivityIndicator size="large" color={colors.primaryDark} />
@@ -11,6 +13,6 @@ export function Waiting() {
   );
 }
 
-const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bg },
-});
+const useStyles = makeStyles((c) => ({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: c.bg },
+}));

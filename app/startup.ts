@@ -21,3 +21,4 @@ import '../stores/familyStore';
 import '../stores/growthStore';
 import '../stores/pushStore';
 import '../stores/kidsSpaceStore';
+import '../stores/appearanceStore';

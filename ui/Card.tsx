@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, radius, shadow } from './theme';
+import { radius, shadow } from './theme';
+import { makeStyles } from './palette';
 
 export interface CardProps {
   children?: ReactNode;
@@ -10,14 +11,15 @@ export interface CardProps {
 
 /** A white panel with the card radius, inner spacing 16 and the card shadow. */
 export function Card({ children, style }: CardProps) {
+  const styles = useStyles();
   return <View style={[styles.card, style]}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   card: {
-    backgroundColor: colors.card,
+    backgroundColor: c.card,
     borderRadius: radius.card,
     padding: 16,
     ...shadow,
   },
-});
+}));

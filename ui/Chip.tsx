@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, radius, spacing, TOUCH_MIN, typography } from './theme';
+import { radius, spacing, TOUCH_MIN, typography } from './theme';
+import { makeStyles } from './palette';
 
 export type ChipKind = 'radio' | 'checkbox' | 'button';
 
@@ -24,6 +25,7 @@ export interface ChipProps {
  * least 48 high, so chips in a row still read as small pills.
  */
 export function Chip({ label, on = false, onPress, kind = 'radio', accessibilityLabel, style }: ChipProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole={kind}
@@ -51,6 +53,7 @@ export interface ChipGroupProps {
 
 /** A wrapping row of chips, announced as one group of choices. */
 export function ChipGroup({ label, kind = 'radio', children, style }: ChipGroupProps) {
+  const styles = useStyles();
   return (
     <View
       role={kind === 'radio' ? 'radiogroup' : kind === 'checkbox' ? 'group' : undefined}
@@ -62,7 +65,7 @@ export function ChipGroup({ label, kind = 'radio', children, style }: ChipGroupP
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   touch: {
     minHeight: TOUCH_MIN,
     minWidth: TOUCH_MIN,
@@ -71,23 +74,23 @@ const styles = StyleSheet.create({
   },
   chip: {
     borderWidth: 2,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
+    borderColor: c.border,
+    backgroundColor: c.card,
     borderRadius: radius.pill,
     paddingVertical: spacing.sm,
     paddingHorizontal: 14,
     alignItems: 'center',
   },
   chipOn: {
-    backgroundColor: colors.secondary,
-    borderColor: colors.secondary,
+    backgroundColor: c.secondary,
+    borderColor: c.secondary,
   },
   label: {
     ...typography.small,
-    color: colors.mutedText,
+    color: c.mutedText,
   },
   labelOn: {
-    color: colors.onFill,
+    color: c.onFill,
   },
   group: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.md },
-});
+}));

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Text, View } from 'react-native';
 
 import { useFamilyStore } from '../stores/familyStore';
-import { colors, fonts, radius } from './theme';
+import { fonts, radius } from './theme';
+import { makeStyles } from './palette';
 
 /** The toast's pale yellow, on a pill of the text colour. */
 const COIN_YELLOW = '#FFF1B8';
@@ -21,6 +22,7 @@ const USE_NATIVE_DRIVER = Platform.OS !== 'web';
  * Touches pass through it.
  */
 export function CoinToast() {
+  const styles = useStyles();
   const toast = useFamilyStore((s) => s.toast);
   const [shift] = useState(() => new Animated.Value(START_BELOW));
   const [opacity] = useState(() => new Animated.Value(0));
@@ -63,7 +65,7 @@ export function CoinToast() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   wrap: {
     position: 'absolute',
     top: 120,
@@ -75,7 +77,7 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
   },
   pill: {
-    backgroundColor: colors.text,
+    backgroundColor: c.text,
     borderRadius: radius.pill,
     paddingHorizontal: 22,
     paddingVertical: 8,
@@ -85,4 +87,4 @@ const styles = StyleSheet.create({
     fontSize: 30,
     color: COIN_YELLOW,
   },
-});
+}));

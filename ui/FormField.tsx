@@ -1,15 +1,9 @@
-import {
-  StyleSheet,
-  Text,
-  View,
-  type KeyboardTypeOptions,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Text, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Body } from './Text';
 import { TextField } from './TextField';
-import { colors, typography } from './theme';
+import { typography } from './theme';
+import { makeStyles } from './palette';
 
 export interface FormFieldProps {
   label: string;
@@ -45,6 +39,7 @@ export function FormField({
   accessibilityLabel,
   style,
 }: FormFieldProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.field, style]}>
       <Text style={styles.label}>{label}</Text>
@@ -70,6 +65,7 @@ const STATUS_BLUE = '#4A6FA5';
 
 /** The one line under a form that tells what is happening or what went wrong. */
 export function StatusLine({ text }: { text: string | null | undefined }) {
+  const styles = useStyles();
   if (!text) return null;
   return (
     <Body accessibilityLiveRegion="polite" style={styles.status}>
@@ -78,8 +74,8 @@ export function StatusLine({ text }: { text: string | null | undefined }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   field: { gap: 6 },
-  label: { ...typography.label, color: colors.mutedText },
+  label: { ...typography.label, color: c.mutedText },
   status: { color: STATUS_BLUE },
-});
+}));

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Switch, type SwitchProps } from './Switch';
 import { Body } from './Text';
-import { colors, fonts, spacing, TOUCH_MIN, typography } from './theme';
+import { fonts, spacing, TOUCH_MIN, typography } from './theme';
+import { makeStyles } from './palette';
 
 export interface ListRowProps {
   title: string;
@@ -38,6 +39,7 @@ export function ListRow({
   right,
   style,
 }: ListRowProps) {
+  const styles = useStyles();
   const body = (
     <>
       {icon ? (
@@ -97,7 +99,7 @@ export function SwitchRow({ title, sub, label, divider, style, ...rest }: Switch
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -105,10 +107,10 @@ const styles = StyleSheet.create({
     minHeight: TOUCH_MIN,
     paddingVertical: spacing.xl,
   },
-  divider: { borderBottomWidth: 1, borderBottomColor: colors.track },
+  divider: { borderBottomWidth: 1, borderBottomColor: c.track },
   pressed: { opacity: 0.6 },
   icon: { fontSize: 20 },
   text: { flex: 1, gap: spacing.xxs },
-  title: { ...typography.rowTitle, color: colors.text },
-  chevron: { fontFamily: fonts.title, fontSize: 24, color: colors.mutedText },
-});
+  title: { ...typography.rowTitle, color: c.text },
+  chevron: { fontFamily: fonts.title, fontSize: 24, color: c.mutedText },
+}));

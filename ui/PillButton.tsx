@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fonts, radius, TOUCH_MIN } from './theme';
+import { makeStyles, useColors } from './palette';
+import { fonts, radius, TOUCH_MIN, type Palette } from './theme';
 
 export type PillTone = 'primary' | 'secondary' | 'ghost';
 
@@ -15,9 +16,9 @@ export interface PillButtonProps {
   testID?: string;
 }
 
-const FILL: Record<string, string> = {
-  primary: colors.primaryDark,
-  secondary: colors.secondary,
+const FILL: Record<string, keyof Palette> = {
+  primary: 'primaryDark',
+  secondary: 'secondary',
 };
 
 /** The app's button: a fully rounded pill, at least 48 high, that dims while pressed and shrinks a little. */
@@ -29,8 +30,10 @@ export function PillButton({
   disabled = false,
   testID,
 }: PillButtonProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const [pressed, setPressed] = useState(false);
-  const fill = FILL[tone];
+  const fill = FILL[tone] === undefined ? undefined : colors[FILL[tone]];
   const ghost = fill === undefined;
   // A disabled button never receives pressIn, but it can be disabled while held down.
   const held = pressed && !disabled;
@@ -61,7 +64,7 @@ export function PillButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   pill: {
     borderWidth: 2,
     borderRadius: radius.pill,
@@ -72,8 +75,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   ghost: {
-    backgroundColor: colors.card,
-    borderColor: colors.border,
+    backgroundColor: c.card,
+    borderColor: c.border,
   },
   held: {
     transform: [{ scale: 0.97 }],
@@ -82,10 +85,10 @@ const styles = StyleSheet.create({
     fontFamily: fonts.title,
     fontSize: 18,
     // Dark on the orange and teal fills: white there reads at about 2.2:1.
-    color: colors.onFill,
+    color: c.onFill,
     textAlign: 'center',
   },
   ghostLabel: {
-    color: colors.text,
+    color: c.text,
   },
-});
+}));

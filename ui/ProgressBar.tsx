@@ -1,6 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { colors, radius } from './theme';
+import { makeStyles } from './palette';
 
 export interface ProgressBarProps {
   /** Per cent filled; values outside 0 to 100 (and non-numbers) are clamped. */
@@ -23,6 +24,7 @@ export function progressName(label: string, pct: number): string {
 
 /** A pill-shaped track with a filled part of pct per cent. */
 export function ProgressBar({ pct, label, color = colors.ok, height = 10 }: ProgressBarProps) {
+  const styles = useStyles();
   const now = Math.round(clampPct(pct));
   return (
     <View
@@ -40,9 +42,9 @@ export function ProgressBar({ pct, label, color = colors.ok, height = 10 }: Prog
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   track: {
-    backgroundColor: colors.track,
+    backgroundColor: c.track,
     borderRadius: radius.pill,
     overflow: 'hidden',
     alignSelf: 'stretch',
@@ -51,4 +53,4 @@ const styles = StyleSheet.create({
     height: '100%',
     borderRadius: radius.pill,
   },
-});
+}));

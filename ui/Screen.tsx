@@ -10,7 +10,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, spacing } from './theme';
+import { useColors } from './palette';
+import { spacing } from './theme';
 
 /** Room under a tab screen's content so its last card clears the floating tab bar. */
 export const TAB_BAR_ROOM = 96;
@@ -58,7 +59,7 @@ export function Screen({
   bottom = spacing.bottom,
   tabBar = false,
   keyboard = false,
-  background = colors.bg,
+  background,
   backdrop,
   overlay,
   padding = spacing.screen,
@@ -68,13 +69,15 @@ export function Screen({
   testID,
 }: ScreenProps) {
   const insets = useSafeAreaInsets();
+  const colors = useColors();
+  const pageColor = background === undefined ? colors.bg : background;
   const pad: ViewStyle = {
     paddingHorizontal: padding,
     gap,
     paddingTop: top === undefined ? padding : insets.top + top,
     paddingBottom: insets.bottom + (tabBar ? TAB_BAR_ROOM : bottom),
   };
-  const page = [styles.page, background !== null && { backgroundColor: background }];
+  const page = [styles.page, pageColor !== null && { backgroundColor: pageColor }];
   const body = scroll ? (
     <ScrollView
       ref={scrollRef}

@@ -14,7 +14,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { PillButton } from './PillButton';
 import { Title } from './Text';
-import { colors, fonts, radius, TOUCH_MIN } from './theme';
+import { fonts, radius, TOUCH_MIN } from './theme';
+import { makeStyles } from './palette';
 
 export interface SheetProps {
   visible: boolean;
@@ -40,6 +41,7 @@ const BACKDROP = 'rgba(43, 58, 74, 0.45)';
  * full-width ok button. The backdrop, the "×" and the system back action all close it.
  */
 export function Sheet({ visible, onClose, title, children, okLabel, onOk, okDisabled }: SheetProps) {
+  const styles = useStyles();
   // Outside a SafeAreaProvider (tests, previews) there is simply no inset.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const [rise] = useState(() => new Animated.Value(0));
@@ -92,7 +94,7 @@ export function Sheet({ visible, onClose, title, children, okLabel, onOk, okDisa
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   root: {
     flex: 1,
     justifyContent: 'flex-end',
@@ -102,7 +104,7 @@ const styles = StyleSheet.create({
     backgroundColor: BACKDROP,
   },
   sheet: {
-    backgroundColor: colors.card,
+    backgroundColor: c.card,
     borderTopLeftRadius: radius.sheet,
     borderTopRightRadius: radius.sheet,
     paddingHorizontal: 20,
@@ -113,7 +115,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 5,
     borderRadius: radius.pill,
-    backgroundColor: colors.border,
+    backgroundColor: c.border,
     marginBottom: 12,
   },
   header: {
@@ -128,7 +130,7 @@ const styles = StyleSheet.create({
     width: TOUCH_MIN,
     height: TOUCH_MIN,
     borderRadius: radius.pill,
-    backgroundColor: colors.bg,
+    backgroundColor: c.bg,
     alignItems: 'center',
     justifyContent: 'center',
     marginLeft: 8,
@@ -137,7 +139,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bodyBold,
     fontSize: 22,
     lineHeight: 26,
-    color: colors.mutedText,
+    color: c.mutedText,
   },
   content: {
     maxHeight: SHEET_CONTENT_MAX,
@@ -146,4 +148,4 @@ const styles = StyleSheet.create({
     marginTop: 16,
     alignSelf: 'stretch',
   },
-});
+}));

@@ -1,6 +1,7 @@
 import { Platform, Pressable, Switch as RNSwitch, StyleSheet, View } from 'react-native';
 
-import { colors, TOUCH_MIN } from './theme';
+import { useColors } from './palette';
+import { TOUCH_MIN } from './theme';
 
 export interface SwitchProps {
   /** The accessibility name: the visible words beside the switch. */
@@ -13,14 +14,15 @@ export interface SwitchProps {
 }
 
 // The browser build draws the thumb of a switch that is on with its own colour unless told otherwise.
-const WEB_SWITCH = (Platform.OS === 'web' ? { activeThumbColor: colors.card } : {}) as object;
+const webSwitch = (thumb: string) => (Platform.OS === 'web' ? { activeThumbColor: thumb } : {}) as object;
 
 /**
- * The app's on/off switch: teal when on, a white thumb, in a 48 × 48 touch box. The box
+ * The app's on/off switch: teal when on, a light thumb, in a 48 × 48 touch box. The box
  * around the drawn switch toggles too (a sibling under it, hidden from assistive
  * technology, so the switch stays the one control that is announced and focused).
  */
 export function Switch({ label, value, onChange, disabled = false, offTrack = 'border' }: SwitchProps) {
+  const colors = useColors();
   return (
     <View style={styles.box}>
       <Pressable
@@ -41,9 +43,9 @@ export function Switch({ label, value, onChange, disabled = false, offTrack = 'b
         disabled={disabled}
         onValueChange={onChange}
         trackColor={{ true: colors.secondary, false: colors[offTrack] }}
-        thumbColor={colors.card}
+        thumbColor={colors.onDark}
         style={styles.switch}
-        {...WEB_SWITCH}
+        {...webSwitch(colors.onDark)}
       />
     </View>
   );

@@ -1,7 +1,8 @@
 import { forwardRef } from 'react';
-import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { TextInput, type TextInputProps } from 'react-native';
 
-import { colors, fonts, TOUCH_MIN } from './theme';
+import { makeStyles, useColors } from './palette';
+import { fonts, TOUCH_MIN } from './theme';
 
 /** The corner of an input: rounder than a card's inner parts, squarer than a pill. */
 const FIELD_RADIUS = 16;
@@ -16,22 +17,24 @@ export interface TextFieldProps extends Omit<TextInputProps, 'placeholderTextCol
  * Placeholders use the readable muted text colour.
  */
 export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField({ style, ...rest }, ref) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <TextInput ref={ref} placeholderTextColor={colors.mutedText} {...rest} style={[styles.input, style]} />
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   input: {
     minHeight: TOUCH_MIN,
     borderWidth: 2,
-    borderColor: colors.border,
+    borderColor: c.border,
     borderRadius: FIELD_RADIUS,
-    backgroundColor: colors.card,
+    backgroundColor: c.card,
     fontFamily: fonts.body,
     fontSize: 15,
-    color: colors.text,
+    color: c.text,
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
-});
+}));

@@ -1,5 +1,5 @@
 import { contrastRatio as contrast } from './contrast';
-import { FONT_FILES, colors, fonts, isShieldKey, shields, spacing, typography } from './theme';
+import { FONT_FILES, colors, darkColors, fonts, isShieldKey, palettes, shields, spacing, typography } from './theme';
 
 
 describe('theme', () => {
@@ -32,6 +32,34 @@ describe('theme', () => {
     ['onFill', ['primary', 'primaryDark', 'secondary', 'secondarySoft', 'highlight', 'attention']],
   ] as const)('%s reads at 4.5:1 on its surfaces', (fg, surfaces) => {
     for (const bg of surfaces) expect(contrast(colors[fg], colors[bg])).toBeGreaterThanOrEqual(4.5);
+  });
+
+  // The same pairs in both palettes (the Kids Space's sky never turns dark, so it is not a night surface).
+  test.each(['light', 'dark'] as const)('every text role of the %s palette reads at 4.5:1 on the surfaces it is put on', (name) => {
+    const p = palettes[name];
+    const pairs: [string, string[]][] = [
+      ['text', ['card', 'bg', 'track']],
+      ['mutedText', ['card', 'bg', 'track']],
+      ['primaryText', ['card', 'bg']],
+      ['secondaryText', ['card', 'bg']],
+      ['danger', ['card', 'bg', 'tintRed']],
+      ['onFill', ['primary', 'primaryDark', 'secondary', 'secondarySoft', 'highlight', 'attention']],
+      ['tintOrangeText', ['tintOrange']],
+      ['tintTealText', ['tintTeal']],
+      ['tintYellowText', ['tintYellow']],
+      ['tintLilacText', ['tintLilac']],
+    ];
+    const failing = pairs.flatMap(([fg, bgs]) =>
+      bgs
+        .map((bg) => [fg, bg, contrast(p[fg as keyof typeof p], p[bg as keyof typeof p])] as const)
+        .filter(([, , ratio]) => ratio < 4.5),
+    );
+    expect(failing).toEqual([]);
+  });
+
+  test('the night palette dims its whites', () => {
+    expect(contrast(darkColors.text, darkColors.bg)).toBeLessThan(17);
+    expect(darkColors.text).not.toBe('#FFFFFF');
   });
 
   test('the palette colours that fail as text stay as they are for fills', () => {

@@ -3,7 +3,11 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { FONT_FILES as PLATFORM_FONT_FILES } from './fontFiles';
 import type { ShieldKey } from '../nutrition/nutrients';
 
-/** The app's palette; screens use these roles, never literal colours. */
+/**
+ * The light palette: the parent area by day and the Kids Space always. Parent screens take
+ * the palette in use from `useColors()` / `makeStyles()` (ui/palette), never this object
+ * or a literal colour; the Kids Space keeps this look and may read it directly.
+ */
 export const colors = {
   bg: '#FBFBF9',
   card: '#FFFFFF',
@@ -32,9 +36,74 @@ export const colors = {
   primaryText: '#B4532A',
   secondaryText: '#0F766C',
   onFill: '#2B3A4A',
+  // Soft tints for badges, banners and selected chips, each with the text colour that
+  // reads on it (4.5:1 at least in both palettes).
+  tintOrange: '#FFE3D6',
+  tintOrangeText: '#A33A16',
+  tintTeal: '#DDF5F1',
+  tintTealText: '#17675F',
+  tintYellow: '#FFF1CC',
+  tintYellowText: '#8A6500',
+  tintLilac: '#F0EBFF',
+  tintLilacText: '#5B3FC4',
+  tintRed: '#FDE4E1',
+  danger: '#B03226',
+  /** Behind a sheet or a dialog. */
+  scrim: 'rgba(43, 58, 74, 0.45)',
+  /** A light glyph or label on a dark fill (the dark one is `onFill`). */
+  onDark: '#FFFFFF',
 } as const;
 
 export type ColorRole = keyof typeof colors;
+
+/** A palette: the same roles, each a colour. */
+export type Palette = { readonly [K in ColorRole]: string };
+
+/**
+ * The night palette of the parent area: dimmed whites on deep blue-grey, the accents kept
+ * as fills and lightened where they are text. Every text role reads at 4.5:1 at least on
+ * `bg` and `card` (checked in theme.test.ts).
+ */
+export const darkColors: Palette = {
+  bg: '#11161D',
+  card: '#1B232D',
+  primary: '#FF9B71',
+  primaryDark: '#FF8E62',
+  primarySoft: '#FFA77F',
+  secondary: '#2EC4B6',
+  secondarySoft: '#3FD3C4',
+  highlight: '#FFD166',
+  text: '#E6EAEF',
+  muted: '#8D99A6',
+  track: '#2A3440',
+  border: '#323D4A',
+  ok: '#2EC4B6',
+  attention: '#FFB347',
+  notice: '#9FD3F5',
+  kidsBgTop: colors.kidsBgTop,
+  kidsBgMid: colors.kidsBgMid,
+  kidsBgBottom: colors.kidsBgBottom,
+  mutedText: '#A9B4C0',
+  primaryText: '#FFA77F',
+  secondaryText: '#4FD8CA',
+  onFill: '#1B2430',
+  tintOrange: '#45291F',
+  tintOrangeText: '#FFB594',
+  tintTeal: '#153B38',
+  tintTealText: '#7FE3DA',
+  tintYellow: '#3D3317',
+  tintYellowText: '#FFD98A',
+  tintLilac: '#2C2748',
+  tintLilacText: '#CBBBFF',
+  tintRed: '#45211F',
+  danger: '#FF8A80',
+  scrim: 'rgba(0, 0, 0, 0.6)',
+  onDark: '#F2F4F7',
+};
+
+export type SchemeName = 'light' | 'dark';
+
+export const palettes: Record<SchemeName, Palette> = { light: colors, dark: darkColors };
 
 export interface ShieldStyle {
   label: string;
