@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Glyph } from '../ui/Glyph';
 import { makeStyles, useColors } from '../ui/palette';
-import { fonts } from '../ui/theme';
+import { typography } from '../ui/theme';
 import { inertLayout } from './InertWhenBlurred';
 import type { ParentTabParamList } from './navigation';
 import { PARENT_TABS } from './routes';
@@ -58,7 +58,7 @@ const useStyles = makeStyles((c) => ({
     borderTopWidth: 0,
   },
   // Quicksand's ascent and descent need more than the 11-point size itself, or the labels are cut at the bottom.
-  label: { fontFamily: fonts.bodyBold, fontSize: 11, lineHeight: 15 },
+  label: { ...typography.tiny, lineHeight: 15 },
   iconBox: { height: 22 },
   symbol: { fontSize: 20, lineHeight: 22 },
 }));
