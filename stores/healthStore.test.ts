@@ -6,8 +6,6 @@ import { startListener, type TestListener } from '../testing/httpListener';
 import { DEMO_TOKEN, useAuthStore } from './authStore';
 import { useChildStore } from './childStore';
 import {
-  DOSE_WINDOW_MS,
-  doseUuid,
   fmtTemp,
   hhmm,
   HEALTH_KEY,
@@ -16,6 +14,7 @@ import {
 } from './healthStore';
 
 const CHILD = { id: 7, name: 'Lia' } as ChildRecord;
+const DOSE = { drug: 'paracetamol', ml: 2.5, mg: 80, mgPerMl: 32 } as const;
 /** Only the clock is fake: real timers and I/O keep the HTTP listener working. */
 const NOT_DATE = [
   'hrtime',
@@ -79,10 +78,18 @@ describe('diary actions', () => {
       { type: 'symptom', payload: { kind: 'febre', value: 38.2 }, qty: 38.2, unit: '°C' },
     ],
     [
-      'toggleDose',
-      () => h().toggleDose(),
-      { doseAt: NOW, doses: [NOW] },
-      { type: 'symptom', payload: { kind: 'dose-antitermico' }, unit: '', client_uuid: doseUuid(NOW) },
+      'recordDose',
+      () => {
+        useAuthStore.setState({ userName: 'Ana Souza' });
+        h().recordDose(DOSE);
+      },
+      { doseAt: NOW, doses: [NOW], doseLog: [{ ...DOSE, at: NOW, carer: 'Ana' }] },
+      {
+        type: 'symptom',
+        payload: { kind: 'dose-antitermico', drug: 'paracetamol', ml: 2.5, mg: 80, mg_per_ml: 32 },
+        unit: '',
+        client_uuid: expect.any(String),
+      },
     ],
     [
       'addSymptom',
@@ -125,35 +132,25 @@ describe('diary actions', () => {
     ]);
   });
 
-  test('an undo within the interval takes the dose back here and on the service; after it, a press is a new dose', async () => {
-    h().toggleDose();
+  test('an undo takes the running dose back here and on the service, and leaves the earlier ones', async () => {
+    const first = h().recordDose(DOSE);
     jest.setSystemTime(NOW + 60_000);
-    h().toggleDose();
-    expect(h()).toMatchObject({ doseAt: null, doses: [] });
+    const second = h().recordDose(DOSE);
+    h().undoDose();
+    expect(h()).toMatchObject({ doseAt: null, doses: [NOW], doseLog: [first] });
     await until(() => l.requests.some((r) => r.method === 'DELETE'));
-    expect(l.requests.find((r) => r.method === 'DELETE')!.query).toEqual({
-      child_id: '7',
-      client_uuid: doseUuid(NOW),
-    });
-
-    jest.setSystemTime(NOW + 120_000);
-    h().toggleDose();
-    // Six hours later the countdown is over: the next press keeps the first dose and adds one.
-    jest.setSystemTime(NOW + 120_000 + DOSE_WINDOW_MS);
-    h().toggleDose();
-    expect(h()).toMatchObject({
-      doseAt: NOW + 120_000 + DOSE_WINDOW_MS,
-      doses: [NOW + 120_000 + DOSE_WINDOW_MS, NOW + 120_000],
-    });
-    await until(() => synced().length === 3);
+    expect(l.requests.find((r) => r.method === 'DELETE')!.query).toEqual({ child_id: '7', client_uuid: second.id });
+    // Nothing runs any more: a second undo removes nothing.
+    h().undoDose();
+    await until(() => synced().length === 2);
     await settle();
     expect(l.requests.filter((r) => r.method === 'DELETE')).toHaveLength(1);
+    expect(h().doses).toEqual([NOW]);
   });
 
   test.each([
     ['temps', () => h().addTemp(37), 30, 1],
-    // One dose per interval: each press comes after the previous dose's 6 hours.
-    ['doses', () => h().toggleDose(), 60, DOSE_WINDOW_MS],
+    ['doses', () => h().recordDose(DOSE), 60, 1],
     ['symptoms', () => h().addSymptom('febre'), 30, 1],
     ['pains', () => h().addPain('Cabeça', 'Dói pouco'), 30, 1],
   ] as const)('%s keeps the newest %i', (field, add, limit, step) => {
@@ -176,7 +173,7 @@ describe('diary actions', () => {
   ])('%s: the diaries change locally and nothing is sent', async (_, arrange) => {
     arrange();
     h().addTemp(39);
-    h().toggleDose();
+    h().recordDose(DOSE);
     h().addSymptom('Vômito');
     h().addPain('Ouvido', 'Dói');
     expect([h().temps.length, h().doses.length, h().symptoms.length, h().pains.length]).toEqual([1, 1, 1, 1]);

@@ -69,7 +69,6 @@ export type HealthState = {
 export type HealthStore = HealthState & {
   setDodoi: (on: boolean) => void;
   addTemp: (value: number) => void;
-  toggleDose: () => void;
   addSymptom: (text: string) => void;
   addPain: (zone: string, level: string) => void;
   setFlu: (on: boolean) => void;
@@ -173,11 +172,6 @@ function serverChildId(): number | null {
   return !mock && token && child ? child.id : null;
 }
 
-/** The id a dose's record carries, so that undoing the dose can remove it on the service. */
-export function doseUuid(at: number): string {
-  return `dose-${at.toString(36)}`;
-}
-
 /** One "symptom" record, stamped with the moment it was made here. */
 function send(payload: object, at: number, qty?: number, clientUuid?: string) {
   const childId = serverChildId();
@@ -204,21 +198,6 @@ export const useHealthStore = create<HealthStore>()(
         const at = Date.now();
         set({ temps: [{ at, value }, ...get().temps].slice(0, TEMPS_LIMIT) });
         send({ kind: 'febre', value }, at, value);
-      },
-
-      toggleDose: () => {
-        // Undoing a dose takes it back everywhere: off the countdown, the history and the service.
-        const running = get().doseAt;
-        // Within its interval a dose can be undone; once the interval is over the next press is a new dose.
-        if (running != null && Date.now() - running < DOSE_WINDOW_MS) {
-          set({ doseAt: null, doses: get().doses.filter((d) => d !== running) });
-          const childId = serverChildId();
-          if (childId != null) LogApi.remove(childId, doseUuid(running)).catch(() => undefined);
-          return;
-        }
-        const at = Date.now();
-        set({ doseAt: at, doses: [at, ...get().doses].slice(0, DOSES_LIMIT) });
-        send({ kind: 'dose-antitermico' }, at, undefined, doseUuid(at));
       },
 
       addSymptom: (text) => {
