@@ -108,7 +108,7 @@ async function openHome(page) {
 
 async function openFever(page) {
   await page.getByRole('button', { name: 'SOS: emergência e vacinas' }).click();
-  await button(page, 'Febre e remédios: Próxima dose').click();
+  await button(page, 'Febre e remédios Próxima dose').click();
   await see(page, 'Febre e medicação');
 }
 
@@ -179,7 +179,7 @@ test('two carers share one medicine timeline, a handover and the emergency card'
   await a.page.getByRole('link', { name: 'Voltar', exact: true }).filter({ visible: true }).last().click();
   await see(a.page, 'Guia SOS');
   await a.context.setOffline(true);
-  await button(a.page, 'Cartão de emergência: Alergias, remédios e contatos para a babá ou a escola').click();
+  await button(a.page, 'Cartão de emergência Alergias, remédios e contatos para a babá ou a escola').click();
   const values = [
     'Lia',
     'O+',

@@ -230,7 +230,7 @@ test('an undone fever dose leaves the service as well', async () => {
       (r) => r.payload.kind === 'dose-antitermico',
     );
   await button(page, 'SOS: emergência e vacinas').click();
-  await button(page, 'Febre e remédios: Próxima dose').click();
+  await button(page, 'Febre e remédios Próxima dose').click();
   await button(page, 'Registrar dose do antitérmico').click();
   await until(doses, (d) => d.length === 1, 'a dose no serviço');
   await button(page, 'Dose registrada. Desfazer').click();

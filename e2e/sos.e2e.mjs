@@ -64,7 +64,7 @@ test('SOS from the home: a guide, a fever reading, the diaries and the vaccinati
   await screenshot(page, 'sos-hub-bottom');
 
   // The poisoning guide: steps, notes and the two call buttons, poison line first.
-  await button(page, 'Intoxicação: Disque-Intoxicação 0800 722 6001').click();
+  await button(page, 'Intoxicação Disque-Intoxicação 0800 722 6001').click();
   await seeExact(page, 'Afaste do produto');
   await seeExact(page, 'Leve a embalagem');
   const calls = page
@@ -82,7 +82,7 @@ test('SOS from the home: a guide, a fever reading, the diaries and the vaccinati
   await back(page);
 
   // The choking guide: the highlighted step and the baby's note.
-  await button(page, 'Engasgo: Manobra de Heimlich passo a passo').click();
+  await button(page, 'Engasgo Manobra de Heimlich passo a passo').click();
   await seeExact(page, 'Sem tosse e sem voz: peça ajuda');
   await seeMatch(page, /Nunca aperte a barriga do bebê\.$/);
   await settle(page);
@@ -90,7 +90,7 @@ test('SOS from the home: a guide, a fever reading, the diaries and the vaccinati
   await back(page);
 
   // Fever: the dose for 12 kg, one reading logged and listed, a dose registered.
-  await button(page, 'Febre e remédios: Próxima dose').click();
+  await button(page, 'Febre e remédios Próxima dose').click();
   await seeExact(page, 'Dose de exemplo para 12 kg');
   await seeExact(
     page,
@@ -128,7 +128,7 @@ test('SOS from the home: a guide, a fever reading, the diaries and the vaccinati
   await back(page);
 
   // The symptom diary.
-  await button(page, 'Diário de sintomas: Registro rápido').click();
+  await button(page, 'Diário de sintomas Registro rápido').click();
   await choice(page, 'Vômito').click();
   await button(page, 'Salvar anotação').click();
   await seeExact(page, 'Tosse com catarro, Catarro claro, Vômito.');
@@ -138,19 +138,19 @@ test('SOS from the home: a guide, a fever reading, the diaries and the vaccinati
   await back(page);
 
   // The vaccination card and the reaction form.
-  await button(page, 'Caderneta de vacinação: Avisos, reações e foto do carimbo').click();
+  await button(page, 'Caderneta de vacinação Avisos, reações e foto do carimbo').click();
   await seeExact(page, 'Lembrete da próxima vacina');
   await button(page, 'Em 1 mês').click();
   await seeMatch(page, /^Lembrete salvo\. /);
   await seeMatch(page, /^DTPa \(reforço\): \d\d\/\d\d\/\d{4}\. Avisamos na véspera e no dia, às 9h\.$/);
   await settle(page);
   await screenshot(page, 'sos-vacinas');
-  await button(page, 'Gripe: marcar como feita').click();
+  await button(page, 'Gripe (campanha anual) Disponível agora. Toque para marcar como feita').click();
   await seeExact(page, 'Feita hoje. Toque para desfazer');
   await button(page, 'Fotografar carimbo da vacina').scrollIntoViewIfNeeded();
   await settle(page);
   await screenshot(page, 'sos-vacinas-fim');
-  await button(page, 'DTP · 1º reforço: ver reação').click();
+  await button(page, 'DTP · 1º reforço 15 meses · feita em 07/07/2025 Reação').click();
   await seeExact(page, 'O que aconteceu depois?');
   await button(page, 'Aumentar temperatura').click();
   await seeMatch(page, /houve febre de 38,5 °C\./);

@@ -1,17 +1,19 @@
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Text, View, useWindowDimensions } from 'react-native';
 
 import { ageMonths } from '../../../nutrition/growth';
 import { ageText, todayKey } from '../../../services/dates';
 import { useChildStore } from '../../../stores/childStore';
 import type { Measurement } from '../../../stores/growthStore';
 import { Card } from '../../../ui/Card';
+import { Chip, ChipGroup } from '../../../ui/Chip';
 import { FormField, StatusLine } from '../../../ui/FormField';
 import { PillButton } from '../../../ui/PillButton';
+import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, radius } from '../../../ui/theme';
+import { spacing, typography } from '../../../ui/theme';
 import { brToISO, maskDateBR } from '../account/dates';
-import { chartModel, CHILD_COLOR, SD_STYLE } from './chartGeometry';
+import { chartInks, chartModel } from './chartGeometry';
 import { GrowthChart } from './GrowthChart';
 import { deleteMeasurement, saveMeasurement, useMeasurements } from './growthData';
 import {
@@ -34,11 +36,14 @@ import {
   type GrowthChild,
   type MeasurementForm,
 } from './growthRules';
+import { makeStyles, useColors } from '../../../ui/palette';
 
 const CHART_HEIGHT = 230;
 
 /** "Crescimento": the measurements on the WHO curves, with a plain reading, and the form to add one. */
 export function CrescimentoScreen() {
+  const styles = useStyles();
+  const ink = chartInks(useColors());
   const child = useChildStore((s) => s.child);
   const { list, error } = useMeasurements();
   const { width } = useWindowDimensions();
@@ -87,7 +92,7 @@ export function CrescimentoScreen() {
   };
 
   return (
-    <ScrollView style={styles.root} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <Screen keyboard padding={spacing.xxl} gap={spacing.lg} bottom={40}>
       <Title size={24}>{`Crescimento de ${child.name}`}</Title>
       <Body style={styles.sub}>
         {correctedOn(gc, today)
@@ -95,32 +100,19 @@ export function CrescimentoScreen() {
           : 'Curvas da OMS para ' + (gc.sex === 'F' ? 'meninas.' : 'meninos.')}
       </Body>
 
-      <View style={styles.kinds}>
-        {CHART_KINDS.map((k) => {
-          const on = k === kind;
-          return (
-            <Pressable
-              key={k}
-              accessibilityRole="radio"
-              accessibilityLabel={CHART_LABELS[k]}
-              accessibilityState={{ checked: on }}
-              aria-checked={on}
-              onPress={() => setKind(k)}
-              style={[styles.kind, on && styles.kindOn]}
-            >
-              <Text style={[styles.kindText, on && styles.kindTextOn]}>{CHART_LABELS[k]}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <ChipGroup label="Tipo de curva">
+        {CHART_KINDS.map((k) => (
+          <Chip key={k} label={CHART_LABELS[k]} on={k === kind} onPress={() => setKind(k)} />
+        ))}
+      </ChipGroup>
 
       <Card style={styles.card}>
         <GrowthChart model={model} label={`Curva de ${CHART_LABELS[kind]}: ${series.points.length} medidas`} />
         <View style={styles.legend}>
-          <Legend color={SD_STYLE[0]!.color} text="mediana" />
-          <Legend color={SD_STYLE[2]!.color} text="±2 DP" dashed />
-          <Legend color={SD_STYLE[3]!.color} text="±3 DP" dashed />
-          <Legend color={CHILD_COLOR} text={series.corrected ? `${child.name} (idade corrigida)` : child.name} dot />
+          <Legend color={ink.sd(0)} text="mediana" />
+          <Legend color={ink.sd(2)} text="±2 DP" dashed />
+          <Legend color={ink.sd(3)} text="±3 DP" dashed />
+          <Legend color={ink.child} text={series.corrected ? `${child.name} (idade corrigida)` : child.name} dot />
         </View>
         <Body style={styles.reading}>{readingText(kind, latest?.s[kind] ?? null)}</Body>
         {since ? (
@@ -149,25 +141,16 @@ export function CrescimentoScreen() {
             onChangeText={(t) => change('cm', t)}
             keyboardType="decimal-pad"
           />
-          <View style={styles.positions}>
-            {(['L', 'H'] as const).map((p) => {
-              const on = form.measured === p;
-              const label = p === 'L' ? 'Deitado' : 'Em pé';
-              return (
-                <Pressable
-                  key={p}
-                  accessibilityRole="radio"
-                  accessibilityLabel={label}
-                  accessibilityState={{ checked: on }}
-                  aria-checked={on}
-                  onPress={() => change('measured', p)}
-                  style={[styles.kind, on && styles.kindOn]}
-                >
-                  <Text style={[styles.kindText, on && styles.kindTextOn]}>{label}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
+          <ChipGroup label="Posição da medida">
+            {(['L', 'H'] as const).map((p) => (
+              <Chip
+                key={p}
+                label={p === 'L' ? 'Deitado' : 'Em pé'}
+                on={form.measured === p}
+                onPress={() => change('measured', p)}
+              />
+            ))}
+          </ChipGroup>
           <FormField
             label="Perímetro da cabeça (cm)"
             accessibilityLabel="Cabeça em cm"
@@ -211,11 +194,12 @@ export function CrescimentoScreen() {
         ))
       )}
       <Body style={styles.footer}>Curvas da OMS (0 a 5 anos e 5 a 19 anos). Anotações dos pais, não um diagnóstico.</Body>
-    </ScrollView>
+    </Screen>
   );
 }
 
 function Legend({ color, text, dashed, dot }: { color: string; text: string; dashed?: boolean; dot?: boolean }) {
+  const styles = useStyles();
   return (
     <View style={styles.legendItem}>
       <View style={[dot ? styles.legendDot : styles.legendLine, { borderColor: color }, dashed && styles.dashed, dot && { backgroundColor: color }]} />
@@ -224,41 +208,26 @@ function Legend({ color, text, dashed, dot }: { color: string; text: string; das
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.bg },
-  content: { padding: 16, paddingBottom: 40, gap: 10 },
+const useStyles = makeStyles((c) => ({
   sub: { marginBottom: 4 },
-  kinds: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  positions: { flexDirection: 'row', gap: 6 },
-  kind: {
-    borderWidth: 2,
-    borderColor: colors.secondary,
-    borderRadius: radius.pill,
-    paddingVertical: 7,
-    paddingHorizontal: 12,
-    backgroundColor: colors.card,
-  },
-  kindOn: { backgroundColor: colors.secondary },
-  kindText: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.secondaryText },
-  kindTextOn: { color: colors.onFill },
   card: { gap: 10 },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   legendLine: { width: 18, borderTopWidth: 2 },
   dashed: { borderStyle: 'dashed' },
   legendDot: { width: 8, height: 8, borderRadius: 4, borderWidth: 1 },
-  legendText: { fontFamily: fonts.body, fontSize: 12, color: colors.mutedText },
-  reading: { color: colors.text },
-  trend: { backgroundColor: `${colors.attention}33`, borderRadius: 12, padding: 10 },
-  trendText: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.text },
+  legendText: { ...typography.note, color: c.mutedText },
+  reading: { color: c.text },
+  trend: { backgroundColor: c.tintYellow, borderRadius: 12, padding: 10 },
+  trendText: { ...typography.strong, color: c.text },
   row: { flexDirection: 'row', gap: 8 },
   grow: { flex: 1 },
   newButton: { marginTop: 2 },
   listTitle: { marginTop: 8 },
   item: { gap: 4 },
-  itemHead: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text },
-  itemMeasures: { color: colors.text },
+  itemHead: { ...typography.rowTitle, color: c.text },
+  itemMeasures: { color: c.text },
   itemScore: { fontSize: 13 },
   itemNote: { fontStyle: 'italic' },
   footer: { marginTop: 8, fontSize: 12, textAlign: 'center' },
-});
+}));

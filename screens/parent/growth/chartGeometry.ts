@@ -1,5 +1,7 @@
 import type { Sex } from '../../../nutrition/growth';
 import { DAYS_PER_MONTH, byAgeAxis, whoCurve, whoRange, type WhoIndicator } from '../../../nutrition/who';
+import type { Palette } from '../../../ui/theme';
+import { meaningOn } from '../health/healthColors';
 
 /**
  * The drawing of a growth chart as plain numbers and path texts, so the screen (with SVG
@@ -34,6 +36,23 @@ export const SD_STYLE: Record<number, { color: string; width: number; dash?: str
   [-3]: { color: '#C0392B', width: 1.2, dash: '2 3' },
 };
 export const CHILD_COLOR = '#1F2D3D';
+
+/**
+ * The inks of the chart on the screen, in the palette in use: the grid, the words and the
+ * child's points follow it, and each SD line keeps its colour lightened (at night) or
+ * darkened as far as it needs to stand out at 3:1 on the card. The printed chart keeps the
+ * fixed inks of `chartSvg` (paper is white).
+ */
+export function chartInks(c: Palette) {
+  return {
+    frame: c.border,
+    grid: c.track,
+    label: c.mutedText,
+    child: c.text,
+    childRing: c.card,
+    sd: (sd: number) => meaningOn(SD_STYLE[sd]!.color, c.card, 3),
+  };
+}
 
 const PAD = { left: 36, right: 26, top: 10, bottom: 30 };
 const MAX_CURVE_POINTS = 120;

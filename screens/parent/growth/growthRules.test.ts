@@ -1,6 +1,8 @@
 import type { Measurement } from '../../../stores/growthStore';
 import { brToISO } from '../account/dates';
-import { chartModel } from './chartGeometry';
+import { contrastRatio } from '../../../ui/contrast';
+import { palettes } from '../../../ui/theme';
+import { chartInks, chartModel, SD_LINES } from './chartGeometry';
 import { readForm, readingText, scoresOf, seriesOf, trendText, usualPosition, weightTrend } from './growthRules';
 
 const GIRL = { birth_date: '2025-01-01', sex: 'F' as const, premature_weeks: 0 };
@@ -83,6 +85,15 @@ describe('the chart', () => {
     }
     // Heavier babies sit higher: y grows downwards on the screen.
     expect(chart.dots[2]!.cy).toBeLessThan(chart.dots[0]!.cy);
+  });
+
+  // On the screen the chart follows the palette: its words read at 4.5:1 and its lines and
+  // dots stand out at 3:1 on the card, by day and at night.
+  test.each(['light', 'dark'] as const)('the %s palette draws every ink of the chart readable on its card', (name) => {
+    const p = palettes[name];
+    const ink = chartInks(p);
+    expect(contrastRatio(ink.label, p.card)).toBeGreaterThanOrEqual(4.5);
+    for (const color of [ink.child, ...SD_LINES.map(ink.sd)]) expect(contrastRatio(color, p.card)).toBeGreaterThanOrEqual(3);
   });
 });
 

@@ -1,25 +1,26 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { PAIN_LEVELS, PAIN_ZONES } from '../../../content/health';
 import { useHealthStore } from '../../../stores/healthStore';
-import { readableOn } from '../../../ui/contrast';
 import { Card } from '../../../ui/Card';
 import { Chip } from '../../../ui/Chip';
 import { PillButton } from '../../../ui/PillButton';
 import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
-import { colors, typography } from '../../../ui/theme';
+import { typography } from '../../../ui/theme';
 import { noteTime } from './feverFigures';
-import { WARM_ORANGE, SKIN } from './healthColors';
+import { meaningOn, SKIN, WARM_ORANGE } from './healthColors';
 import { INITIAL_LEVEL, INITIAL_ZONE, PAINS_SHOWN } from './healthForms';
+import { makeStyles, useColors } from '../../../ui/palette';
 
 const BODY_PATH =
   'M24 84 Q60 70 96 84 L102 150 L84 152 L82 118 L78 224 L62 224 L60 150 L58 224 L42 224 L38 118 L36 152 L18 150Z';
 
 /** The child's outline (drawing space 120 by 230) with the chosen zone marked. */
 function BodyMap({ zone }: { zone: string }) {
+  const colors = useColors();
   const mark = PAIN_ZONES.find((z) => z.label === zone) ?? PAIN_ZONES[0];
   return (
     <Svg width={140} height={220} viewBox="0 0 120 230" accessibilityLabel={`Corpo, marcado: ${mark.label}`}>
@@ -34,6 +35,7 @@ function BodyMap({ zone }: { zone: string }) {
 
 /** Where it hurts and how much, noted in the pain diary. */
 export function DorScreen() {
+  const styles = useStyles();
   const pains = useHealthStore((s) => s.pains);
   const [zone, setZone] = useState(INITIAL_ZONE);
   const [level, setLevel] = useState(INITIAL_LEVEL);
@@ -83,13 +85,13 @@ export function DorScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   card: { gap: 10 },
   drawing: { alignItems: 'center' },
-  cardTitle: { ...typography.cardTitle, color: colors.text },
+  cardTitle: { ...typography.cardTitle, color: c.text },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, justifyContent: 'center' },
   entry: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8 },
-  divider: { borderTopWidth: 1, borderTopColor: colors.border },
-  entryText: { ...typography.strong, color: colors.text },
-  level: { ...typography.strong, color: readableOn(WARM_ORANGE, colors.card) },
-});
+  divider: { borderTopWidth: 1, borderTopColor: c.border },
+  entryText: { ...typography.strong, color: c.text },
+  level: { ...typography.strong, color: meaningOn(WARM_ORANGE, c.card) },
+}));

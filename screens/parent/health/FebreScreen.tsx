@@ -1,8 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import type { RootStackParamList } from '../../../app/navigation';
@@ -11,12 +10,13 @@ import { useAuthStore } from '../../../stores/authStore';
 import { useChildStore } from '../../../stores/childStore';
 import { carerName, fmtTemp, useHealthStore, type DoseEntry } from '../../../stores/healthStore';
 import { FormField } from '../../../ui/FormField';
-import { readableOn } from '../../../ui/contrast';
+import { Glyph } from '../../../ui/Glyph';
 import { Card } from '../../../ui/Card';
 import { Chip } from '../../../ui/Chip';
 import { PillButton } from '../../../ui/PillButton';
+import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, typography } from '../../../ui/theme';
+import { fonts, TOUCH_MIN, typography } from '../../../ui/theme';
 import {
   chipLabel,
   CLOCK_REFRESH_MS,
@@ -46,7 +46,8 @@ import {
   parseTemp,
   TEMP_OUT_OF_RANGE,
 } from './doseRules';
-import { CALM_TEAL, WARM_ORANGE } from './healthColors';
+import { CALM_TEAL, meaningOn, WARM_ORANGE } from './healthColors';
+import { makeStyles, useColors } from '../../../ui/palette';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Febre'>;
 
@@ -57,6 +58,8 @@ const RING_LENGTH = 2 * Math.PI * RING_R;
 
 /** The dose window as a ring: the arc starts at the top and runs clockwise with the elapsed share. */
 function DoseRing({ filled, centre }: { filled: number; centre: string }) {
+  const colors = useColors();
+  const styles = useStyles();
   const c = RING_SIZE / 2;
   return (
     <View style={styles.ring} role="img" accessibilityLabel={`Próxima dose em ${centre}`}>
@@ -88,7 +91,8 @@ function DoseRing({ filled, centre }: { filled: number; centre: string }) {
 
 /** Fever readings, the family's antipyretic doses and the countdown to the next one. */
 export function FebreScreen({ navigation }: Props) {
-  const insets = useSafeAreaInsets();
+  const colors = useColors();
+  const styles = useStyles();
   const temps = useHealthStore((s) => s.temps);
   const familyTemps = useHealthStore((s) => s.familyTemps);
   const doseAt = useHealthStore((s) => s.doseAt);
@@ -194,11 +198,7 @@ export function FebreScreen({ navigation }: Props) {
     .slice(0, READINGS_SHOWN);
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 28 }]}
-      keyboardShouldPersistTaps="handled"
-    >
+    <Screen keyboard>
       <Title size={26}>Febre e medicação</Title>
 
       <Card style={styles.countdownCard}>
@@ -250,17 +250,21 @@ export function FebreScreen({ navigation }: Props) {
       <Card style={styles.card}>
         <View style={styles.header}>
           <Text style={styles.cardTitle}>Diário de febre</Text>
-          <Pressable accessibilityRole="link" hitSlop={8} onPress={() => navigation.navigate('Dor')}>
-            <Text style={styles.link}>Onde dói? ›</Text>
+          <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Dor')} style={styles.linkTouch}>
+            <Text style={styles.link}>
+              Onde dói? <Glyph>›</Glyph>
+            </Text>
           </Pressable>
         </View>
-        <View style={styles.chips}>
+        {/* One tap, half asleep: the shortcuts are full buttons, not small chips. */}
+        <View style={styles.shortcuts}>
           {FEVER_CHIPS.map((value) => (
-            <Chip
-              kind="button"
+            <PillButton
               key={value}
               label={chipLabel(value)}
+              tone="ghost"
               onPress={() => useHealthStore.getState().addTemp(value)}
+              style={styles.shortcut}
             />
           ))}
         </View>
@@ -289,7 +293,7 @@ export function FebreScreen({ navigation }: Props) {
                 <Text style={styles.readingTime}>{readingTime(r.at, now)}</Text>
                 <Text style={styles.readingBy}>{`por ${r.carer}`}</Text>
               </View>
-              <Text style={[styles.readingValue, { color: readableOn(isFever(r.value) ? WARM_ORANGE : CALM_TEAL, colors.card) }]}>
+              <Text style={[styles.readingValue, { color: meaningOn(isFever(r.value) ? WARM_ORANGE : CALM_TEAL, colors.card) }]}>
                 {fmtTemp(r.value)}
               </Text>
             </View>
@@ -312,7 +316,7 @@ export function FebreScreen({ navigation }: Props) {
       {doseAt != null && countdown.running ? (
         <PillButton label="Dose registrada. Desfazer" tone="ghost" onPress={undo} />
       ) : null}
-    </ScrollView>
+    </Screen>
   );
 }
 
@@ -321,40 +325,41 @@ const pressedAt = () => Date.now();
 const ML_MISSING = 'Digite quantos mL foram dados (por exemplo 2,5).';
 const IBUPROFEN_FLOOR = 'Ibuprofeno não aparece aqui: a bula não indica para menores de 6 meses.';
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  content: { padding: 18, gap: 14 },
+const useStyles = makeStyles((c) => ({
   countdownCard: { gap: 10 },
   countdown: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  lastDose: { gap: 2, borderTopWidth: 1, borderTopColor: colors.border, paddingTop: 8 },
-  lastLine: { fontFamily: fonts.bodyBold, fontSize: 15, lineHeight: 20, color: colors.text },
-  error: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.primaryText },
+  lastDose: { gap: 2, borderTopWidth: 1, borderTopColor: c.border, paddingTop: 8 },
+  lastLine: { ...typography.rowTitle, lineHeight: 20, color: c.text },
+  error: { ...typography.small, color: c.primaryText },
   tempRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
   tempField: { flex: 1 },
   tempButton: { paddingHorizontal: 18 },
-  readingBy: { fontFamily: fonts.body, fontSize: 12, color: colors.mutedText },
-  confirm: { gap: 10, borderWidth: 2, borderColor: colors.primary },
-  confirmText: { fontFamily: fonts.bodyBold, fontSize: 15, lineHeight: 21, color: colors.text },
+  readingBy: { ...typography.note, color: c.mutedText },
+  confirm: { gap: 10, borderWidth: 2, borderColor: c.primary },
+  confirmText: { ...typography.rowTitle, lineHeight: 21, color: c.text },
   ring: { width: RING_SIZE, height: RING_SIZE },
   ringCentre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  ringTime: { fontFamily: fonts.titleHeavy, fontSize: 30, color: colors.text },
-  ringLabel: { ...typography.label, color: colors.mutedText, marginTop: -4 },
+  ringTime: { fontFamily: fonts.titleHeavy, fontSize: 30, color: c.text },
+  ringLabel: { ...typography.label, color: c.mutedText, marginTop: -4 },
   countdownText: { flex: 1, gap: 4 },
-  headline: { ...typography.cardTitle, lineHeight: 22, color: colors.text },
+  headline: { ...typography.cardTitle, lineHeight: 22, color: c.text },
   card: { gap: 8 },
-  cardTitle: { ...typography.cardTitle, color: colors.text },
-  doseLine: { ...typography.body, color: colors.text },
+  cardTitle: { ...typography.cardTitle, color: c.text },
+  doseLine: { ...typography.body, color: c.text },
   small: { fontSize: 12, lineHeight: 16 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  link: { ...typography.strong, color: colors.primaryText },
+  linkTouch: { minHeight: TOUCH_MIN, minWidth: TOUCH_MIN, justifyContent: 'center' },
+  link: { ...typography.strong, color: c.primaryText },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  shortcuts: { flexDirection: 'row', gap: 8 },
+  shortcut: { flex: 1, paddingHorizontal: 4 },
   reading: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: 8,
   },
-  readingDivider: { borderTopWidth: 1, borderTopColor: colors.border },
-  readingTime: { ...typography.strong, color: colors.mutedText },
+  readingDivider: { borderTopWidth: 1, borderTopColor: c.border },
+  readingTime: { ...typography.strong, color: c.mutedText },
   readingValue: { ...typography.heading },
-});
+}));

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { REACTION_CHIPS } from '../../../content/health';
@@ -9,8 +9,9 @@ import { Chip } from '../../../ui/Chip';
 import { PillButton } from '../../../ui/PillButton';
 import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, radius, typography } from '../../../ui/theme';
+import { fonts, radius, TOUCH_MIN, typography } from '../../../ui/theme';
 import { daysText, FEVER_REACTION, feverWarning, pressReaction, stepDays, stepTemp } from './healthForms';
+import { makeStyles } from '../../../ui/palette';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Reacao'>;
 
@@ -25,6 +26,7 @@ type StepperProps = {
 };
 
 function Stepper({ title, divider, value, less, more, onLess, onMore }: StepperProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.stepper, divider && styles.stepDivider]}>
       <Text style={styles.stepperTitle}>{title}</Text>
@@ -53,6 +55,7 @@ function Stepper({ title, divider, value, less, more, onLess, onMore }: StepperP
 
 /** What happened after the last dose of a vaccine; every change is kept at once in the health diary. */
 export function ReacaoScreen({ navigation }: Props) {
+  const styles = useStyles();
   const reaction = useHealthStore((s) => s.reaction);
   const set = (changes: Partial<VaccineReaction>) => useHealthStore.getState().setReaction(changes);
   const fever = reaction.sel[FEVER_REACTION] === true;
@@ -121,17 +124,17 @@ export function ReacaoScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   card: { gap: 10 },
-  cardTitle: { ...typography.cardTitle, color: colors.text },
+  cardTitle: { ...typography.cardTitle, color: c.text },
   infoRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingVertical: 4,
   },
-  divider: { borderTopWidth: 1, borderTopColor: colors.border, paddingTop: 10 },
-  infoValue: { ...typography.rowTitle, color: colors.text },
+  divider: { borderTopWidth: 1, borderTopColor: c.border, paddingTop: 10 },
+  infoValue: { ...typography.rowTitle, color: c.text },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   steppers: { gap: 4 },
   stepper: {
@@ -140,27 +143,27 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 6,
   },
-  stepperTitle: { ...typography.rowTitle, color: colors.text },
+  stepperTitle: { ...typography.rowTitle, color: c.text },
   stepperRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   stepButton: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
+    width: TOUCH_MIN,
+    height: TOUCH_MIN,
+    borderRadius: TOUCH_MIN / 2,
     borderWidth: 2,
-    borderColor: colors.border,
+    borderColor: c.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepSign: { fontFamily: fonts.title, fontSize: 20, color: colors.text, lineHeight: 24 },
-  stepValue: { ...typography.heading, color: colors.text, minWidth: 72, textAlign: 'center' },
-  stepDivider: { borderTopWidth: 1, borderTopColor: colors.border },
+  stepSign: { fontFamily: fonts.title, fontSize: 20, color: c.text, lineHeight: 24 },
+  stepValue: { ...typography.heading, color: c.text, minWidth: 72, textAlign: 'center' },
+  stepDivider: { borderTopWidth: 1, borderTopColor: c.border },
   preview: { gap: 8 },
   warning: {
-    backgroundColor: colors.card,
-    borderColor: colors.primaryDark,
+    backgroundColor: c.card,
+    borderColor: c.primaryDark,
     borderWidth: 2,
     borderRadius: radius.card,
     padding: 14,
   },
-  warningText: { ...typography.strong, lineHeight: 20, color: colors.text },
-});
+  warningText: { ...typography.strong, lineHeight: 20, color: c.text },
+}));

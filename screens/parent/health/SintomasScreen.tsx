@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { SYMPTOM_CHIPS } from '../../../content/health';
 import { useHealthStore } from '../../../stores/healthStore';
@@ -8,12 +8,14 @@ import { Chip } from '../../../ui/Chip';
 import { PillButton } from '../../../ui/PillButton';
 import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
-import { colors, typography } from '../../../ui/theme';
+import { typography } from '../../../ui/theme';
 import { noteTime } from './feverFigures';
 import { INITIAL_SYMPTOMS, NOTES_SHOWN, symptomNote, toggleSymptom } from './healthForms';
+import { makeStyles } from '../../../ui/palette';
 
 /** A quick symptom note made of chips; it goes to the diary and the pediatrician summary. */
 export function SintomasScreen() {
+  const styles = useStyles();
   const notes = useHealthStore((s) => s.symptoms);
   const [selection, setSelection] = useState<string[]>(() => [...INITIAL_SYMPTOMS]);
   const [saved, setSaved] = useState(false);
@@ -73,12 +75,12 @@ export function SintomasScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   card: { gap: 10 },
-  cardTitle: { ...typography.cardTitle, color: colors.text },
+  cardTitle: { ...typography.cardTitle, color: c.text },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   note: { flexDirection: 'row', gap: 12, paddingVertical: 6 },
-  divider: { borderTopWidth: 1, borderTopColor: colors.border },
-  time: { ...typography.strong, color: colors.mutedText, minWidth: 44 },
-  noteText: { flex: 1, ...typography.body, color: colors.text },
-});
+  divider: { borderTopWidth: 1, borderTopColor: c.border },
+  time: { ...typography.strong, color: c.mutedText, minWidth: 44 },
+  noteText: { flex: 1, ...typography.body, color: c.text },
+}));

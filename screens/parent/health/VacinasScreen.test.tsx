@@ -13,6 +13,7 @@ import { initialHealthState, useHealthStore } from '../../../stores/healthStore'
 import { initialPushState, pushStoreRestored, usePushStore } from '../../../stores/pushStore';
 import { startListener, type TestListener } from '../../../testing/httpListener';
 import { renderScreen } from '../../../testing/render';
+import { spokenText } from '../../../testing/roles';
 import { VacinasScreen } from './VacinasScreen';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
@@ -52,6 +53,12 @@ const CHILD = { id: 7, name: 'Lia', age_months: 15 } as ChildRecord;
 
 const vacinas = () => renderScreen(VacinasScreen, { name: 'Vacinas', otherRoutes: ['Reacao'] });
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+/** Presses the row a screen reader announces with these words. */
+const pressRow = (words: string) => {
+  const rows = screen.getAllByRole('button').filter((b) => spokenText(b) === words);
+  expect(rows).toHaveLength(1);
+  fireEvent.press(rows[0]);
+};
 const vaccineIds = () => [...fake.scheduled.keys()].filter((id) => id.startsWith('vac-'));
 
 let listener: TestListener;
@@ -87,7 +94,7 @@ describe('calendar', () => {
     expect(screen.queryByText(/feita em/)).toBeNull();
     expect(screen.queryByText(/exemplo/)).toBeNull();
     for (const v of VACCINES) expect(screen.queryByText(v.name)).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Acompanhar a reação de uma vacina' }));
+    pressRow('Acompanhar a reação de uma vacina Reação');
     expect(screen.getByText('rota:Reacao')).toBeTruthy();
   });
 
@@ -102,10 +109,9 @@ describe('calendar', () => {
     expect(screen.getAllByText('Reação ›')).toHaveLength(1);
     expect(screen.getByText('DTPa · reforço')).toBeTruthy();
     expect(screen.getByText('no próximo mês · exemplo')).toBeTruthy();
-    // Only the reaction row and the flu row can be pressed.
-    const rows = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-    expect(rows.filter((l) => /Hepatite|Tríplice|DTPa/.test(l))).toEqual([]);
-    press('DTP · 1º reforço: ver reação');
+    // Only the reaction row and the flu row can be pressed; rows are named by what they show.
+    expect(screen.getAllByRole('button').filter((b) => /Hepatite|Tríplice|DTPa/.test(spokenText(b)))).toEqual([]);
+    pressRow('DTP · 1º reforço 15 meses · feita em 07/07/2025 Reação');
     expect(screen.getByText('rota:Reacao')).toBeTruthy();
   });
 
@@ -115,11 +121,11 @@ describe('calendar', () => {
       screen.getByText('Prepare-se: reforço da DTPa no próximo mês. Já deixe anotado na agenda.'),
     ).toBeTruthy();
     expect(screen.getByText('Disponível agora. Toque para marcar como feita')).toBeTruthy();
-    press('Gripe: marcar como feita');
+    pressRow('Gripe (campanha anual) Disponível agora. Toque para marcar como feita');
     expect(useHealthStore.getState().flu).toBe(true);
     expect(screen.getByText('Gripe em dia! Prepare-se: reforço da DTPa no próximo mês.')).toBeTruthy();
     expect(screen.getByText('Feita hoje. Toque para desfazer')).toBeTruthy();
-    press('Gripe: feita hoje. Toque para desfazer');
+    pressRow('Gripe (campanha anual) Feita hoje. Toque para desfazer');
     expect(useHealthStore.getState().flu).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import * as ImagePicker from 'expo-image-picker';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { VACCINES } from '../../../content/vaccines';
@@ -9,13 +9,13 @@ import { VACCINE_CHOICES } from '../../../services/reminders';
 import { useAuthStore } from '../../../stores/authStore';
 import { useHealthStore } from '../../../stores/healthStore';
 import { usePushStore } from '../../../stores/pushStore';
-import { readableOn } from '../../../ui/contrast';
 import { Card } from '../../../ui/Card';
+import { Glyph } from '../../../ui/Glyph';
 import { PillButton } from '../../../ui/PillButton';
 import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, radius, typography } from '../../../ui/theme';
-import { AMBER_TEXT, CALM_TEAL, DONE_GREEN, NOTE_YELLOW } from './healthColors';
+import { radius, typography } from '../../../ui/theme';
+import { AMBER_TEXT, CALM_TEAL, DONE_GREEN, meaningOn } from './healthColors';
 import {
   PICKER_FAILED,
   pickedStampName,
@@ -23,21 +23,35 @@ import {
   removeVaccineReminder,
   saveVaccineChoice,
 } from './vaccineReminder';
+import { makeStyles, useColors } from '../../../ui/palette';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Vacinas'>;
 
 type Status = 'done' | 'open' | 'later';
 
 function StatusCircle({ status }: { status: Status }) {
+  const styles = useStyles();
   return (
-    <View style={[styles.circle, CIRCLE_STYLE[status]]}>
-      {status === 'done' ? <Text style={styles.tick}>✓</Text> : null}
+    <View style={[styles.circle, styles[status]]}>
+      {status === 'done' ? <Glyph style={styles.tick}>✓</Glyph> : null}
     </View>
+  );
+}
+
+/** The "Reação ›" mark at the end of a row that opens the reaction form. */
+function ReactionMark() {
+  const styles = useStyles();
+  return (
+    <Text style={styles.reaction}>
+      Reação <Glyph>›</Glyph>
+    </Text>
   );
 }
 
 /** The example vaccination calendar, the next-vaccine reminder, the flu mark and the stamp photo. */
 export function VacinasScreen({ navigation }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const flu = useHealthStore((s) => s.flu);
   // The calendar rows are example content: a real child never sees them as her own.
   const demo = useAuthStore((s) => s.mock);
@@ -121,14 +135,13 @@ export function VacinasScreen({ navigation }: Props) {
             </Body>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Acompanhar a reação de uma vacina"
               onPress={() => navigation.navigate('Reacao')}
               style={styles.row}
             >
               <View style={styles.rowText}>
                 <Text style={styles.rowTitle}>Acompanhar a reação de uma vacina</Text>
               </View>
-              <Text style={styles.reaction}>Reação ›</Text>
+              <ReactionMark />
             </Pressable>
           </>
         )}
@@ -140,14 +153,13 @@ export function VacinasScreen({ navigation }: Props) {
                 <Text style={styles.rowTitle}>{v.name}</Text>
                 <Body style={styles.rowTag}>{v.tag}</Body>
               </View>
-              {v.reaction ? <Text style={styles.reaction}>Reação ›</Text> : null}
+              {v.reaction ? <ReactionMark /> : null}
             </>
           );
           return v.reaction ? (
             <Pressable
               key={v.name}
               accessibilityRole="button"
-              accessibilityLabel={`${v.name}: ver reação`}
               onPress={() => navigation.navigate('Reacao')}
               style={styles.row}
             >
@@ -159,16 +171,16 @@ export function VacinasScreen({ navigation }: Props) {
             </View>
           );
         })}
+        {/* Rows are named by the words they show. */}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={flu ? 'Gripe: feita hoje. Toque para desfazer' : 'Gripe: marcar como feita'}
           onPress={() => useHealthStore.getState().setFlu(!flu)}
           style={styles.row}
         >
           <StatusCircle status={flu ? 'done' : 'open'} />
           <View style={styles.rowText}>
             <Text style={styles.rowTitle}>Gripe (campanha anual)</Text>
-            <Text style={[styles.rowTag, styles.fluLine, { color: readableOn(flu ? CALM_TEAL : AMBER_TEXT, colors.card) }]}>
+            <Text style={[styles.fluLine, { color: meaningOn(flu ? CALM_TEAL : AMBER_TEXT, colors.card) }]}>
               {flu ? 'Feita hoje. Toque para desfazer' : 'Disponível agora. Toque para marcar como feita'}
             </Text>
           </View>
@@ -206,24 +218,24 @@ export function VacinasScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   note: {
-    backgroundColor: NOTE_YELLOW,
-    borderColor: colors.highlight,
+    backgroundColor: c.tintYellow,
+    borderColor: c.highlight,
     borderWidth: 2,
     borderRadius: radius.card,
     padding: 14,
   },
-  noteText: { ...typography.strong, lineHeight: 20, color: colors.text },
+  noteText: { ...typography.strong, lineHeight: 20, color: c.text },
   card: { gap: 10 },
-  cardTitle: { ...typography.cardTitle, color: colors.text },
+  cardTitle: { ...typography.cardTitle, color: c.text },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   pill: { paddingVertical: 8, paddingHorizontal: 14 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   tag: {
     ...typography.tiny,
-    color: colors.mutedText,
-    backgroundColor: colors.track,
+    color: c.mutedText,
+    backgroundColor: c.track,
     borderRadius: radius.pill,
     paddingHorizontal: 8,
     paddingVertical: 2,
@@ -231,10 +243,10 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
   rowText: { flex: 1 },
-  rowTitle: { ...typography.rowTitle, color: colors.text },
+  rowTitle: { ...typography.rowTitle, color: c.text },
   rowTag: { fontSize: 13, lineHeight: 18 },
-  fluLine: { fontFamily: fonts.bodyBold },
-  reaction: { ...typography.strong, color: colors.primaryText },
+  fluLine: { ...typography.small, lineHeight: 18 },
+  reaction: { ...typography.strong, color: c.primaryText },
   circle: {
     width: 28,
     height: 28,
@@ -243,17 +255,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderWidth: 2,
   },
-  tick: { ...typography.rowTitle, color: colors.onFill },
+  tick: { ...typography.rowTitle, color: c.onFill },
+  done: { backgroundColor: DONE_GREEN, borderColor: DONE_GREEN },
+  open: { backgroundColor: c.tintYellow, borderColor: c.highlight },
+  later: { backgroundColor: c.card, borderColor: c.border },
   message: {
     ...typography.strong,
     lineHeight: 20,
-    color: colors.text,
+    color: c.text,
     textAlign: 'center',
   },
-});
-
-const CIRCLE_STYLE = StyleSheet.create({
-  done: { backgroundColor: DONE_GREEN, borderColor: DONE_GREEN },
-  open: { backgroundColor: NOTE_YELLOW, borderColor: colors.highlight },
-  later: { backgroundColor: colors.card, borderColor: colors.border },
-});
+}));

@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useState } from 'react';
-import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, Text, View } from 'react-native';
 
 import { buckets, foodCalories, reportText, type DaySlot } from '../../../nutrition/report';
 import { useGoals } from '../../../nutrition/useGoals';
@@ -18,9 +18,11 @@ import { reportHtml, type PdfDays } from './pdfReport';
 import { exportName, listAllRecords, myAccountId, pendingRecords } from './reportData';
 import { Card } from '../../../ui/Card';
 import { PillButton } from '../../../ui/PillButton';
+import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, radius, typography } from '../../../ui/theme';
+import { radius, spacing, TOUCH_MIN, typography } from '../../../ui/theme';
 import { summaryView, whatsappLink, type SummaryDays } from './summaryView';
+import { makeStyles } from '../../../ui/palette';
 
 const DAY_CHOICES: readonly SummaryDays[] = [3, 7];
 /** The server is asked for a full week; the 3-day view is its tail. */
@@ -43,6 +45,7 @@ function weekStart(now: number): number {
 
 /** "Pediatra em 1 clique": the last days' averages, fevers and doses as a text for the pediatrician. */
 export function RelatorioScreen() {
+  const styles = useStyles();
   const mock = useAuthStore((s) => s.mock);
   const child = useChildStore((s) => s.child);
   const childId = child?.id ?? null;
@@ -151,7 +154,7 @@ export function RelatorioScreen() {
   };
 
   return (
-    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
+    <Screen padding={spacing.xxl} gap={0} bottom={40}>
       <Title size={24} style={styles.title}>
         Pediatra em 1 clique
       </Title>
@@ -240,7 +243,7 @@ export function RelatorioScreen() {
       <Body style={styles.footer}>
         {`${view.example ? 'Sem conta conectada, os números são de exemplo. ' : ''}As médias contam só os dias com anotação. Anotações dos pais, não um diagnóstico.`}
       </Body>
-    </ScrollView>
+    </Screen>
   );
 }
 
@@ -260,6 +263,7 @@ function Segments<T extends number>({
   label: (n: T) => string;
   style?: object;
 }) {
+  const styles = useStyles();
   return (
     <View style={[styles.segments, style]}>
       {choices.map((n) => {
@@ -282,17 +286,9 @@ function Segments<T extends number>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   notes: { marginTop: 10, gap: 4 },
-  note: { fontFamily: fonts.body, fontSize: 14, color: colors.text },
-  root: {
-    flex: 1,
-    backgroundColor: colors.bg,
-  },
-  content: {
-    padding: 16,
-    paddingBottom: 40,
-  },
+  note: { ...typography.body, color: c.text },
   title: {
     marginBottom: 12,
   },
@@ -303,22 +299,24 @@ const styles = StyleSheet.create({
   segment: {
     flex: 1,
     borderWidth: 2,
-    borderColor: colors.secondary,
+    borderColor: c.secondary,
     borderRadius: radius.pill,
     paddingVertical: 10,
+    minHeight: TOUCH_MIN,
     alignItems: 'center',
+    justifyContent: 'center',
     marginHorizontal: 4,
-    backgroundColor: colors.card,
+    backgroundColor: c.card,
   },
   segmentOn: {
-    backgroundColor: colors.secondary,
+    backgroundColor: c.secondary,
   },
   segmentText: {
     ...typography.strong,
-    color: colors.secondaryText,
+    color: c.secondaryText,
   },
   segmentTextOn: {
-    color: colors.onFill,
+    color: c.onFill,
   },
   card: {
     marginBottom: 14,
@@ -345,13 +343,13 @@ const styles = StyleSheet.create({
     height: '100%',
     justifyContent: 'flex-end',
     borderRadius: 8,
-    backgroundColor: colors.track,
+    backgroundColor: c.track,
     overflow: 'hidden',
   },
   bar: {
     width: '100%',
     borderRadius: 8,
-    backgroundColor: colors.secondary,
+    backgroundColor: c.secondary,
   },
   row: {
     flexDirection: 'row',
@@ -359,14 +357,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 7,
     borderTopWidth: 1,
-    borderTopColor: colors.track,
+    borderTopColor: c.track,
   },
   rowLabel: {
-    color: colors.text,
+    color: c.text,
   },
   rowValue: {
     ...typography.rowTitle,
-    color: colors.text,
+    color: c.text,
     flexShrink: 1,
     textAlign: 'right',
     marginLeft: 10,
@@ -379,10 +377,9 @@ const styles = StyleSheet.create({
     marginTop: 14,
   },
   report: {
-    fontFamily: fonts.body,
-    fontSize: 14,
+    ...typography.body,
     lineHeight: 21,
-    color: colors.text,
+    color: c.text,
   },
   shareRow: {
     flexDirection: 'row',
@@ -409,4 +406,4 @@ const styles = StyleSheet.create({
     lineHeight: 17,
     textAlign: 'center',
   },
-});
+}));

@@ -1,8 +1,8 @@
-import { Linking, StyleSheet } from 'react-native';
+import { Linking } from 'react-native';
 
 import type { CallEntry } from '../../../content/health';
 import { PillButton } from '../../../ui/PillButton';
-import { colors } from '../../../ui/theme';
+import { makeStyles } from '../../../ui/palette';
 
 /** The dialer URL of a call entry. */
 export function telUrl(entry: CallEntry): string {
@@ -14,6 +14,7 @@ export function telUrl(entry: CallEntry): string {
  * A secondary number (`alt`) is drawn outlined.
  */
 export function CallButton({ entry }: { entry: CallEntry }) {
+  const styles = useStyles();
   return (
     <PillButton
       label={entry.label}
@@ -25,7 +26,7 @@ export function CallButton({ entry }: { entry: CallEntry }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   wide: { alignSelf: 'stretch' },
-  outlined: { borderColor: colors.primaryDark },
-});
+  outlined: { borderColor: c.primaryDark },
+}));

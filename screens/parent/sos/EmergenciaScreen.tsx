@@ -1,25 +1,26 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { useChildStore } from '../../../stores/childStore';
 import { Card } from '../../../ui/Card';
 import { FormField } from '../../../ui/FormField';
 import { PillButton } from '../../../ui/PillButton';
+import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts } from '../../../ui/theme';
+import { typography } from '../../../ui/theme';
 import { CallButton } from './CallButton';
 import { CARD_NUMBERS, CARD_TITLE, cardRows, fieldsOf, FORM_FIELDS, formOf, type CardForm } from './emergencyCard';
 import { printCard, saveCard, sendCardByWhatsapp } from './emergencyData';
 import { Offline } from './Offline';
+import { makeStyles } from '../../../ui/palette';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Emergencia'>;
 
 /** Everything a babysitter or a school needs in an emergency, from what the phone already holds. */
 export function EmergenciaScreen(_props: Props) {
-  const insets = useSafeAreaInsets();
+  const styles = useStyles();
   const child = useChildStore((s) => s.child);
   const [form, setForm] = useState<CardForm | null>(null);
   const [message, setMessage] = useState('');
@@ -41,11 +42,7 @@ export function EmergenciaScreen(_props: Props) {
   };
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 28 }]}
-      keyboardShouldPersistTaps="handled"
-    >
+    <Screen keyboard>
       <View style={styles.titleRow}>
         <Title size={26}>{CARD_TITLE}</Title>
         <Offline />
@@ -101,20 +98,18 @@ export function EmergenciaScreen(_props: Props) {
           />
         </>
       )}
-    </ScrollView>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  content: { padding: 18, gap: 14 },
+const useStyles = makeStyles((c) => ({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
   card: { gap: 8 },
-  cardTitle: { fontFamily: fonts.title, fontSize: 18, color: colors.text },
+  cardTitle: { ...typography.cardTitle, color: c.text },
   row: { paddingVertical: 6, gap: 2 },
-  divider: { borderTopWidth: 1, borderTopColor: colors.border },
-  label: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.mutedText },
-  value: { fontFamily: fonts.title, fontSize: 17, lineHeight: 22, color: colors.text },
+  divider: { borderTopWidth: 1, borderTopColor: c.border },
+  label: { ...typography.small, color: c.mutedText },
+  value: { ...typography.heading, lineHeight: 22, color: c.text },
   message: { textAlign: 'center' },
   small: { fontSize: 12, lineHeight: 16 },
-});
+}));

@@ -1,19 +1,21 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { Card } from '../../../ui/Card';
 import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, radius, spacing, typography } from '../../../ui/theme';
+import { fonts, radius, spacing, typography } from '../../../ui/theme';
 import { CallButton } from './CallButton';
 import { guideFor, noteParts } from '../health/healthForms';
 import { Offline } from './Offline';
+import { makeStyles } from '../../../ui/palette';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Guia'>;
 
 /** One first-aid guide, carried in the app so it opens without network. */
 export function GuiaScreen({ route }: Props) {
+  const styles = useStyles();
   const guide = guideFor(route.params?.key);
 
   return (
@@ -57,32 +59,32 @@ export function GuiaScreen({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
   intro: { fontSize: 15, lineHeight: 22 },
-  step: { flexDirection: 'row', gap: 12, borderWidth: 2, borderColor: colors.card },
-  stepNow: { borderColor: colors.primaryDark },
+  step: { flexDirection: 'row', gap: 12, borderWidth: 2, borderColor: c.card },
+  stepNow: { borderColor: c.primaryDark },
   number: {
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: colors.track,
+    backgroundColor: c.track,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  numberNow: { backgroundColor: colors.primaryDark },
-  numberText: { ...typography.figure, color: colors.text },
-  numberTextNow: { color: colors.onFill },
+  numberNow: { backgroundColor: c.primaryDark },
+  numberText: { ...typography.figure, color: c.text },
+  numberTextNow: { color: c.onFill },
   stepText: { flex: 1, gap: 2 },
-  stepTitle: { ...typography.heading, color: colors.text },
-  stepBody: { color: colors.text },
+  stepTitle: { ...typography.heading, color: c.text },
+  stepBody: { color: c.text },
   note: {
-    backgroundColor: colors.card,
-    borderColor: colors.attention,
+    backgroundColor: c.card,
+    borderColor: c.attention,
     borderWidth: 2,
     borderRadius: radius.card,
     padding: 14,
   },
-  noteText: { ...typography.body, color: colors.text },
+  noteText: { ...typography.body, color: c.text },
   noteLead: { fontFamily: fonts.bodyBold },
-});
+}));

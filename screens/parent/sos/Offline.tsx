@@ -1,9 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, radius, typography } from '../../../ui/theme';
+import { radius, typography } from '../../../ui/theme';
+import { makeStyles } from '../../../ui/palette';
 
 /** A static badge beside the titles of the SOS pages: they carry their content with them. */
 export function Offline() {
+  const styles = useStyles();
   return (
     <View style={styles.badge}>
       <View style={styles.dot} />
@@ -12,18 +14,18 @@ export function Offline() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: colors.card,
-    borderColor: colors.border,
+    backgroundColor: c.card,
+    borderColor: c.border,
     borderWidth: 1,
     borderRadius: radius.pill,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.ok },
-  text: { ...typography.tiny, color: colors.mutedText },
-});
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: c.ok },
+  text: { ...typography.tiny, color: c.mutedText },
+}));

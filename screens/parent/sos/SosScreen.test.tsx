@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 
 import { PARENT_ROUTES, ROUTE_TITLES, loadScreens } from '../../../app/routes';
 import { renderScreen } from '../../../testing/render';
+import { spokenText } from '../../../testing/roles';
 import { DorScreen } from '../health/DorScreen';
 import { FebreScreen } from '../health/FebreScreen';
 import { GuiaScreen } from './GuiaScreen';
@@ -36,15 +37,16 @@ describe('SosScreen', () => {
 
   test('the guides are listed in catalogue order with their first letter', () => {
     renderScreen(SosScreen, { name: 'SOS' });
-    const rows = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+    // Each row is named by its words: the letter and the "›" are drawn only.
+    const rows = screen.getAllByRole('button').map(spokenText);
     expect(rows.slice(1, 5)).toEqual([
-      'Engasgo: Manobra de Heimlich passo a passo',
-      'Convulsão febril: O que fazer nos primeiros minutos',
-      'Quedas: Quando observar e quando procurar ajuda',
-      'Intoxicação: Disque-Intoxicação 0800 722 6001',
+      'Engasgo Manobra de Heimlich passo a passo',
+      'Convulsão febril O que fazer nos primeiros minutos',
+      'Quedas Quando observar e quando procurar ajuda',
+      'Intoxicação Disque-Intoxicação 0800 722 6001',
     ]);
-    expect(screen.getByText('C')).toBeTruthy();
-    expect(screen.getAllByText('›')).toHaveLength(4);
+    expect(screen.getByText('C', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getAllByText('›', { includeHiddenElements: true })).toHaveLength(4);
   });
 
   test.each([
