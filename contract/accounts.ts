@@ -1,4 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { Text, type Filled } from './common';
 
 export const AuthUser = Type.Object({
   id: Type.Optional(Type.Integer()),
@@ -19,17 +20,45 @@ export const MeResult = Type.Object({
 });
 export type MeResult = Static<typeof MeResult>;
 
-export type RegisterFields = {
-  name: string;
-  email: string;
-  /** 11 digits, no punctuation. */
-  cpf: string;
-  password: string;
-  relation: string;
-  consent: true;
-};
-export type LoginFields = { email: string; password: string };
-export type ResetFields = { email: string; code: string; password: string };
+const Password = Type.String({ minLength: 8, maxLength: 128 });
+const Pin = Type.String({ pattern: '^[0-9]{4}$' });
+
+/** POST /auth/register. The name, e-mail and CPF are checked further by the service, with its own sentences. */
+export const RegisterBody = Type.Object({
+  name: Text(400),
+  email: Text(400),
+  /** 11 digits; dots, dashes and blanks are allowed around them. */
+  cpf: Text(40),
+  password: Password,
+  relation: Type.Optional(Text(40)),
+  consent: Type.Literal(true),
+});
+/** The app always says how the carer relates to the child. */
+export type RegisterFields = Filled<Static<typeof RegisterBody>, 'relation'>;
+
+/** POST /auth/login. */
+export const LoginBody = Type.Object({ email: Text(1000), password: Text(1000) });
+export type LoginFields = Static<typeof LoginBody>;
+
+/** POST /auth/forgot. */
+export const ForgotBody = Type.Object({ email: Text(1000) });
+
+/** POST /auth/reset: the 6-digit code sent by e-mail and the new password. */
+export const ResetBody = Type.Object({
+  email: Text(1000),
+  code: Type.String({ pattern: '^[0-9]{6}$' }),
+  password: Password,
+});
+export type ResetFields = Static<typeof ResetBody>;
+
+/** POST /pin: `current` is left out when the first PIN is created. */
+export const PinBody = Type.Object({ pin: Pin, current: Type.Optional(Text(16)) });
+
+/** POST /pin/verify. */
+export const PinVerifyBody = Type.Object({ pin: Pin });
+
+/** POST /me/delete: the account's password confirms it. */
+export const DeleteAccountBody = Type.Object({ password: Type.Optional(Text(1000)) });
 
 /** POST /auth/forgot: the same answer for any e-mail. */
 export const ForgotAnswer = Type.Object({ ok: Type.Boolean(), message: Type.String() });

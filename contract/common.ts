@@ -4,7 +4,10 @@ import { Type, type Static, type TSchema } from '@sinclair/typebox';
 export const Id = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
 
 /** Flags arrive as booleans or 1/0 (nothing else: bodies are not coerced). */
-export const FlagIn = Type.Unsafe<boolean | 0 | 1>({ type: ['boolean', 'integer'], enum: [true, false, 0, 1] });
+export const FlagIn = Type.Unsafe<boolean | 0 | 1>({
+  type: ['boolean', 'integer'],
+  enum: [true, false, 0, 1],
+});
 
 /** A value the service answers as a number, another service as numeric text. */
 export const Numeric = Type.Union([Type.Number(), Type.String()]);
@@ -28,3 +31,14 @@ export type ErrorAnswer = Static<typeof ErrorAnswer>;
 
 export const ChildQuery = Type.Object({ child_id: Id });
 export const IdParams = Type.Object({ id: Id });
+
+/** One of a fixed list of texts, checked as a JSON-schema enum. */
+export const OneOf = <const T extends readonly string[]>(values: T, options: { default?: T[number] } = {}) =>
+  Type.Unsafe<T[number]>({ type: 'string', enum: [...values], ...options });
+
+/** A text of at most `maxLength` characters. */
+export const Text = (maxLength: number, options: { default?: string } = {}) =>
+  Type.String({ maxLength, ...options });
+
+/** A request as the service reads it: the fields `K` the schema fills with their defaults are always there. */
+export type Filled<T, K extends keyof T> = Omit<T, K> & { [P in K]-?: Exclude<T[P], undefined> };

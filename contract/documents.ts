@@ -1,4 +1,14 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { Id, OneOf, Text, type Filled } from './common';
+
+/** The kinds of file the vault keeps. */
+export const DOCUMENT_MIMES = [
+  'image/jpeg',
+  'image/png',
+  'image/webp',
+  'image/heic',
+  'application/pdf',
+] as const;
 
 export const DocumentSummary = Type.Object({
   id: Type.Integer(),
@@ -18,14 +28,18 @@ export const DocumentFull = Type.Composite([
 ]);
 export type DocumentFull = Static<typeof DocumentFull>;
 
-export type NewDocumentFields = {
-  child_id: number;
-  kind: string;
-  number: string;
-  file_base64: string;
-  mime: string;
-};
+/** POST /documents: a number, a photo (Base64) or both. */
+export const NewDocumentBody = Type.Object({
+  child_id: Id,
+  kind: Type.String({ pattern: '^[a-z_]{1,32}$' }),
+  number: Type.Optional(Text(64, { default: '' })),
+  file_base64: Type.Optional(Type.String({ default: '' })),
+  mime: Type.Optional(OneOf([...DOCUMENT_MIMES, ''], { default: '' })),
+});
+export type NewDocumentBody = Filled<Static<typeof NewDocumentBody>, 'number' | 'file_base64' | 'mime'>;
+/** The app passes the photo picker's media type as it comes; the service refuses one the vault does not keep. */
+export type NewDocumentFields = Omit<NewDocumentBody, 'mime'> & { mime: string };
 
-/** POST /documents. */
+/** The answer of POST /documents. */
 export const DocumentCreated = Type.Object({ ok: Type.Boolean(), id: Type.Integer() });
 export type DocumentCreated = Static<typeof DocumentCreated>;

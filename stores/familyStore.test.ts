@@ -241,6 +241,68 @@ describe('persistence', () => {
   });
 });
 
+describe('a stored copy written before the store was split', () => {
+  // Every persisted field with a value that differs from its start value, as the store wrote it.
+  const SAVED = {
+    tasks: [
+      {
+        id: 'k1',
+        title: 'Regar as plantas',
+        points: 30,
+        icon: 'sol',
+        mission: 'm9',
+        repeat: 'uteis',
+        done: true,
+      },
+    ],
+    missions: [{ id: 'm9', title: 'Missão Jardim' }],
+    prizes: [{ id: 'x1', name: 'Bicicleta', price: 2000 }],
+    tpl: 'fimsemana',
+    agenda: {
+      escola: [],
+      fimsemana: [
+        {
+          id: 's12',
+          m: 615,
+          title: 'Piscina',
+          icon: 'bola',
+          cat: 'lazer',
+          kid: false,
+          coins: 20,
+          days: [false, false, false, false, false, true, true],
+          done: true,
+        },
+      ],
+      doente: [],
+    },
+    notices: [{ id: 'n1', text: 'Concluído: Piscina', at: 1746572400000 }],
+    low: true,
+    emotions: [{ key: 'triste', at: 1746572400000 }],
+    emoPaid: ['triste'],
+    emoDay: '2025-05-06',
+    menuOff: ['Ovo', 'Uva'],
+    orders: [{ id: 'o1', sid: 41, items: ['Arroz'], at: 1746572400000, status: 'pronto' }],
+    meals: { almoco: ['Peixe'] },
+    menuConfirmed: true,
+    soundsOff: [],
+    unsent: ['family', 'meals'],
+    agendaUnsent: ['fimsemana'],
+    syncChild: 7,
+  };
+
+  test('restores every field unchanged and writes the same copy back', async () => {
+    await AsyncStorage.setItem('zembora-family', JSON.stringify({ state: SAVED, version: 1 }));
+    await useFamilyStore.persist.rehydrate();
+    const restored = Object.fromEntries(FAMILY_PERSISTED.map((k) => [k, family()[k]]));
+    expect(restored).toEqual(SAVED);
+    family().clearToast();
+    expect(JSON.parse((await AsyncStorage.getItem('zembora-family')) ?? '{}')).toEqual({
+      state: SAVED,
+      version: 1,
+    });
+  });
+});
+
 describe('coins', () => {
   const blockId = (title: string) => family().agenda.escola.find((b) => b.title === title)!.id;
 

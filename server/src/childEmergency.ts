@@ -2,38 +2,14 @@
  * The emergency card's free fields on the child: texts the carers type (allergies,
  * conditions, medicines in use, the pediatrician) and up to two emergency contacts.
  */
+import { MAX_EMERGENCY_CONTACTS, type ChildChangeBody, type EmergencyFieldsSchema } from '../../contract/children.js';
 
-export const MAX_CONTACTS = 2;
-
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
-
-export const emergencyProperties = {
-  allergies: text(300),
-  conditions: text(300),
-  medications: text(300),
-  pediatrician_name: text(80),
-  pediatrician_phone: text(30),
-  emergency_contacts: {
-    type: 'array',
-    maxItems: MAX_CONTACTS,
-    items: {
-      type: 'object',
-      properties: { name: text(80), phone: text(30) },
-      additionalProperties: false,
-    },
-  },
-} as const;
+export const MAX_CONTACTS = MAX_EMERGENCY_CONTACTS;
 
 export type EmergencyContact = { name: string; phone: string };
 
-export type EmergencyFields = {
-  allergies?: string;
-  conditions?: string;
-  medications?: string;
-  pediatrician_name?: string;
-  pediatrician_phone?: string;
-  emergency_contacts?: Partial<EmergencyContact>[];
-};
+/** The emergency fields of a child's body, as the schema in contract/ lets them through. */
+export type EmergencyFields = Pick<ChildChangeBody, keyof typeof EmergencyFieldsSchema>;
 
 export const EMERGENCY_TEXTS = [
   'allergies',

@@ -24,3 +24,20 @@ describe('response schemas', () => {
     expect(undeclared).toEqual([]);
   });
 });
+
+describe('request schemas', () => {
+  // TypeBox marks every schema it builds; a plain object written in a route file has no mark.
+  const fromContract = (schema: unknown) =>
+    typeof schema === 'object' && schema !== null && Symbol.for('TypeBox.Kind') in schema;
+
+  test('every body, query and path schema of a JSON route comes from contract/', () => {
+    const local = server.routes
+      .filter((r) => r.url.startsWith(API_BASE) && r.method !== 'HEAD')
+      .flatMap((r) =>
+        (['body', 'querystring', 'params'] as const)
+          .filter((part) => r.schema?.[part] !== undefined && !fromContract(r.schema[part]))
+          .map((part) => `${r.method} ${r.url} ${part}`),
+      );
+    expect(local).toEqual([]);
+  });
+});

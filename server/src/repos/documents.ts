@@ -4,7 +4,7 @@ import { decrypt, encrypt } from '../crypto.js';
 import type { DB } from '../db/schema.js';
 
 export const MAX_DOCUMENTS_PER_CHILD = 50;
-export const DOCUMENT_MIMES = ['image/jpeg', 'image/png', 'image/webp', 'image/heic', 'application/pdf'] as const;
+export { DOCUMENT_MIMES } from '../../../contract/documents.js';
 /** A photo sent without its media type is taken as a JPEG, as the phone's camera gives. */
 export const DEFAULT_MIME = 'image/jpeg';
 

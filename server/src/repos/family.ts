@@ -2,10 +2,9 @@ import { sql, type Kysely } from 'kysely';
 import type { Dialect } from '../db/dialect.js';
 import type { DB } from '../db/schema.js';
 import { recentOrders, type WireOrder } from './orders.js';
+import { DEFAULT_TEMPLATE, SLEEP_SOUNDS, TEMPLATES, type AgendaTemplate as Template } from '../../../contract/family.js';
 
-export const TEMPLATES = ['escola', 'fimsemana', 'doente'] as const;
-export type Template = (typeof TEMPLATES)[number];
-export const DEFAULT_TEMPLATE: Template = 'escola';
+export { DEFAULT_TEMPLATE, SLEEP_SOUNDS, TEMPLATES, type Template };
 
 /** The emotions the Kids Space offers; records with any other key stay out of the state. */
 export const EMOTION_KEYS = ['feliz', 'bravo', 'triste', 'medo'] as const;
@@ -38,8 +37,6 @@ export interface WireSettings {
   sounds_off: string[];
 }
 
-/** The sleep corner's sounds, the only names a family's list of switched-off sounds may hold. */
-export const SLEEP_SOUNDS = ['Chuva suave', 'Batimentos do coração', 'Ruído branco', 'Música calma', 'Ondas do mar'] as const;
 export const DEFAULT_SOUNDS_OFF: string[] = ['Ondas do mar'];
 
 export interface StateRecord {

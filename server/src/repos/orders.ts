@@ -2,8 +2,8 @@ import { sql, type Kysely } from 'kysely';
 import { formatTime } from '../clock.js';
 import type { DB } from '../db/schema.js';
 
-export const ORDER_STATUSES = ['novo', 'preparando', 'pronto'] as const;
-export type OrderStatus = (typeof ORDER_STATUSES)[number];
+export { ORDER_STATUSES, type OrderStatus } from '../../../contract/family.js';
+import type { OrderStatus } from '../../../contract/family.js';
 
 export interface WireOrder {
   id: number;

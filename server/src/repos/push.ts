@@ -2,8 +2,9 @@ import type { Kysely } from 'kysely';
 import { formatTime } from '../clock.js';
 import type { DB } from '../db/schema.js';
 
-export const PREF_KEYS = ['orders', 'prizes', 'mood', 'vaccines', 'jumps', 'medicines', 'food', 'diapers'] as const;
-export type PrefKey = (typeof PREF_KEYS)[number];
+import { PREF_KEYS, PUSH_PLATFORMS, type PrefKey } from '../../../contract/push.js';
+
+export { PREF_KEYS, PUSH_PLATFORMS, type PrefKey };
 export type Prefs = Record<PrefKey, boolean>;
 /** The first five switches an app has always sent; a switch added later and left out keeps its stored value. */
 export const FIRST_PREF_KEYS: readonly PrefKey[] = ['orders', 'prizes', 'mood', 'vaccines', 'jumps'];
@@ -19,7 +20,6 @@ export const PREF_DEFAULTS: Prefs = {
   diapers: false,
 };
 
-export const PUSH_PLATFORMS = ['android', 'ios', 'web'] as const;
 export const RECENT_NOTICES = 50;
 
 /**

@@ -11,7 +11,16 @@ import { addResetCode, countCodeTry, liveCodes, newestLiveCodeAt, useCodeForPass
 import { closeAllSessions, closeSession, openSession } from '../repos/sessions.js';
 import { OK, okResponse } from '../schemas.js';
 import { normalizeEmail, onlyDigits, validCpf, validEmail } from '../validation.js';
-import { AuthResult, ForgotAnswer, TokenAnswer } from '../../../contract/accounts.js';
+import type { Static } from '@sinclair/typebox';
+import {
+  AuthResult,
+  ForgotAnswer,
+  ForgotBody,
+  LoginBody,
+  RegisterBody,
+  ResetBody,
+  TokenAnswer,
+} from '../../../contract/accounts.js';
 
 export const AUTH_SENTENCES = {
   name: 'Digite seu nome completo.',
@@ -48,24 +57,10 @@ export const FORGOT_LIMITS: PairLimits = { bucket: 'forgot', perPair: 5, perEmai
 /** Codes tried: 5 per (e-mail, address), 20 per e-mail, in 10 minutes. */
 export const RESET_LIMITS: PairLimits = { bucket: 'reset', perPair: 5, perEmail: 20, windowMs: 10 * MINUTE };
 
-const password = { type: 'string', minLength: 8, maxLength: 128 } as const;
-const anyText = (maxLength: number) => ({ type: 'string', maxLength }) as const;
-
-const authAnswer = AuthResult;
-
-interface RegisterBody {
-  name: string;
-  email: string;
-  cpf: string;
-  password: string;
-  relation?: string;
-  consent: boolean;
-}
-
 export const authRoutes: FastifyPluginAsync = async (app) => {
   const { db, clock, config, keys, limiter, mailer } = app.ctx;
 
-  app.post<{ Body: RegisterBody }>(
+  app.post<{ Body: Static<typeof RegisterBody> }>(
     '/auth/register',
     {
       config: { messages: { ...AUTH_SENTENCES, relation: SENTENCES.invalid } },
@@ -73,19 +68,8 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
         if (!limiter.take('register-ip', request.ip, 10, HOUR)) throw rateLimited();
       },
       schema: {
-        body: {
-          type: 'object',
-          required: ['name', 'email', 'cpf', 'password', 'consent'],
-          properties: {
-            name: anyText(400),
-            email: anyText(400),
-            cpf: anyText(40),
-            password,
-            relation: anyText(40),
-            consent: { type: 'boolean', const: true },
-          },
-        },
-        response: { 201: authAnswer },
+        body: RegisterBody,
+        response: { 201: AuthResult },
       },
     },
     async (request, reply) => {
@@ -126,19 +110,15 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { email: string; password: string } }>(
+  app.post<{ Body: Static<typeof LoginBody> }>(
     '/auth/login',
     {
       onRequest: async (request) => {
         if (!limiter.take('login-ip', request.ip, 10, MINUTE)) throw rateLimited(AUTH_SENTENCES.loginLimited);
       },
       schema: {
-        body: {
-          type: 'object',
-          required: ['email', 'password'],
-          properties: { email: anyText(1000), password: anyText(1000) },
-        },
-        response: { 200: authAnswer },
+        body: LoginBody,
+        response: { 200: AuthResult },
       },
     },
     async (request) => {
@@ -179,12 +159,12 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     };
   }
 
-  app.post<{ Body: { email: string } }>(
+  app.post<{ Body: Static<typeof ForgotBody> }>(
     '/auth/forgot',
     {
       config: { messages: { email: AUTH_SENTENCES.email } },
       schema: {
-        body: { type: 'object', required: ['email'], properties: { email: anyText(1000) } },
+        body: ForgotBody,
         response: { 200: ForgotAnswer },
       },
     },
@@ -226,17 +206,13 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     });
   }
 
-  app.post<{ Body: { email: string; code: string; password: string } }>(
+  app.post<{ Body: Static<typeof ResetBody> }>(
     '/auth/reset',
     {
       config: { messages: { code: AUTH_SENTENCES.codeFormat, password: AUTH_SENTENCES.password } },
       schema: {
-        body: {
-          type: 'object',
-          required: ['email', 'code', 'password'],
-          properties: { email: anyText(1000), code: { type: 'string', pattern: '^[0-9]{6}$' }, password },
-        },
-        response: { 200: authAnswer },
+        body: ResetBody,
+        response: { 200: AuthResult },
       },
     },
     async (request) => {

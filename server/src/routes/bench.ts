@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { authenticate } from '../auth.js';
-import { ID } from '../schemas.js';
+import { SyncBody } from '../../../contract/logs.js';
 
 /**
  * The floor a write route is measured against (bench/service.bench.mjs): a POST that goes
@@ -14,13 +14,8 @@ export const benchRoutes: FastifyPluginAsync = async (app) => {
     '/bench/parse',
     {
       config: { records: 'logs' },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['child_id', 'logs'],
-          properties: { child_id: ID, logs: { type: 'array', minItems: 1, maxItems: 200 } },
-        },
-      },
+      // The same body schema as POST /sync.
+      schema: { body: SyncBody },
       onRequest: authenticate,
     },
     async (request) => ({ ok: true, received: request.body.logs.length }),

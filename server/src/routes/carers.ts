@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { accountOf, authenticate, childIdFromQuery, requireCarer } from '../auth.js';
 import { carersOf } from '../repos/carers.js';
-import { ID } from '../schemas.js';
 import { CarerList } from '../../../contract/children.js';
+import { ChildQuery } from '../../../contract/common.js';
 
 /** The carers of a child, so a phone can say who logged what; never an e-mail. */
 export const carersRoutes: FastifyPluginAsync = async (app) => {
@@ -12,7 +12,7 @@ export const carersRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: { child_id: number } }>(
     '/carers',
     {
-      schema: { querystring: { type: 'object', required: ['child_id'], properties: { child_id: ID } }, response: { 200: CarerList } },
+      schema: { querystring: ChildQuery, response: { 200: CarerList } },
       preHandler: requireCarer(childIdFromQuery),
     },
     async (request) => {

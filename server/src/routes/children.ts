@@ -12,10 +12,11 @@ import {
   lockAccount,
   updateChild,
 } from '../repos/children.js';
-import { FLAG, idParams, toFlag } from '../schemas.js';
+import { toFlag } from '../schemas.js';
 import { isRealDate, yearsBefore } from '../validation.js';
-import { EMERGENCY_FIELDS, emergencyColumns, emergencyProperties, type EmergencyFields } from '../childEmergency.js';
-import { ChildList, ChildRecord as ChildRecordSchema } from '../../../contract/children.js';
+import { EMERGENCY_FIELDS, emergencyColumns } from '../childEmergency.js';
+import { IdParams } from '../../../contract/common.js';
+import { ChildChangeBody, ChildList, ChildRecord as ChildRecordSchema, NewChildBody } from '../../../contract/children.js';
 
 export const CHILD_SENTENCES = {
   name: 'Qual é o nome ou apelido da criança?',
@@ -27,36 +28,11 @@ export const CHILD_SENTENCES = {
   tooMany: 'Esta conta já acompanha 10 crianças, o máximo permitido.',
 } as const;
 
-export const BLOOD_TYPES = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-', ''] as const;
+export { BLOOD_TYPES } from '../../../contract/children.js';
 
-const childProperties = {
-  name: { type: 'string', maxLength: 400 },
-  birth_date: { type: 'string', maxLength: 40 },
-  sex: { type: 'string', enum: ['F', 'M'] },
-  weight_kg: { type: 'number', minimum: 0.5, maximum: 150 },
-  height_cm: { type: 'number', minimum: 20, maximum: 200 },
-  premature_weeks: { type: 'integer', minimum: 0, maximum: 42 },
-  blood_type: { type: 'string', enum: BLOOD_TYPES },
-  atypical: FLAG,
-  low_stimulus: FLAG,
-  restrictions: { type: 'array', maxItems: 10, items: { type: 'string', maxLength: 80 } },
-  ...emergencyProperties,
-} as const;
+type ChildFields = ChildChangeBody;
 
-type ChildFields = {
-  name?: string;
-  birth_date?: string;
-  sex?: 'F' | 'M';
-  weight_kg?: number;
-  height_cm?: number;
-  premature_weeks?: number;
-  blood_type?: string;
-  atypical?: boolean;
-  low_stimulus?: boolean;
-  restrictions?: string[];
-} & EmergencyFields;
-
-const FIELDS = Object.keys(childProperties) as (keyof ChildFields)[];
+const FIELDS = Object.keys(ChildChangeBody.properties) as (keyof ChildFields)[];
 
 const messages = { ...CHILD_SENTENCES };
 
@@ -109,11 +85,7 @@ export const childrenRoutes: FastifyPluginAsync = async (app) => {
     {
       config: { messages },
       schema: {
-        body: {
-          type: 'object',
-          required: ['name', 'birth_date', 'sex', 'weight_kg', 'height_cm'],
-          properties: childProperties,
-        },
+        body: NewChildBody,
         response: { 201: ChildRecordSchema },
       },
     },
@@ -157,7 +129,7 @@ export const childrenRoutes: FastifyPluginAsync = async (app) => {
     '/children/:id',
     {
       config: { messages },
-      schema: { params: idParams, body: { type: 'object', properties: childProperties }, response: { 200: ChildRecordSchema } },
+      schema: { params: IdParams, body: ChildChangeBody, response: { 200: ChildRecordSchema } },
       preHandler: requireCarer(childIdFromParams),
     },
     async (request: FastifyRequest<{ Params: { id: number }; Body: ChildFields }>) => {

@@ -3,7 +3,6 @@ import { accountOf, assertCarer, authenticate, childIdFromQuery, requireCarer } 
 import { ApiError, badRequest, errorHandler, notFound, sendError } from '../errors.js';
 import { idempotentWrite } from '../idempotency.js';
 import {
-  DOCUMENT_MIMES,
   MAX_DOCUMENTS_PER_CHILD,
   countDocuments,
   createDocument,
@@ -14,8 +13,9 @@ import {
   showDocument,
 } from '../repos/documents.js';
 import { lockChild } from '../repos/children.js';
-import { ID, OK, childQuery, idParams, okResponse } from '../schemas.js';
-import { DocumentCreated, DocumentFull, DocumentList } from '../../../contract/documents.js';
+import { OK, okResponse } from '../schemas.js';
+import { ChildQuery, IdParams } from '../../../contract/common.js';
+import { DocumentCreated, DocumentFull, DocumentList, NewDocumentBody } from '../../../contract/documents.js';
 
 export const DOCUMENT_SENTENCES = {
   nothing: 'Informe o número ou escolha uma foto.',
@@ -52,11 +52,11 @@ export const documentsRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: { child_id: number } }>(
     '/documents',
-    { schema: { querystring: childQuery, response: { 200: DocumentList } }, preHandler: requireCarer(childIdFromQuery) },
+    { schema: { querystring: ChildQuery, response: { 200: DocumentList } }, preHandler: requireCarer(childIdFromQuery) },
     async (request) => listDocuments(db, request.query.child_id),
   );
 
-  app.post<{ Body: { child_id: number; kind: string; number: string; file_base64: string; mime: string } }>(
+  app.post<{ Body: NewDocumentBody }>(
     '/documents',
     {
       bodyLimit: DOCUMENT_BODY_LIMIT,
@@ -70,17 +70,7 @@ export const documentsRoutes: FastifyPluginAsync = async (app) => {
         },
       },
       schema: {
-        body: {
-          type: 'object',
-          required: ['child_id', 'kind'],
-          properties: {
-            child_id: ID,
-            kind: { type: 'string', pattern: '^[a-z_]{1,32}$' },
-            number: { type: 'string', maxLength: 64, default: '' },
-            file_base64: { type: 'string', default: '' },
-            mime: { type: 'string', enum: [...DOCUMENT_MIMES, ''], default: '' },
-          },
-        },
+        body: NewDocumentBody,
         response: { 201: DocumentCreated },
       },
       preHandler: requireCarer(),
@@ -117,14 +107,14 @@ export const documentsRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { id: number } }>('/documents/:id', { schema: { params: idParams, response: { 200: DocumentFull } } }, async (request) => {
+  app.get<{ Params: { id: number } }>('/documents/:id', { schema: { params: IdParams, response: { 200: DocumentFull } } }, async (request) => {
     const doc = await carerOfDocument(request, request.params.id);
     const whole = await showDocument(db, keys.documents, doc.id);
     if (!whole) throw notFound(DOCUMENT_SENTENCES.notFound);
     return whole;
   });
 
-  app.delete<{ Params: { id: number } }>('/documents/:id', { schema: { params: idParams, response: okResponse } }, async (request) => {
+  app.delete<{ Params: { id: number } }>('/documents/:id', { schema: { params: IdParams, response: okResponse } }, async (request) => {
     const doc = await carerOfDocument(request, request.params.id);
     await deleteDocument(db, doc.id);
     return OK;

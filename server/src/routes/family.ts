@@ -2,10 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { accountOf, authenticate, childIdFromQuery, requireCarer } from '../auth.js';
 import { badRequest } from '../errors.js';
 import {
-  DEFAULT_TEMPLATE,
   FAMILY_SLICES,
-  SLEEP_SOUNDS,
-  TEMPLATES,
   agendaOf,
   menuOf,
   putFamily,
@@ -14,11 +11,21 @@ import {
   replaceAgenda,
   stateOf,
   type FamilySlice,
-  type NewBlock,
-  type Template,
 } from '../repos/family.js';
-import { FLAG, ID, OK, childQuery, okResponse, toFlag } from '../schemas.js';
-import { AgendaAnswer, MenuAnswer, StateRecord } from '../../../contract/family.js';
+import { OK, okResponse, toFlag } from '../schemas.js';
+import type { Static } from '@sinclair/typebox';
+import { ChildQuery } from '../../../contract/common.js';
+import {
+  AgendaAnswer,
+  AgendaBody,
+  AgendaQuery,
+  FamilyBody,
+  MenuAnswer,
+  MenuBody,
+  MenuQuery,
+  SettingsBody,
+  StateRecord,
+} from '../../../contract/family.js';
 import { updateChild } from '../repos/children.js';
 import { isRealDate } from '../validation.js';
 
@@ -32,44 +39,8 @@ export const FAMILY_SENTENCES = {
   sounds: 'Escolha os sons da lista do Soninho.',
 } as const;
 
-/** Each of tasks, missions and prizes: at most 200 records and 64 KB. */
-const MAX_SLICE_ITEMS = 200;
+/** Each of tasks, missions and prizes: at most 64 KB (and 200 records, in the schema). */
 const MAX_SLICE_BYTES = 64 * 1024;
-
-const sliceSchema = {
-  type: 'array',
-  maxItems: MAX_SLICE_ITEMS,
-  items: {
-    type: 'object',
-    required: ['id'],
-    properties: { id: { type: 'string', minLength: 1, maxLength: 64 } },
-  },
-} as const;
-
-const templateSchema = { type: 'string', enum: TEMPLATES } as const;
-
-const dateSchema = { type: 'string', maxLength: 10 } as const;
-
-const mealsSchema = {
-  type: 'object',
-  maxProperties: 12,
-  propertyNames: { minLength: 1, maxLength: 40 },
-  additionalProperties: { type: 'array', maxItems: 50, items: { type: 'string', maxLength: 60 } },
-} as const;
-
-const blockSchema = {
-  type: 'object',
-  required: ['minute_of_day', 'title'],
-  properties: {
-    minute_of_day: { type: 'integer', minimum: 0, maximum: 1439 },
-    title: { type: 'string', minLength: 1, maxLength: 80 },
-    icon: { type: 'string', maxLength: 40, default: '' },
-    category: { type: 'string', maxLength: 40, default: '' },
-    show_to_child: { ...FLAG, default: true },
-    coins: { type: 'integer', minimum: 0, maximum: 100000, default: 0 },
-    days_mask: { type: 'integer', minimum: 0, maximum: 127, default: 127 },
-  },
-} as const;
 
 /** "" is the current menu; anything else must be a day that exists. */
 function menuDate(date: string | undefined): string {
@@ -84,20 +55,16 @@ export const familyRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: { child_id: number } }>(
     '/state',
-    { schema: { querystring: childQuery, response: { 200: StateRecord } }, preHandler: requireCarer(childIdFromQuery) },
+    { schema: { querystring: ChildQuery, response: { 200: StateRecord } }, preHandler: requireCarer(childIdFromQuery) },
     async (request) => stateOf(db, dialect, request.query.child_id),
   );
 
-  app.put<{ Body: { child_id: number } & Partial<Record<FamilySlice, unknown[]>> }>(
+  app.put<{ Body: FamilyBody }>(
     '/family',
     {
       config: { messages: { tasks: FAMILY_SENTENCES.family, missions: FAMILY_SENTENCES.family, prizes: FAMILY_SENTENCES.family } },
       schema: {
-        body: {
-          type: 'object',
-          required: ['child_id'],
-          properties: { child_id: ID, tasks: sliceSchema, missions: sliceSchema, prizes: sliceSchema },
-        },
+        body: FamilyBody,
         response: okResponse,
       },
       preHandler: requireCarer(),
@@ -116,37 +83,12 @@ export const familyRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.put<{
-    Body: {
-      child_id: number;
-      menu_off?: string[];
-      menu_confirmed?: boolean;
-      low_stimulus?: boolean;
-      tpl?: Template;
-      sounds_off?: string[];
-    };
-  }>(
+  app.put<{ Body: SettingsBody }>(
     '/settings',
     {
       config: { messages: { tpl: FAMILY_SENTENCES.template, sounds_off: FAMILY_SENTENCES.sounds } },
       schema: {
-        body: {
-          type: 'object',
-          required: ['child_id'],
-          properties: {
-            child_id: ID,
-            menu_off: { type: 'array', maxItems: 200, items: { type: 'string', maxLength: 60 } },
-            menu_confirmed: FLAG,
-            low_stimulus: FLAG,
-            tpl: templateSchema,
-            sounds_off: {
-              type: 'array',
-              maxItems: SLEEP_SOUNDS.length,
-              uniqueItems: true,
-              items: { type: 'string', enum: [...SLEEP_SOUNDS] },
-            },
-          },
-        },
+        body: SettingsBody,
         response: okResponse,
       },
       preHandler: requireCarer(),
@@ -159,7 +101,8 @@ export const familyRoutes: FastifyPluginAsync = async (app) => {
       const now = clock.now();
       await db.transaction().execute(async (trx) => {
         if ([menu_off, menu_confirmed, tpl, sounds_off].some((v) => v !== undefined)) {
-          const settings = { menu_off, menu_confirmed, tpl, sounds_off };
+          const confirmed = menu_confirmed === undefined ? undefined : Boolean(menu_confirmed);
+          const settings = { menu_off, menu_confirmed: confirmed, tpl, sounds_off };
           await putSettings(trx, { childId, accountId: accountOf(request).id, now, settings });
         }
         // The Kids Space's calm mode is the child's own flag, shared with PUT /children.
@@ -171,12 +114,12 @@ export const familyRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Querystring: { child_id: number; date?: string } }>(
+  app.get<{ Querystring: Static<typeof MenuQuery> }>(
     '/menu',
     {
       config: { messages: { date: FAMILY_SENTENCES.menuDate } },
       schema: {
-        querystring: { type: 'object', required: ['child_id'], properties: { child_id: ID, date: dateSchema } },
+        querystring: MenuQuery,
         response: { 200: MenuAnswer },
       },
       preHandler: requireCarer(childIdFromQuery),
@@ -187,16 +130,12 @@ export const familyRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.put<{ Body: { child_id: number; date?: string; meals: Record<string, string[]> } }>(
+  app.put<{ Body: MenuBody }>(
     '/menu',
     {
       config: { messages: { meals: FAMILY_SENTENCES.menu, date: FAMILY_SENTENCES.menuDate } },
       schema: {
-        body: {
-          type: 'object',
-          required: ['child_id', 'meals'],
-          properties: { child_id: ID, date: dateSchema, meals: mealsSchema },
-        },
+        body: MenuBody,
         response: okResponse,
       },
       preHandler: requireCarer(),
@@ -208,16 +147,12 @@ export const familyRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Querystring: { child_id: number; template: Template } }>(
+  app.get<{ Querystring: AgendaQuery }>(
     '/agenda',
     {
       config: { messages: { template: FAMILY_SENTENCES.template } },
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['child_id'],
-          properties: { child_id: ID, template: { ...templateSchema, default: DEFAULT_TEMPLATE } },
-        },
+        querystring: AgendaQuery,
         response: { 200: AgendaAnswer },
       },
       preHandler: requireCarer(childIdFromQuery),
@@ -228,27 +163,19 @@ export const familyRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.put<{ Body: { child_id: number; template: Template; blocks: NewBlock[] } }>(
+  app.put<{ Body: AgendaBody }>(
     '/agenda',
     {
       config: { messages: { template: FAMILY_SENTENCES.template, blocks: FAMILY_SENTENCES.agenda } },
       schema: {
-        body: {
-          type: 'object',
-          required: ['child_id', 'template', 'blocks'],
-          properties: {
-            child_id: ID,
-            template: templateSchema,
-            blocks: { type: 'array', maxItems: 100, items: blockSchema },
-          },
-        },
+        body: AgendaBody,
         response: okResponse,
       },
       preHandler: requireCarer(),
     },
     async (request) => {
       const { child_id: childId, template } = request.body;
-      const blocks = request.body.blocks.map((b) => ({ ...b, title: b.title.trim() }));
+      const blocks = request.body.blocks.map((b) => ({ ...b, title: b.title.trim(), show_to_child: Boolean(b.show_to_child) }));
       if (blocks.some((b) => b.title === '')) throw badRequest(FAMILY_SENTENCES.agenda, 'blocks');
       await db.transaction().execute((trx) => replaceAgenda(trx, childId, template, blocks));
       return OK;

@@ -6,9 +6,18 @@ import { queueNotice } from '../notices.js';
 import { MAX_CHILDREN_PER_ACCOUNT, childName, childOfCarer, childRecord, countChildren, lockAccount } from '../repos/children.js';
 import { addCarer, carersOf, removeCarer } from '../repos/carers.js';
 import { findInvite, hashLegacyInvites, inviteFor, normalizeInviteCode, useInvite } from '../repos/invites.js';
-import { ID, OK, okResponse } from '../schemas.js';
+import { OK, okResponse } from '../schemas.js';
 import { CHILD_SENTENCES } from './children.js';
-import { CarerList, ChildRecord, InviteResult } from '../../../contract/children.js';
+import type { Static } from '@sinclair/typebox';
+import { IdParams } from '../../../contract/common.js';
+import {
+  AcceptInviteBody,
+  CarerList,
+  CarerParams,
+  ChildRecord,
+  InviteBody,
+  InviteResult,
+} from '../../../contract/children.js';
 
 export const INVITE_SENTENCES = {
   unknown: 'Código de convite inválido. Confira as letras e os números.',
@@ -31,11 +40,11 @@ export const invitesRoutes: FastifyPluginAsync = async (app) => {
     await hashLegacyInvites(db, keys);
   });
 
-  app.post<{ Body: { child_id: number } }>(
+  app.post<{ Body: Static<typeof InviteBody> }>(
     '/invites',
     {
       schema: {
-        body: { type: 'object', required: ['child_id'], properties: { child_id: ID } },
+        body: InviteBody,
         response: { 200: InviteResult },
       },
       preHandler: requireCarer(),
@@ -50,16 +59,12 @@ export const invitesRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { code: string; relation: string } }>(
+  app.post<{ Body: AcceptInviteBody }>(
     '/invites/accept',
     {
       config: { messages: { code: INVITE_SENTENCES.unknown } },
       schema: {
-        body: {
-          type: 'object',
-          required: ['code'],
-          properties: { code: { type: 'string', maxLength: 40 }, relation: { type: 'string', maxLength: 40, default: '' } },
-        },
+        body: AcceptInviteBody,
         response: { 200: ChildRecord },
       },
     },
@@ -123,17 +128,11 @@ export const invitesRoutes: FastifyPluginAsync = async (app) => {
     return record((await childOfCarer(db, invite.child_id, account.id))!);
   }
 
-  const carerParams = {
-    type: 'object',
-    required: ['id', 'account_id'],
-    properties: { id: ID, account_id: ID },
-  } as const;
-
   app.get<{ Params: { id: number } }>(
     '/children/:id/carers',
     {
       schema: {
-        params: { type: 'object', required: ['id'], properties: { id: ID } },
+        params: IdParams,
         response: { 200: CarerList },
       },
       preHandler: requireCarer(childIdFromParams),
@@ -147,7 +146,7 @@ export const invitesRoutes: FastifyPluginAsync = async (app) => {
 
   app.delete<{ Params: { id: number; account_id: number } }>(
     '/children/:id/carers/:account_id',
-    { schema: { params: carerParams, response: okResponse }, preHandler: requireCarer(childIdFromParams) },
+    { schema: { params: CarerParams, response: okResponse }, preHandler: requireCarer(childIdFromParams) },
     async (request) => {
       const { id: childId, account_id: carerId } = request.params;
       if (carerId === accountOf(request).id) throw badRequest(INVITE_SENTENCES.notYourself, 'account_id');

@@ -7,7 +7,8 @@ import { ApiError, badRequest, rateLimited } from '../errors.js';
 import { hasPin, passwordHashOf } from '../repos/accounts.js';
 import { deleteAccount, exportAccountText } from '../repos/exportData.js';
 import { OK, okResponse } from '../schemas.js';
-import { ExportAnswer, MeResult } from '../../../contract/accounts.js';
+import type { Static } from '@sinclair/typebox';
+import { DeleteAccountBody, ExportAnswer, MeResult } from '../../../contract/accounts.js';
 
 export const ME_SENTENCES = {
   passwordMissing: 'Digite sua senha para confirmar.',
@@ -44,11 +45,11 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
     return reply.type('application/json; charset=utf-8').send(Readable.from(text));
   });
 
-  app.post<{ Body: { password?: string } }>(
+  app.post<{ Body: Static<typeof DeleteAccountBody> }>(
     '/me/delete',
     {
       config: { messages: { password: ME_SENTENCES.passwordMissing, _: ME_SENTENCES.passwordMissing } },
-      schema: { body: { type: 'object', properties: { password: { type: 'string', maxLength: 1000 } } }, response: okResponse },
+      schema: { body: DeleteAccountBody, response: okResponse },
     },
     async (request) => {
       const a = accountOf(request);

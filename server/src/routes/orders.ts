@@ -4,9 +4,11 @@ import { badRequest, notFound } from '../errors.js';
 import { idempotentWrite } from '../idempotency.js';
 import { queueNotice } from '../notices.js';
 import { childName } from '../repos/children.js';
-import { ORDER_STATUSES, findOrder, placeOrder, setOrderStatus, type OrderStatus } from '../repos/orders.js';
-import { ID, OK, idParams, okResponse } from '../schemas.js';
-import { OrderResult } from '../../../contract/family.js';
+import { findOrder, placeOrder, setOrderStatus } from '../repos/orders.js';
+import { OK, okResponse } from '../schemas.js';
+import type { Static } from '@sinclair/typebox';
+import { IdParams } from '../../../contract/common.js';
+import { NewOrderBody, OrderResult, OrderStatusBody } from '../../../contract/family.js';
 
 export const ORDER_SENTENCES = {
   items: 'Escolha pelo menos uma comida para o pedido.',
@@ -23,7 +25,7 @@ export const ordersRoutes: FastifyPluginAsync = async (app) => {
   const { db, clock } = app.ctx;
   app.addHook('onRequest', authenticate);
 
-  app.post<{ Body: { child_id: number; items: string[]; client_uid: string } }>(
+  app.post<{ Body: NewOrderBody }>(
     '/orders',
     {
       config: {
@@ -34,15 +36,7 @@ export const ordersRoutes: FastifyPluginAsync = async (app) => {
         },
       },
       schema: {
-        body: {
-          type: 'object',
-          required: ['child_id', 'items'],
-          properties: {
-            child_id: ID,
-            items: { type: 'array', minItems: 1, maxItems: 20, items: { type: 'string', maxLength: 60 } },
-            client_uid: { type: 'string', maxLength: 64, default: '' },
-          },
-        },
+        body: NewOrderBody,
         response: { 200: OrderResult, 201: OrderResult },
       },
       preHandler: requireCarer(),
@@ -74,13 +68,13 @@ export const ordersRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.patch<{ Params: { id: number }; Body: { status: OrderStatus } }>(
+  app.patch<{ Params: Static<typeof IdParams>; Body: Static<typeof OrderStatusBody> }>(
     '/orders/:id',
     {
       config: { messages: { status: ORDER_SENTENCES.status } },
       schema: {
-        params: idParams,
-        body: { type: 'object', required: ['status'], properties: { status: { type: 'string', enum: ORDER_STATUSES } } },
+        params: IdParams,
+        body: OrderStatusBody,
         response: okResponse,
       },
     },

@@ -5,7 +5,8 @@ import { ApiError, badRequest, rateLimited } from '../errors.js';
 import { MINUTE } from '../clock.js';
 import { PIN_LOCK_MS, PIN_MAX_FAILURES, clearPinFailures, pinRow, pinTryFailed, savePin, takePinTry } from '../repos/pins.js';
 import { OK, okResponse } from '../schemas.js';
-import { PinCheck } from '../../../contract/accounts.js';
+import type { Static } from '@sinclair/typebox';
+import { PinBody, PinCheck, PinVerifyBody } from '../../../contract/accounts.js';
 
 export const PIN_SENTENCES = {
   format: 'O PIN precisa ter exatamente 4 números.',
@@ -14,7 +15,6 @@ export const PIN_SENTENCES = {
   locked: 'Muitas tentativas com o PIN. Espere 5 minutos e tente de novo.',
 } as const;
 
-const PIN = { type: 'string', pattern: '^[0-9]{4}$' } as const;
 /** Wrong PINs from one address in 5 minutes, whatever the accounts. */
 const PIN_PER_ADDRESS = 30;
 
@@ -48,12 +48,12 @@ export const pinRoutes: FastifyPluginAsync = async (app) => {
     return { ok: false, left: taken.left };
   }
 
-  app.post<{ Body: { pin: string; current?: string } }>(
+  app.post<{ Body: Static<typeof PinBody> }>(
     '/pin',
     {
       config: { messages: { pin: PIN_SENTENCES.format, current: PIN_SENTENCES.format } },
       schema: {
-        body: { type: 'object', required: ['pin'], properties: { pin: PIN, current: { type: 'string', maxLength: 16 } } },
+        body: PinBody,
         response: okResponse,
       },
     },
@@ -74,12 +74,12 @@ export const pinRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { pin: string } }>(
+  app.post<{ Body: Static<typeof PinVerifyBody> }>(
     '/pin/verify',
     {
       config: { messages: { pin: PIN_SENTENCES.format } },
       schema: {
-        body: { type: 'object', required: ['pin'], properties: { pin: PIN } },
+        body: PinVerifyBody,
         response: { 200: PinCheck },
       },
     },

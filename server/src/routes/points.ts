@@ -4,8 +4,8 @@ import { idempotentWrite } from '../idempotency.js';
 import { queueNotice } from '../notices.js';
 import { childName } from '../repos/children.js';
 import { addPoints, balanceOf } from '../repos/points.js';
-import { ID, childQuery } from '../schemas.js';
-import { BalanceAnswer } from '../../../contract/family.js';
+import { ChildQuery } from '../../../contract/common.js';
+import { BalanceAnswer, PointsBody } from '../../../contract/family.js';
 
 export const POINTS_SENTENCES = {
   delta: 'A quantidade de moedas precisa ser um número inteiro.',
@@ -19,25 +19,16 @@ export const pointsRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: { child_id: number } }>(
     '/points',
-    { schema: { querystring: childQuery, response: balanceAnswer }, preHandler: requireCarer(childIdFromQuery) },
+    { schema: { querystring: ChildQuery, response: balanceAnswer }, preHandler: requireCarer(childIdFromQuery) },
     async (request) => ({ balance: await balanceOf(db, request.query.child_id) }),
   );
 
-  app.post<{ Body: { child_id: number; delta: number; source: string; ref: string } }>(
+  app.post<{ Body: PointsBody }>(
     '/points',
     {
       config: { messages: { delta: POINTS_SENTENCES.delta } },
       schema: {
-        body: {
-          type: 'object',
-          required: ['child_id', 'delta', 'source'],
-          properties: {
-            child_id: ID,
-            delta: { type: 'integer', minimum: -100000, maximum: 100000 },
-            source: { type: 'string', pattern: '^[a-z0-9-]{1,32}$' },
-            ref: { type: 'string', maxLength: 120, default: '' },
-          },
-        },
+        body: PointsBody,
         response: balanceAnswer,
       },
       preHandler: requireCarer(),

@@ -4,17 +4,16 @@ import { badRequest } from '../errors.js';
 import {
   FIRST_PREF_KEYS,
   PREF_KEYS,
-  PUSH_PLATFORMS,
   prefsOf,
   recentNotices,
   registerDevice,
   unregisterDevice,
   writePrefs,
-  type PrefKey,
   type Prefs,
 } from '../repos/push.js';
-import { FLAG, OK, okResponse } from '../schemas.js';
-import { NoticeList, PrefsAnswer } from '../../../contract/push.js';
+import { OK, okResponse } from '../schemas.js';
+import type { Static } from '@sinclair/typebox';
+import { NoticeList, PrefsAnswer, PrefsBody, PushRegisterBody, PushUnregisterBody } from '../../../contract/push.js';
 
 export const PUSH_SENTENCES = {
   device: 'Não conseguimos registrar este aparelho para os avisos. Tente ligar os avisos de novo.',
@@ -22,28 +21,16 @@ export const PUSH_SENTENCES = {
   prefs: 'Preferências de aviso inválidas.',
 } as const;
 
-const prefFlags = Object.fromEntries(PREF_KEYS.map((k) => [k, FLAG])) as Record<PrefKey, typeof FLAG>;
-
-type PrefsBody = Partial<Record<PrefKey, boolean>> & { prefs?: Partial<Record<PrefKey, boolean>> };
-
 export const pushRoutes: FastifyPluginAsync = async (app) => {
   const { db, clock } = app.ctx;
   app.addHook('onRequest', authenticate);
 
-  app.post<{ Body: { token: string; platform: string; device: string } }>(
+  app.post<{ Body: PushRegisterBody }>(
     '/push/register',
     {
       config: { messages: { _: PUSH_SENTENCES.device } },
       schema: {
-        body: {
-          type: 'object',
-          required: ['token', 'platform'],
-          properties: {
-            token: { type: 'string', minLength: 1, maxLength: 256 },
-            platform: { type: 'string', enum: PUSH_PLATFORMS },
-            device: { type: 'string', maxLength: 64, default: '' },
-          },
-        },
+        body: PushRegisterBody,
         response: okResponse,
       },
     },
@@ -58,12 +45,12 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { token: string } }>(
+  app.post<{ Body: Static<typeof PushUnregisterBody> }>(
     '/push/unregister',
     {
       config: { messages: { _: PUSH_SENTENCES.token } },
       schema: {
-        body: { type: 'object', required: ['token'], properties: { token: { type: 'string', minLength: 1, maxLength: 256 } } },
+        body: PushUnregisterBody,
         response: okResponse,
       },
     },
@@ -80,10 +67,7 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
     {
       config: { messages: { _: PUSH_SENTENCES.prefs } },
       schema: {
-        body: {
-          type: 'object',
-          properties: { prefs: { type: 'object', properties: prefFlags }, ...prefFlags },
-        },
+        body: PrefsBody,
         response: { 200: PrefsAnswer },
       },
     },

@@ -4,13 +4,12 @@ import { rateLimited } from '../errors.js';
 import { recordClientError, recordPing } from '../repos/telemetry.js';
 import { versionBelow } from '../validation.js';
 import { OkAnswer } from '../../../contract/common.js';
-import { PingAnswer } from '../../../contract/service.js';
+import type { Static } from '@sinclair/typebox';
+import { ClientErrorBody, PingAnswer, PingBody } from '../../../contract/service.js';
 
 /** A device may leave at most 50 distinct error rows a day. */
 const MAX_ERROR_ROWS_PER_DEVICE_DAY = 50;
 const MESSAGE_CUT = 240;
-
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
 export const telemetryRoutes: FastifyPluginAsync = async (app) => {
   const { db, clock, config, limiter } = app.ctx;
@@ -19,15 +18,11 @@ export const telemetryRoutes: FastifyPluginAsync = async (app) => {
     if (!limiter.take('telemetry-ip', request.ip, 60, MINUTE)) throw rateLimited();
   });
 
-  app.post<{ Body: { device: string; version: string; platform: string } }>(
+  app.post<{ Body: Static<typeof PingBody> }>(
     '/ping',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['device', 'version', 'platform'],
-          properties: { device: text(64), version: text(32), platform: text(16) },
-        },
+        body: PingBody,
         response: { 200: PingAnswer },
       },
     },
@@ -40,21 +35,11 @@ export const telemetryRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { message: string; where: string; version: string; platform: string; device: string } }>(
+  app.post<{ Body: ClientErrorBody }>(
     '/client-error',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['message'],
-          properties: {
-            message: text(100_000),
-            where: { ...text(32), default: '' },
-            version: { ...text(32), default: '' },
-            platform: { ...text(16), default: '' },
-            device: { ...text(64), default: '' },
-          },
-        },
+        body: ClientErrorBody,
         response: { 202: OkAnswer },
       },
     },
