@@ -31,7 +31,9 @@ const seeExact = (page, text) => visible(page, text).waitFor({ timeout: 15000 })
 const back = headerBack;
 /** Lets a fade or slide finish before a screenshot (the assertions never depend on it). */
 const settle = (page) => settled(page);
-const shieldRow = (page, label) => page.getByRole('button', { name: `Escudo ${label}: abrir` });
+// A shield row is named by what it shows: the shield and its percentage.
+const shieldRow = (page, label) => page.getByRole('button', { name: new RegExp(`^${label} \\d+%$`) });
+const SHIELD_ROWS = /^(Imunidade|Super cérebro|Ossos|Flora intestinal|Hidratação) \d+%$/;
 
 test('home, nutrition table from a shield and from the link, sick mode and the menu', async () => {
   const page = await newPhonePage(browser);
@@ -46,7 +48,7 @@ test('home, nutrition table from a shield and from the link, sick mode and the m
   await screenshot(page, 'home-top');
 
   // The tip of the day opens by itself 10 s after the home first shows; touching closes it.
-  const tip = page.getByRole('button', { name: 'Dica do dia. Toque para fechar' });
+  const tip = page.getByRole('button', { name: /^Dica do dia \S/ });
   await tip.waitFor({ timeout: 20000 });
   await settle(page);
   await screenshot(page, 'home-tip');
@@ -85,12 +87,12 @@ test('home, nutrition table from a shield and from the link, sick mode and the m
   await screenshot(page, 'dodoi');
   await back(page);
   await seeExact(page, 'Ver dicas ›');
-  assert.equal(await page.getByRole('button', { name: /^Escudo .+: abrir$/ }).count(), 2);
+  assert.equal(await page.getByRole('button', { name: SHIELD_ROWS }).count(), 2);
   await screenshot(page, 'home-dodoi');
   await page.getByText('Ver dicas ›').click();
   await page.getByRole('button', { name: 'Desligar o Modo Dodói' }).click();
   await seeExact(page, 'Tudo certo hoje');
-  assert.equal(await page.getByRole('button', { name: /^Escudo .+: abrir$/ }).count(), 5);
+  assert.equal(await page.getByRole('button', { name: SHIELD_ROWS }).count(), 5);
 
   // The sun icon opens the tip again at any time.
   await page.getByRole('button', { name: 'Dica do dia', exact: true }).click();
@@ -99,7 +101,7 @@ test('home, nutrition table from a shield and from the link, sick mode and the m
   await tip.waitFor({ state: 'detached' });
 
   // The coming-soon sheet.
-  await page.getByRole('button', { name: 'Foto do prato, em breve' }).click();
+  await page.getByRole('button', { name: 'Foto do prato Em breve' }).click();
   await seeExact(page, 'Por enquanto, use Alimentos ou o botão laranja.');
   await settle(page);
   await screenshot(page, 'home-foto-em-breve');

@@ -102,7 +102,7 @@ test('welcome, onboarding, home and the PIN with Tab, Enter and typing only', as
   await waitForText(page, 'Entrar no Espaço Kids');
   const stops = await tabTo(page, 'Entrar no Espaço Kids');
   assert.ok(
-    !stops.some((s) => /^Escudo|Perfil e menu|Dica do dia$/.test(s)),
+    !stops.some((s) => /^(Imunidade|Hidratação)\d|Perfil e menu|Dica do dia$/.test(s)),
     `a stop of the Saúde tab: ${stops}`,
   );
   await page.keyboard.press('Enter');

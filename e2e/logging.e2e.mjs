@@ -32,7 +32,7 @@ after(async () => {
 async function shieldTexts(page) {
   const out = {};
   for (const label of ['Imunidade', 'Super cérebro', 'Ossos', 'Flora intestinal', 'Hidratação']) {
-    const text = await page.getByRole('button', { name: `Escudo ${label}: abrir` }).textContent();
+    const text = await page.getByRole('button', { name: new RegExp(`^${label} \\d+%$`) }).textContent();
     out[label] = text.match(/(\d+)%/)[1];
   }
   return out;
@@ -76,7 +76,7 @@ test('Morango ×3 from the fruit sheet, then the default sentence processed and 
   await screenshot(page, 'logging-registrar');
 
   // The water sheet, looked at and closed without adding.
-  await button(page, 'Água, e outros líquidos').click();
+  await button(page, 'Água e outros líquidos').click();
   await waitForText(page, 'Quanto ela bebeu?');
   await choice(page, 'Suco').click();
   await button(page, 'Mais 50 ml').click();
@@ -86,7 +86,7 @@ test('Morango ×3 from the fruit sheet, then the default sentence processed and 
   await page.getByRole('button', { name: 'Fechar' }).last().click();
   await page.getByText('Quanto ela bebeu?').waitFor({ state: 'hidden' });
 
-  await button(page, 'Frutas, e quantidades').click();
+  await button(page, 'Frutas e quantidades').click();
   await waitForText(page, 'Frutas que ela comeu');
   for (let i = 0; i < 3; i++) await button(page, 'Mais Morango').click();
   await button(page, 'Adicionar 1 alimento').waitFor();

@@ -31,6 +31,8 @@ after(async () => {
 // Tabs and pushed screens stay in the page while hidden, so every lookup keeps to what is shown.
 const shown = (locator) => locator.filter({ visible: true }).first();
 const button = (page, name) => shown(page.getByRole('button', { name, exact: true }));
+/** A product or news card: named by what it shows, its title (after the tag, on news) first. */
+const card = (page, start) => shown(page.getByRole('button', { name: new RegExp(`^${start} `) }));
 const seeExact = (page, text) => shown(page.getByText(text, { exact: true })).waitFor({ timeout: 15000 });
 const back = headerBack;
 /** Lets a fade or slide finish before a screenshot (the assertions never depend on it). */
@@ -58,23 +60,23 @@ test('the shop, the e-book page and the news feed in demo mode', async () => {
 
   await openTab(page, 'Lojinha');
   await seeExact(page, 'Lojinha e notícias');
-  for (const title of PRODUCT_TITLES) await button(page, title).waitFor();
+  for (const title of PRODUCT_TITLES) await card(page, title).waitFor();
   assert.equal(await choice(page, 'Lojinha').getAttribute('aria-checked'), 'true');
   await settle(page);
   await screenshot(page, 'shop-tab');
 
   // A product card opens in place and only one stays open.
-  const lanche = button(page, 'Lancheiras Saudáveis');
+  const lanche = card(page, 'Lancheiras Saudáveis');
   await lanche.click();
   assert.equal(await lanche.getAttribute('aria-expanded'), 'true');
   await button(page, 'Comprar e-book').waitFor();
   await screenshot(page, 'shop-card-open');
-  await button(page, 'Protocolo de Desfralde').click();
+  await card(page, 'Protocolo de Desfralde').click();
   assert.equal(await lanche.getAttribute('aria-expanded'), 'false');
   await lanche.click();
 
   // The e-book page: buying is an example and the shop card follows.
-  await shown(page.getByRole('link', { name: 'Ver detalhes ›' })).click();
+  await shown(page.getByRole('link', { name: 'Ver detalhes', exact: true })).click();
   await seeExact(page, 'O que você recebe');
   await seeExact(page, '32 receitas · PDF · 2 a 6 anos');
   await seeExact(page, 'R$ 29,90');
@@ -91,8 +93,8 @@ test('the shop, the e-book page and the news feed in demo mode', async () => {
 
   // The filter shows the two partner toys only.
   await choice(page, 'Brinquedos').click();
-  await button(page, 'Blocos de empilhar de madeira').waitFor();
-  assert.equal(await shown(page.getByRole('button', { name: 'Lancheiras Saudáveis' })).count(), 0);
+  await card(page, 'Blocos de empilhar de madeira').waitFor();
+  assert.equal(await card(page, 'Lancheiras Saudáveis').count(), 0);
   assert.equal(await choice(page, 'Brinquedos').getAttribute('aria-checked'), 'true');
   await screenshot(page, 'shop-toys');
 
@@ -101,7 +103,7 @@ test('the shop, the e-book page and the news feed in demo mode', async () => {
   await seeExact(page, 'Notícias vindas do Painel Zembora (exemplo quando não houver publicadas).');
   await settle(page);
   await screenshot(page, 'shop-news');
-  await button(page, 'Dica: Como melhorar a imunidade no outono').click();
+  await card(page, 'Dica Como melhorar a imunidade no outono').click();
   await seeExact(page, 'Notícia do Painel Zembora (exemplo)');
   assert.equal(await choice(page, 'Dica').getAttribute('aria-checked'), 'true');
   await settle(page);

@@ -1,16 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { useGoals } from '../../../nutrition/useGoals';
 import { useDayStore } from '../../../stores/dayStore';
 import { fmtTemp, hhmm, useHealthStore } from '../../../stores/healthStore';
 import { Card } from '../../../ui/Card';
+import { Glyph } from '../../../ui/Glyph';
 import { PillButton } from '../../../ui/PillButton';
 import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, radius, shadow, typography } from '../../../ui/theme';
+import { fonts, radius, shadow, typography } from '../../../ui/theme';
 import { liquidsMl, percentOf, sickTitle, vitaminC } from './dayFigures';
+import { makeStyles } from '../../../ui/palette';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Dodoi'>;
 
@@ -35,6 +37,7 @@ const ADVICE: readonly { title: string; text: string }[] = [
 
 /** The sick-mode page: liquids and vitamin C first, the last temperature and calm advice. */
 export function DodoiScreen({ navigation }: Props) {
+  const styles = useStyles();
   const entries = useDayStore((s) => s.entries);
   const lastTemp = useHealthStore((s) => s.temps[0]);
   const { goals } = useGoals();
@@ -61,7 +64,7 @@ export function DodoiScreen({ navigation }: Props) {
           onPress={() => navigation.navigate('Registrar', { sheet: 'agua' })}
           style={styles.tile}
         >
-          <Text style={styles.tileEmoji}>💧</Text>
+          <Glyph style={styles.tileEmoji}>💧</Glyph>
           <Text style={styles.tileTitle}>Água</Text>
           <Text style={styles.tileValue}>{`${ml} ml hoje`}</Text>
         </Pressable>
@@ -70,7 +73,7 @@ export function DodoiScreen({ navigation }: Props) {
           onPress={() => navigation.navigate('Escudo', { shield: 'imunidade' })}
           style={styles.tile}
         >
-          <Text style={styles.tileEmoji}>🍊</Text>
+          <Glyph style={styles.tileEmoji}>🍊</Glyph>
           <Text style={styles.tileTitle}>Vitamina C</Text>
           <Text style={styles.tileValue}>{`${pct}% da meta`}</Text>
         </Pressable>
@@ -126,40 +129,40 @@ export function DodoiScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   banner: {
     alignSelf: 'flex-start',
-    backgroundColor: colors.primaryDark,
+    backgroundColor: c.primaryDark,
     borderRadius: radius.pill,
     paddingHorizontal: 14,
     paddingVertical: 6,
   },
-  bannerText: { ...typography.small, color: colors.onFill },
+  bannerText: { ...typography.small, color: c.onFill },
   tiles: { flexDirection: 'row', gap: 12 },
   tile: {
     flex: 1,
-    backgroundColor: colors.card,
+    backgroundColor: c.card,
     borderRadius: radius.card,
     padding: 16,
     gap: 2,
     ...shadow,
   },
   tileEmoji: { fontSize: 30 },
-  tileTitle: { ...typography.heading, color: colors.text },
-  tileValue: { ...typography.strong, color: colors.secondaryText },
+  tileTitle: { ...typography.heading, color: c.text },
+  tileValue: { ...typography.strong, color: c.secondaryText },
   card: { gap: 4 },
-  cardTitle: { ...typography.heading, color: colors.text },
-  temp: { fontFamily: fonts.titleHeavy, fontSize: 22, color: colors.primaryText },
+  cardTitle: { ...typography.heading, color: c.text },
+  temp: { fontFamily: fonts.titleHeavy, fontSize: 22, color: c.primaryText },
   warn: {
-    backgroundColor: colors.card,
-    borderColor: colors.attention,
+    backgroundColor: c.card,
+    borderColor: c.attention,
     borderWidth: 2,
     borderRadius: radius.card,
     padding: 16,
     gap: 4,
   },
-  warnText: { ...typography.body, color: colors.text },
+  warnText: { ...typography.body, color: c.text },
   row: { flexDirection: 'row', gap: 8 },
   rowButton: { flex: 1, paddingHorizontal: 8 },
   footer: { fontSize: 12, textAlign: 'center' },
-});
+}));

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { useAuthStore } from '../../../stores/authStore';
@@ -9,12 +9,16 @@ import { useDayStore } from '../../../stores/dayStore';
 import { useExtrasStore } from '../../../stores/extrasStore';
 import { usePushStore } from '../../../stores/pushStore';
 import { Card } from '../../../ui/Card';
+import { Glyph } from '../../../ui/Glyph';
 import { ProgressBar } from '../../../ui/ProgressBar';
-import { colors, fonts, radius, typography } from '../../../ui/theme';
+import { fonts, radius, spacing, TOUCH_MIN, typography } from '../../../ui/theme';
 import { showFirstSteps, stepsLine, stepsProgress, visibleSteps, type StepRow } from './firstSteps';
+import { makeStyles, useColors } from '../../../ui/palette';
 
 /** The new user's checklist on the dashboard; gone for good once hidden or complete. */
 export function FirstSteps() {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const marked = useExtrasStore((s) => s.steps);
   const hidden = useExtrasStore((s) => s.stepsHidden);
@@ -37,15 +41,19 @@ export function FirstSteps() {
   return (
     <Card style={styles.card}>
       <View style={styles.head}>
-        <Text style={styles.title}>🚀 Primeiros passos</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          <Glyph>🚀 </Glyph>
+          Primeiros passos
+        </Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Esconder primeiros passos"
           onPress={() => useExtrasStore.getState().hideSteps()}
-          hitSlop={10}
-          style={styles.hide}
+          style={styles.hideTarget}
         >
-          <Text style={styles.hideText}>×</Text>
+          <View style={styles.hide}>
+            <Glyph style={styles.hideText}>×</Glyph>
+          </View>
         </Pressable>
       </View>
       <Text style={styles.line}>{stepsLine(progress)}</Text>
@@ -67,17 +75,21 @@ export function FirstSteps() {
             style={styles.row}
           >
             <View style={[styles.circle, step.done && styles.circleDone]}>
-              <Text style={step.done ? styles.check : styles.emoji}>{step.done ? '✓' : step.emoji}</Text>
+              <Glyph style={step.done ? styles.check : styles.emoji}>{step.done ? '✓' : step.emoji}</Glyph>
             </View>
             <View style={styles.rowText}>
               <Text style={[styles.stepTitle, step.done && styles.stepDone]}>{step.title}</Text>
               <Text style={styles.sub}>{step.sub}</Text>
             </View>
-            {!step.done && <Text style={styles.chevron}>›</Text>}
+            {!step.done && <Glyph style={styles.chevron}>›</Glyph>}
           </Pressable>
         ))}
       </View>
-      <Pressable accessibilityRole="button" onPress={() => setExpanded(!expanded)} hitSlop={6}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => setExpanded(!expanded)}
+        style={styles.toggleTarget}
+      >
         <Text style={styles.toggle}>
           {expanded ? 'Mostrar só os próximos' : `Ver todos os ${progress.total} passos`}
         </Text>
@@ -86,20 +98,28 @@ export function FirstSteps() {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { gap: 10 },
+const useStyles = makeStyles((c) => ({
+  card: { gap: spacing.lg },
   head: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, ...typography.cardTitle, color: colors.text },
+  title: { flex: 1, ...typography.cardTitle, color: c.text },
+  // The drawn circle sits in a touch box of the full 48.
+  hideTarget: {
+    width: TOUCH_MIN,
+    height: TOUCH_MIN,
+    margin: -spacing.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   hide: {
     width: 30,
     height: 30,
     borderRadius: radius.pill,
-    backgroundColor: colors.bg,
+    backgroundColor: c.bg,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  hideText: { fontFamily: fonts.bodyBold, fontSize: 18, lineHeight: 22, color: colors.mutedText },
-  line: { ...typography.small, color: colors.mutedText },
+  hideText: { fontFamily: fonts.bodyBold, fontSize: 18, lineHeight: 22, color: c.mutedText },
+  line: { ...typography.small, color: c.mutedText },
   rows: { gap: 8 },
   row: {
     flexDirection: 'row',
@@ -111,19 +131,20 @@ const styles = StyleSheet.create({
     width: 38,
     height: 38,
     borderRadius: 19,
-    backgroundColor: colors.bg,
+    backgroundColor: c.bg,
     borderWidth: 2,
-    borderColor: colors.border,
+    borderColor: c.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  circleDone: { backgroundColor: colors.secondary, borderColor: colors.secondary },
+  circleDone: { backgroundColor: c.secondary, borderColor: c.secondary },
   emoji: { fontSize: 18 },
-  check: { fontFamily: fonts.bodyBold, fontSize: 18, color: colors.onFill },
+  check: { fontFamily: fonts.bodyBold, fontSize: 18, color: c.onFill },
   rowText: { flex: 1 },
-  stepTitle: { ...typography.rowTitle, color: colors.text },
-  stepDone: { color: colors.mutedText, textDecorationLine: 'line-through' },
-  sub: { fontFamily: fonts.body, fontSize: 13, color: colors.mutedText },
-  chevron: { fontFamily: fonts.bodyBold, fontSize: 22, color: colors.primaryText },
-  toggle: { ...typography.strong, color: colors.primaryText },
-});
+  stepTitle: { ...typography.rowTitle, color: c.text },
+  stepDone: { color: c.mutedText, textDecorationLine: 'line-through' },
+  sub: { ...typography.note, fontSize: 13, color: c.mutedText },
+  chevron: { fontFamily: fonts.bodyBold, fontSize: 22, color: c.primaryText },
+  toggleTarget: { minHeight: TOUCH_MIN, justifyContent: 'center', alignSelf: 'flex-start' },
+  toggle: { ...typography.strong, color: c.primaryText },
+}));

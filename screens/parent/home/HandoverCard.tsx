@@ -1,13 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useHandoverStore } from '../../../stores/handoverStore';
 import { Card } from '../../../ui/Card';
 import { PillButton } from '../../../ui/PillButton';
-import { colors, fonts } from '../../../ui/theme';
+import { spacing, typography } from '../../../ui/theme';
 import { HANDOVER_TITLE, handoverLine } from './handoverText';
+import { makeStyles } from '../../../ui/palette';
 
 /** What the other carers logged since this phone last opened the app; nothing when they logged nothing. */
 export function HandoverCard() {
+  const styles = useStyles();
   const summaries = useHandoverStore((s) => s.summaries);
   if (summaries.length === 0) return null;
   return (
@@ -25,9 +27,9 @@ export function HandoverCard() {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { gap: 8, borderWidth: 2, borderColor: colors.secondary },
-  title: { fontFamily: fonts.title, fontSize: 18, color: colors.text },
-  lines: { gap: 4 },
-  line: { fontFamily: fonts.body, fontSize: 15, lineHeight: 21, color: colors.text },
-});
+const useStyles = makeStyles((c) => ({
+  card: { gap: spacing.md, borderWidth: 2, borderColor: c.secondary },
+  title: { ...typography.cardTitle, color: c.text },
+  lines: { gap: spacing.xs },
+  line: { ...typography.body, fontSize: 15, lineHeight: 21, color: c.text },
+}));

@@ -29,12 +29,15 @@ const ROUTES = [
 
 const renderHome = () => renderScreen(HomeScreen, { name: 'Parent', otherRoutes: ROUTES });
 
+// A shield row is one button named by what it shows: the shield's name and its percentage.
 /** The percentage shown on a shield row. */
 const shieldPct = (label: string) =>
-  within(screen.getByLabelText(`Escudo ${label}: abrir`)).getByText(/^\d+%$/).props.children;
+  within(screen.getByRole('button', { name: label })).getByText(/^\d+%$/).props.children;
 
 const shieldOrder = () =>
-  screen.getAllByLabelText(/^Escudo .+: abrir$/).map((el) => el.props.accessibilityLabel as string);
+  screen
+    .getAllByRole('button', { name: /^\d+%$/ })
+    .map((el) => within(el).getAllByText(/./)[0].props.children);
 
 let listener: TestListener;
 
@@ -57,13 +60,7 @@ beforeEach(() => {
 describe('shields', () => {
   test('a fresh day shows the example percentages and note until something is logged', () => {
     renderHome();
-    expect(shieldOrder()).toEqual([
-      'Escudo Imunidade: abrir',
-      'Escudo Super cérebro: abrir',
-      'Escudo Ossos: abrir',
-      'Escudo Flora intestinal: abrir',
-      'Escudo Hidratação: abrir',
-    ]);
+    expect(shieldOrder()).toEqual(['Imunidade', 'Super cérebro', 'Ossos', 'Flora intestinal', 'Hidratação']);
     expect(['Imunidade', 'Super cérebro', 'Ossos', 'Flora intestinal', 'Hidratação'].map(shieldPct)).toEqual([
       '74%',
       '69%',
@@ -85,7 +82,7 @@ describe('shields', () => {
   test('sick mode keeps only Hidratação then Imunidade, with the sick note', () => {
     useHealthStore.setState({ dodoi: true });
     renderHome();
-    expect(shieldOrder()).toEqual(['Escudo Hidratação: abrir', 'Escudo Imunidade: abrir']);
+    expect(shieldOrder()).toEqual(['Hidratação', 'Imunidade']);
     expect(screen.getByText('Modo Dodói', { exact: true })).toBeTruthy();
     fireEvent.press(screen.getByText('Ver dicas ›'));
     expect(screen.getByText('rota:Dodoi')).toBeTruthy();
@@ -159,8 +156,8 @@ describe('today', () => {
     expect(screen.getByText('Demonstração: dados de exemplo.')).toBeTruthy();
     // 12 kg: 1000 + 50 × 2 ml.
     expect(screen.getByText('Líquidos: 0 ml de 1100 ml')).toBeTruthy();
-    expect(screen.getByText('EM BREVE')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Foto do prato, em breve'));
+    expect(screen.getByText('Em breve')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Foto do prato' }));
     expect(screen.getByText('📷 Foto do prato')).toBeTruthy();
     expect(screen.getByText('Por enquanto, use Alimentos ou o botão laranja.')).toBeTruthy();
     fireEvent.press(screen.getByText('Entendi'));
@@ -191,7 +188,7 @@ describe('navigation', () => {
     ['label', 'Perfil e menu', 'rota:Perfil'],
     ['label', 'SOS: emergência e vacinas', 'rota:SOS'],
     ['label', 'Avisos', 'rota:Noticia'],
-    ['label', 'Escudo Flora intestinal: abrir', 'rota:Escudo {"shield":"flora"}'],
+    ['text', 'Flora intestinal', 'rota:Escudo {"shield":"flora"}'],
     ['text', 'Recém-nascido', 'rota:Recem'],
     ['text', 'Tabela completa ›', 'rota:Tabela'],
     ['text', 'O que ela comeu agora?  ✎', 'rota:Registrar'],
@@ -266,7 +263,8 @@ describe('first steps', () => {
 });
 
 describe('tip of the day', () => {
-  const popup = () => screen.queryByLabelText('Dica do dia. Toque para fechar');
+  // The card is named by its words: the heading (only the sun icon's name says it otherwise), then the tip.
+  const popup = () => screen.queryByText('Dica do dia');
 
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -303,7 +301,7 @@ describe('tip of the day', () => {
     act(() => jest.advanceTimersByTime(7000));
     fireEvent.press(screen.getByLabelText('Dica do dia'));
     expect(popup()).not.toBeNull();
-    fireEvent.press(screen.getByLabelText('Dica do dia. Toque para fechar'));
+    fireEvent.press(popup()!);
     expect(popup()).toBeNull();
   });
 });

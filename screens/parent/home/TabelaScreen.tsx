@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { bandNote } from '../../../nutrition/goals';
@@ -9,11 +9,10 @@ import { useGoals } from '../../../nutrition/useGoals';
 import { useDayStore } from '../../../stores/dayStore';
 import { Card } from '../../../ui/Card';
 import { Chip } from '../../../ui/Chip';
-import { readableOn } from '../../../ui/contrast';
 import { ProgressBar } from '../../../ui/ProgressBar';
 import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, isShieldKey, shields, typography } from '../../../ui/theme';
+import { fonts, isShieldKey, shields, spacing, typography } from '../../../ui/theme';
 import {
   balanceLine,
   GROUP_FILTERS,
@@ -24,12 +23,15 @@ import {
   type TablePeriod,
   type TableRow,
 } from './nutritionTable';
-import { STATUS_LOW, STATUS_LOW_TEXT, STATUS_OK } from './statusColors';
+import { STATUS_LOW, STATUS_OK } from './statusColors';
+import { tagLook } from './tagColors';
+import { makeStyles, useColors } from '../../../ui/palette';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Tabela' | 'Escudo'>;
 
 /** The full nutrition table ("Tabela"), or one shield's nutrients ("Escudo" with a shield). */
 export function TabelaScreen({ route }: Props) {
+  const styles = useStyles();
   const raw = (route.params as { shield?: string } | undefined)?.shield;
   const shield = raw && isShieldKey(raw) ? raw : null;
   const entries = useDayStore((s) => s.entries);
@@ -106,51 +108,58 @@ export function TabelaScreen({ route }: Props) {
 }
 
 function NutrientRow({ row }: { row: TableRow }) {
+  const colors = useColors();
+  const styles = useStyles();
   const { nutrient: n } = row;
   const tag = SHIELD_TAG[n.shield];
+  const look = tagLook(tag, colors);
   return (
     <View style={styles.row}>
       <View style={styles.rowHead}>
         <Text style={styles.label}>
           {`${n.label}  `}
-          <Text style={[styles.tag, { backgroundColor: tag.bg, color: readableOn(tag.fg, tag.bg) }]}>{` ${tag.text} `}</Text>
+          <Text style={[styles.tag, { backgroundColor: look.bg, color: look.fg }]}>{` ${tag.text} `}</Text>
           {row.calculated ? <Text style={styles.calc}>{'  calculado'}</Text> : null}
         </Text>
-        <Text style={[styles.pct, { color: row.ok ? colors.secondaryText : STATUS_LOW_TEXT }]}>{`${row.pct}%`}</Text>
+        <Text
+          style={[styles.pct, { color: row.ok ? colors.secondaryText : colors.tintYellowText }]}
+        >{`${row.pct}%`}</Text>
       </View>
       <ProgressBar label={n.label} pct={row.pct} color={row.ok ? STATUS_OK : STATUS_LOW} height={8} />
       <View style={styles.rowFoot}>
-        <Text style={styles.amount}>{`${fmtAmount(row.value, n.unit)} de ${fmtAmount(row.goal, n.unit)}`}</Text>
+        <Text
+          style={styles.amount}
+        >{`${fmtAmount(row.value, n.unit)} de ${fmtAmount(row.goal, n.unit)}`}</Text>
         <Text style={styles.sub}>{n.sub}</Text>
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+const useStyles = makeStyles((c) => ({
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   noteBox: {
-    backgroundColor: colors.card,
-    borderColor: colors.notice,
+    backgroundColor: c.card,
+    borderColor: c.notice,
     borderWidth: 2,
     borderRadius: 16,
     padding: 12,
   },
-  noteText: { ...typography.small, lineHeight: 19, color: colors.text },
+  noteText: { ...typography.small, lineHeight: 19, color: c.text },
   small: { fontSize: 13 },
   balance: { gap: 8 },
   balanceHead: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between' },
-  balanceTitle: { ...typography.cardTitle, color: colors.text },
-  balancePct: { fontFamily: fonts.titleHeavy, fontSize: 26, color: colors.secondaryText },
+  balanceTitle: { ...typography.cardTitle, color: c.text },
+  balancePct: { fontFamily: fonts.titleHeavy, fontSize: 26, color: c.secondaryText },
   group: { gap: 14 },
   row: { gap: 5 },
   rowHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  label: { flex: 1, ...typography.strong, color: colors.text },
+  label: { flex: 1, ...typography.strong, color: c.text },
   tag: { ...typography.tiny, borderRadius: 6, overflow: 'hidden' },
-  calc: { fontFamily: fonts.body, fontSize: 11, color: colors.mutedText },
+  calc: { ...typography.note, fontSize: 11, color: c.mutedText },
   pct: { ...typography.figure },
   rowFoot: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  amount: { ...typography.note, color: colors.mutedText },
-  sub: { flexShrink: 1, ...typography.note, color: colors.mutedText, textAlign: 'right' },
+  amount: { ...typography.note, color: c.mutedText },
+  sub: { flexShrink: 1, ...typography.note, color: c.mutedText, textAlign: 'right' },
   footer: { fontSize: 12, textAlign: 'center' },
-});
+}));

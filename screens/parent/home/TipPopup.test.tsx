@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { TipPopup } from './TipPopup';
 
-const LABEL = 'Dica do dia. Toque para fechar';
+/** The card is one button named by its words: the heading, then the tip. */
+const card = () => screen.queryByRole('button', { name: 'Água por perto.' });
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -15,11 +16,11 @@ describe('TipPopup', () => {
   test('hidden, it is out of reach; shown, it has the heading, the text and closes on touch', () => {
     const onClose = jest.fn();
     const view = render(popup(false, onClose));
-    expect(screen.queryByLabelText(LABEL)).toBeNull();
+    expect(card()).toBeNull();
     view.rerender(popup(true, onClose));
     expect(screen.getByText('Dica do dia')).toBeTruthy();
     expect(screen.getByText('Água por perto.')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText(LABEL));
+    fireEvent.press(card()!);
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 

@@ -1,8 +1,10 @@
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { colors, fonts, radius, shadow, typography } from '../../../ui/theme';
+import { Glyph } from '../../../ui/Glyph';
+import { fonts, radius, shadow, typography } from '../../../ui/theme';
+import { makeStyles } from '../../../ui/palette';
 
 export interface TipPopupProps {
   visible: boolean;
@@ -23,6 +25,7 @@ const USE_NATIVE_DRIVER = Platform.OS !== 'web';
  * accessibility services.
  */
 export function TipPopup({ visible, emoji, text, onClose, seconds = 7 }: TipPopupProps) {
+  const styles = useStyles();
   const [shown] = useState(() => new Animated.Value(0));
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   // The timer calls the latest callback without restarting when the parent draws again.
@@ -65,25 +68,20 @@ export function TipPopup({ visible, emoji, text, onClose, seconds = 7 }: TipPopu
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
       style={[styles.wrap, { top: topInset + 8, opacity: shown, transform: [{ translateY }] }]}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Dica do dia. Toque para fechar"
-        onPress={onClose}
-        disabled={!visible}
-        style={styles.card}
-      >
-        <Text style={styles.emoji}>{emoji}</Text>
+      {/* Named by its words ("Dica do dia" and the tip); a touch anywhere on it closes it. */}
+      <Pressable accessibilityRole="button" onPress={onClose} disabled={!visible} style={styles.card}>
+        <Glyph style={styles.emoji}>{emoji}</Glyph>
         <View style={styles.body}>
           <Text style={styles.heading}>Dica do dia</Text>
           <Text style={styles.text}>{text}</Text>
         </View>
-        <Text style={styles.close}>×</Text>
+        <Glyph style={styles.close}>×</Glyph>
       </Pressable>
     </Animated.View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   wrap: {
     position: 'absolute',
     left: 16,
@@ -93,10 +91,10 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: colors.card,
+    backgroundColor: c.card,
     borderRadius: radius.card,
     borderWidth: 2,
-    borderColor: colors.highlight,
+    borderColor: c.highlight,
     padding: 14,
     gap: 12,
     ...shadow,
@@ -111,18 +109,18 @@ const styles = StyleSheet.create({
   heading: {
     ...typography.label,
     letterSpacing: 1,
-    color: colors.primaryText,
+    color: c.primaryText,
     textTransform: 'uppercase',
   },
   text: {
     ...typography.body,
-    color: colors.text,
+    color: c.text,
     marginTop: 2,
   },
   close: {
     fontFamily: fonts.bodyBold,
     fontSize: 20,
     lineHeight: 22,
-    color: colors.mutedText,
+    color: c.mutedText,
   },
-});
+}));

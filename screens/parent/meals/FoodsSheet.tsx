@@ -1,12 +1,13 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useChildStore } from '../../../stores/childStore';
 import { useDayStore } from '../../../stores/dayStore';
 import { Chip } from '../../../ui/Chip';
+import { Glyph } from '../../../ui/Glyph';
 import { Sheet } from '../../../ui/Sheet';
 import { Body } from '../../../ui/Text';
-import { colors, fonts, radius, typography } from '../../../ui/theme';
+import { fonts, radius, TOUCH_MIN, typography } from '../../../ui/theme';
 import {
   DEFAULT_FOODS_TITLE,
   countOf,
@@ -19,6 +20,7 @@ import {
   toggleFood,
   type FoodSelection,
 } from './foodPicker';
+import { makeStyles } from '../../../ui/palette';
 
 export interface FoodsSheetProps {
   visible: boolean;
@@ -33,6 +35,7 @@ export interface FoodsSheetProps {
  * counts portions. The selection stays when the sheet is closed without adding.
  */
 export function FoodsSheet({ visible, onClose, filter, title }: FoodsSheetProps) {
+  const styles = useStyles();
   const [selection, setSelection] = useState<FoodSelection>([]);
   const child = useChildStore((s) => s.child);
   const chosen = selectedFoods(selection);
@@ -61,7 +64,10 @@ export function FoodsSheet({ visible, onClose, filter, title }: FoodsSheetProps)
     >
       {warning !== '' && (
         <View style={styles.warning} accessibilityRole="alert">
-          <Text style={styles.warningText}>{`⚠️ ${warning}`}</Text>
+          <Text style={styles.warningText}>
+            <Glyph>⚠️ </Glyph>
+            {warning}
+          </Text>
         </View>
       )}
       {groupsFor(filter).map((group) => (
@@ -79,7 +85,7 @@ export function FoodsSheet({ visible, onClose, filter, title }: FoodsSheetProps)
                     onPress={() => setSelection((s) => stepFood(s, food, -1))}
                     style={styles.step}
                   >
-                    <Text style={styles.stepText}>−</Text>
+                    <Glyph style={styles.stepText}>−</Glyph>
                   </Pressable>
                   <Text style={styles.count} accessibilityLabel={`${food}: ${count}`}>
                     {count}
@@ -90,7 +96,7 @@ export function FoodsSheet({ visible, onClose, filter, title }: FoodsSheetProps)
                     onPress={() => setSelection((s) => stepFood(s, food, 1))}
                     style={[styles.step, styles.stepPlus]}
                   >
-                    <Text style={[styles.stepText, styles.stepPlusText]}>+</Text>
+                    <Glyph style={[styles.stepText, styles.stepPlusText]}>+</Glyph>
                   </Pressable>
                 </View>
               );
@@ -115,10 +121,10 @@ export function FoodsSheet({ visible, onClose, filter, title }: FoodsSheetProps)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   warning: {
-    backgroundColor: colors.bg,
-    borderColor: colors.attention,
+    backgroundColor: c.bg,
+    borderColor: c.attention,
     borderWidth: 2,
     borderRadius: 14,
     padding: 10,
@@ -127,14 +133,14 @@ const styles = StyleSheet.create({
   warningText: {
     ...typography.small,
     lineHeight: 19,
-    color: colors.text,
+    color: c.text,
   },
   group: {
     marginBottom: 12,
   },
   groupName: {
     ...typography.strong,
-    color: colors.text,
+    color: c.text,
     marginBottom: 8,
   },
   chips: {
@@ -150,44 +156,44 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 6,
     borderBottomWidth: 1,
-    borderBottomColor: colors.track,
+    borderBottomColor: c.track,
   },
   rowName: {
     flex: 1,
     fontSize: 15,
-    color: colors.text,
+    color: c.text,
   },
   rowNameOn: {
     fontFamily: fonts.bodyBold,
   },
   step: {
-    width: 38,
-    height: 38,
+    width: TOUCH_MIN,
+    height: TOUCH_MIN,
     borderRadius: radius.pill,
     borderWidth: 2,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
+    borderColor: c.border,
+    backgroundColor: c.card,
     alignItems: 'center',
     justifyContent: 'center',
   },
   stepPlus: {
-    backgroundColor: colors.secondary,
-    borderColor: colors.secondary,
+    backgroundColor: c.secondary,
+    borderColor: c.secondary,
   },
   stepText: {
     fontFamily: fonts.title,
     fontSize: 22,
     lineHeight: 26,
-    color: colors.text,
+    color: c.text,
   },
   stepPlusText: {
-    color: colors.onFill,
+    color: c.onFill,
   },
   count: {
     fontFamily: fonts.title,
     fontSize: 20,
-    color: colors.text,
+    color: c.text,
     minWidth: 40,
     textAlign: 'center',
   },
-});
+}));

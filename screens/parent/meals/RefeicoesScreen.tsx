@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import {
@@ -9,32 +9,28 @@ import {
   novaSummary,
   novaTip,
   triedCount,
-  type NovaLevel,
 } from '../../../nutrition/foodNotes';
 import { pronounsFor } from '../../../content/pronouns';
 import { useChildStore } from '../../../stores/childStore';
 import { useDayStore } from '../../../stores/dayStore';
 import { hhmm } from '../../../stores/healthStore';
 import { Card } from '../../../ui/Card';
+import { Glyph } from '../../../ui/Glyph';
 import { PillButton } from '../../../ui/PillButton';
+import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, radius, typography } from '../../../ui/theme';
-import { foodNames, novaBarParts, novaCountsLine, triedLine, ultraLine } from './todayMeals';
+import { fonts, radius, spacing, typography } from '../../../ui/theme';
+import { NOVA_COLOR, foodNames, novaBarParts, novaCountsLine, triedLine, ultraLine } from './todayMeals';
+import { makeStyles } from '../../../ui/palette';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Refeicoes'>;
-
-/** The processing levels' own colours: green for real food, yellow processed, lilac ultra-processed. */
-const NOVA_COLOR: Readonly<Record<NovaLevel, string>> = {
-  natural: '#6DBF8B',
-  processado: '#FFD166',
-  ultra: '#B9A6E8',
-};
 
 /** Age assumed for the processing advice when the child's age is unknown. */
 const TIP_MONTHS_DEFAULT = 24;
 
 /** Today's log by meal, with how much of it was real food. */
 export function RefeicoesScreen({ navigation }: Props) {
+  const styles = useStyles();
   const entries = useDayStore((s) => s.entries);
   const child = useChildStore((s) => s.child);
   const meals = groupMeals(entries);
@@ -45,13 +41,11 @@ export function RefeicoesScreen({ navigation }: Props) {
   const ultra = ultraLine(names);
 
   return (
-    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
-      <Title size={24} style={styles.title}>
-        Refeições de hoje
-      </Title>
+    <Screen padding={spacing.xxl}>
+      <Title size={24}>Refeições de hoje</Title>
 
       {meals.length === 0 ? (
-        <Card style={styles.card}>
+        <Card>
           <Body>
             Nada anotado ainda hoje. Toque em &quot;Registrar refeição&quot; e o dia vai aparecendo aqui,
             separado por horário.
@@ -59,7 +53,7 @@ export function RefeicoesScreen({ navigation }: Props) {
         </Card>
       ) : (
         meals.map((meal) => (
-          <Card key={meal.name} style={styles.card}>
+          <Card key={meal.name}>
             <View style={styles.mealHead}>
               <Text style={styles.mealName}>{meal.name}</Text>
               <Text style={styles.mealTime}>{hhmm(meal.first)}</Text>
@@ -70,7 +64,7 @@ export function RefeicoesScreen({ navigation }: Props) {
       )}
 
       {names.length > 0 && (
-        <Card style={styles.card}>
+        <Card>
           <View style={styles.mealHead}>
             <Title size={18}>Comida de verdade</Title>
             <Text style={styles.pct}>{`${summary.pct}%`}</Text>
@@ -93,37 +87,26 @@ export function RefeicoesScreen({ navigation }: Props) {
       )}
 
       {warning !== '' && (
-        <Card style={[styles.card, styles.warning]}>
-          <Text style={styles.warningText}>{`⚠️ ${warning}`}</Text>
+        <Card style={styles.warning}>
+          <Text style={styles.warningText}>
+            <Glyph>⚠️ </Glyph>
+            {warning}
+          </Text>
         </Card>
       )}
 
       {tried > 0 && (
-        <Card style={styles.card}>
+        <Card>
           <Text style={styles.tried}>{triedLine(tried, pronounsFor(child?.sex).ela)}</Text>
         </Card>
       )}
 
       <PillButton label="+ Registrar refeição" onPress={() => navigation.navigate('Registrar')} />
-    </ScrollView>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    backgroundColor: colors.bg,
-  },
-  content: {
-    padding: 16,
-    paddingBottom: 40,
-  },
-  title: {
-    marginBottom: 12,
-  },
-  card: {
-    marginBottom: 14,
-  },
+const useStyles = makeStyles((c) => ({
   mealHead: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -131,29 +114,28 @@ const styles = StyleSheet.create({
   },
   mealName: {
     ...typography.cardTitle,
-    color: colors.text,
+    color: c.text,
   },
   mealTime: {
     ...typography.strong,
-    color: colors.mutedText,
+    color: c.mutedText,
   },
   mealItems: {
-    marginTop: 4,
-    color: colors.text,
+    marginTop: spacing.xs,
+    color: c.text,
   },
   pct: {
     fontFamily: fonts.titleHeavy,
     fontSize: 24,
-    color: colors.text,
+    color: c.text,
   },
   bar: {
     flexDirection: 'row',
     height: 14,
     borderRadius: radius.pill,
     overflow: 'hidden',
-    backgroundColor: colors.track,
-    marginTop: 8,
-    marginBottom: 8,
+    backgroundColor: c.track,
+    marginVertical: spacing.md,
   },
   barPart: {
     height: '100%',
@@ -164,7 +146,7 @@ const styles = StyleSheet.create({
   tip: {
     ...typography.strong,
     lineHeight: 20,
-    color: colors.text,
+    color: c.text,
     marginTop: 6,
   },
   footnote: {
@@ -174,16 +156,16 @@ const styles = StyleSheet.create({
   },
   warning: {
     borderWidth: 2,
-    borderColor: colors.attention,
+    borderColor: c.attention,
   },
   warningText: {
     ...typography.strong,
     lineHeight: 20,
-    color: colors.text,
+    color: c.text,
   },
   tried: {
     ...typography.rowTitle,
     lineHeight: 21,
-    color: colors.text,
+    color: c.text,
   },
-});
+}));

@@ -98,10 +98,11 @@ describe('quick tiles', () => {
   });
 
   test.each([
-    ['Água, e outros líquidos', 'Quanto ela bebeu?', 'Adicionar 200 ml'],
-    ['Frutas, e quantidades', 'Frutas que ela comeu', 'Mais Morango'],
-    ['Legumes, e quantidades', 'Legumes que ela comeu', 'Mais Cenoura'],
-    ['Alimentos, escolha vários', 'Diversidade de alimentos', 'Frango'],
+    // A tile is named by its two lines; its first one finds it.
+    ['Água', 'Quanto ela bebeu?', 'Adicionar 200 ml'],
+    ['Frutas', 'Frutas que ela comeu', 'Mais Morango'],
+    ['Legumes', 'Legumes que ela comeu', 'Mais Cenoura'],
+    ['Alimentos', 'Diversidade de alimentos', 'Frango'],
   ])('"%s" opens %s', (tile, title, control) => {
     press(tile);
     expect(screen.getByText(title)).toBeOnTheScreen();
@@ -110,7 +111,7 @@ describe('quick tiles', () => {
 
   test('the fruit sheet logs Morango (3), which shows under "Anotado agora"', () => {
     expect(screen.getByText('Use os atalhos acima. Cada item aparece aqui.')).toBeOnTheScreen();
-    press('Frutas, e quantidades');
+    press('Frutas');
     for (let i = 0; i < 3; i++) press('Mais Morango');
     press('Adicionar 1 alimento');
     expect(texts()).toEqual(['Morango (3)']);

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { triedCount } from '../../../nutrition/foodNotes';
@@ -12,12 +12,16 @@ import { pronounsFor } from '../../../content/pronouns';
 import { useChildStore } from '../../../stores/childStore';
 import { useDayStore } from '../../../stores/dayStore';
 import { Card } from '../../../ui/Card';
+import { Glyph } from '../../../ui/Glyph';
 import { PillButton } from '../../../ui/PillButton';
+import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, radius, shadow, typography } from '../../../ui/theme';
+import { TextField } from '../../../ui/TextField';
+import { radius, shadow, spacing, TOUCH_MIN, typography } from '../../../ui/theme';
 import { FoodsSheet } from './FoodsSheet';
 import { DEFAULT_SENTENCE, itemsFromAnalysis, parseMeal } from './mealParser';
 import { WaterSheet } from './WaterSheet';
+import { makeStyles } from '../../../ui/palette';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Registrar'>;
 
@@ -36,6 +40,7 @@ function sheetFromParam(sheet: unknown): OpenSheet {
 
 /** Logging by sentence (the server reads it, or the phone in demo mode) or by the quick sheets. */
 export function RegistrarScreen({ navigation, route }: Props) {
+  const styles = useStyles();
   const she = pronounsFor(useChildStore((s) => s.child?.sex)).ela;
   const param = route.params?.sheet;
   const [open, setOpen] = useState<OpenSheet>(() => sheetFromParam(param));
@@ -96,106 +101,101 @@ export function RegistrarScreen({ navigation, route }: Props) {
   const close = () => setOpen(null);
 
   return (
-    <View style={styles.root}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Card style={styles.card}>
-          <TextInput
-            accessibilityLabel={`O que ${she} comeu`}
-            value={sentence}
-            onChangeText={setSentence}
-            multiline
-            style={styles.input}
-            placeholderTextColor={colors.mutedText}
+    <Screen
+      keyboard
+      padding={spacing.xxl}
+      gap={spacing.screen}
+      overlay={
+        <>
+          <WaterSheet visible={open === 'agua'} onClose={close} />
+          <FoodsSheet
+            visible={open === 'frutas'}
+            onClose={close}
+            filter="Frutas"
+            title={`Frutas que ${she} comeu`}
           />
-          <PillButton label="Processar" onPress={processar} disabled={busy} style={styles.process} />
-          {failure !== '' && (
-            <Text style={styles.failure} accessibilityRole="alert">
-              {failure}
-            </Text>
-          )}
-        </Card>
+          <FoodsSheet
+            visible={open === 'legumes'}
+            onClose={close}
+            filter="Legumes"
+            title={`Legumes que ${she} comeu`}
+          />
+          <FoodsSheet visible={open === 'alimentos'} onClose={close} />
+        </>
+      }
+    >
+      <Card>
+        <TextField
+          accessibilityLabel={`O que ${she} comeu`}
+          value={sentence}
+          onChangeText={setSentence}
+          multiline
+          style={styles.input}
+        />
+        <PillButton label="Processar" onPress={processar} disabled={busy} style={styles.process} />
+        {failure !== '' && (
+          <Text style={styles.failure} accessibilityRole="alert">
+            {failure}
+          </Text>
+        )}
+      </Card>
 
-        <Title size={20} style={styles.section}>
-          Atalhos rápidos
-        </Title>
+      <View style={styles.section}>
+        <Title size={20}>Atalhos rápidos</Title>
         <View style={styles.tiles}>
           {TILES.map((tile) => (
+            // Named by its two lines ("Água", "e outros líquidos").
             <Pressable
               key={tile.sheet}
               accessibilityRole="button"
-              accessibilityLabel={`${tile.name}, ${tile.sub}`}
               onPress={() => setOpen(tile.sheet)}
               style={styles.tile}
             >
-              <Text style={styles.tileEmoji}>{tile.emoji}</Text>
+              <Glyph style={styles.tileEmoji}>{tile.emoji}</Glyph>
               <Text style={styles.tileName}>{tile.name}</Text>
               <Body style={styles.tileSub}>{tile.sub}</Body>
             </Pressable>
           ))}
         </View>
+      </View>
 
-        <Card style={styles.card}>
-          <Title size={18}>Anotado agora</Title>
-          <Body
-            style={styles.summary}
-          >{`Líquidos: ${ml} ml · ${triedCount(entries)} alimentos diferentes`}</Body>
-          {entries.length === 0 ? (
-            <Body>Use os atalhos acima. Cada item aparece aqui.</Body>
-          ) : (
-            <View style={styles.chips}>
-              {entries.map((entry) => (
-                <Pressable
-                  key={entry.id}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Remover ${entry.text}`}
-                  onPress={() => useDayStore.getState().remove(entry.id)}
-                  style={styles.entryChip}
-                >
-                  <Text style={styles.entryText}>{`${entry.text}  ×`}</Text>
-                </Pressable>
-              ))}
-            </View>
-          )}
-        </Card>
-      </ScrollView>
-
-      <WaterSheet visible={open === 'agua'} onClose={close} />
-      <FoodsSheet visible={open === 'frutas'} onClose={close} filter="Frutas" title={`Frutas que ${she} comeu`} />
-      <FoodsSheet
-        visible={open === 'legumes'}
-        onClose={close}
-        filter="Legumes"
-        title={`Legumes que ${she} comeu`}
-      />
-      <FoodsSheet visible={open === 'alimentos'} onClose={close} />
-    </View>
+      <Card>
+        <Title size={18}>Anotado agora</Title>
+        <Body
+          style={styles.summary}
+        >{`Líquidos: ${ml} ml · ${triedCount(entries)} alimentos diferentes`}</Body>
+        {entries.length === 0 ? (
+          <Body>Use os atalhos acima. Cada item aparece aqui.</Body>
+        ) : (
+          <View style={styles.chips}>
+            {entries.map((entry) => (
+              <Pressable
+                key={entry.id}
+                accessibilityRole="button"
+                accessibilityLabel={`Remover ${entry.text}`}
+                onPress={() => useDayStore.getState().remove(entry.id)}
+                style={styles.entryChip}
+              >
+                <Text style={styles.entryText}>
+                  {entry.text}
+                  <Glyph>{'  ×'}</Glyph>
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        )}
+      </Card>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    backgroundColor: colors.bg,
-  },
-  content: {
-    padding: 16,
-    paddingBottom: 40,
-  },
-  card: {
-    marginBottom: 18,
-  },
+const useStyles = makeStyles((c) => ({
   input: {
     minHeight: 96,
-    borderWidth: 2,
-    borderColor: colors.border,
-    borderRadius: 16,
-    padding: 12,
-    fontFamily: fonts.body,
-    fontSize: 15,
+    padding: spacing.xl,
     lineHeight: 21,
-    color: colors.text,
     textAlignVertical: 'top',
-    backgroundColor: colors.bg,
+    backgroundColor: c.bg,
   },
   process: {
     marginTop: 12,
@@ -204,20 +204,19 @@ const styles = StyleSheet.create({
     marginTop: 10,
     ...typography.small,
     lineHeight: 19,
-    color: colors.primaryText,
+    color: c.primaryText,
   },
   section: {
-    marginBottom: 10,
+    gap: spacing.lg,
   },
   tiles: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-between',
-    marginBottom: 8,
   },
   tile: {
     width: '48%',
-    backgroundColor: colors.card,
+    backgroundColor: c.card,
     borderRadius: radius.card,
     padding: 14,
     marginBottom: 12,
@@ -229,7 +228,7 @@ const styles = StyleSheet.create({
   },
   tileName: {
     ...typography.cardTitle,
-    color: colors.text,
+    color: c.text,
   },
   tileSub: {
     fontSize: 13,
@@ -244,9 +243,11 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
   },
   entryChip: {
+    minHeight: TOUCH_MIN,
+    justifyContent: 'center',
     borderWidth: 2,
-    borderColor: colors.border,
-    backgroundColor: colors.bg,
+    borderColor: c.border,
+    backgroundColor: c.bg,
     borderRadius: radius.pill,
     paddingVertical: 6,
     paddingHorizontal: 12,
@@ -255,6 +256,6 @@ const styles = StyleSheet.create({
   },
   entryText: {
     ...typography.small,
-    color: colors.text,
+    color: c.text,
   },
-});
+}));

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { useGoals } from '../../../nutrition/useGoals';
@@ -8,16 +8,20 @@ import { pronounsFor } from '../../../content/pronouns';
 import { useChildStore } from '../../../stores/childStore';
 import { useDayStore } from '../../../stores/dayStore';
 import { Card } from '../../../ui/Card';
+import { Glyph } from '../../../ui/Glyph';
 import { PillButton } from '../../../ui/PillButton';
+import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, typography } from '../../../ui/theme';
+import { spacing, typography } from '../../../ui/theme';
 import { readItems } from './mealParser';
 import { NO_ITEMS_TEXT, detailLine, praiseMessage, totalRows } from './mealResult';
+import { makeStyles } from '../../../ui/palette';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Resultado'>;
 
 /** What the sentence yielded, before anything is saved. */
 export function ResultadoScreen({ navigation, route }: Props) {
+  const styles = useStyles();
   const she = pronounsFor(useChildStore((s) => s.child?.sex)).ela;
   const items = useMemo(() => readItems(route.params?.items), [route.params?.items]);
   const [saved, setSaved] = useState(false);
@@ -39,13 +43,15 @@ export function ResultadoScreen({ navigation, route }: Props) {
   const [praise] = useState(() => praiseMessage(items, today, goals.vc));
 
   return (
-    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
-      <Title size={24}>Resultado da análise</Title>
-      <Body style={styles.subtitle}>{`O que ${she} comeu`}</Body>
+    <Screen padding={spacing.xxl} gap={spacing.lg}>
+      <View>
+        <Title size={24}>Resultado da análise</Title>
+        <Body>{`O que ${she} comeu`}</Body>
+      </View>
 
       {items.length === 0 ? (
         <>
-          <Card style={styles.card}>
+          <Card>
             <Body style={styles.empty}>{NO_ITEMS_TEXT}</Body>
           </Card>
           <PillButton label="Voltar" onPress={() => navigation.goBack()} />
@@ -54,7 +60,7 @@ export function ResultadoScreen({ navigation, route }: Props) {
         <>
           {items.map((item, i) => (
             <Card key={`${i}-${item.text}`} style={styles.item}>
-              <Text style={styles.itemEmoji}>{item.kind === 'liquid' ? '💧' : '🍽'}</Text>
+              <Glyph style={styles.itemEmoji}>{item.kind === 'liquid' ? '💧' : '🍽'}</Glyph>
               <View style={styles.itemBody}>
                 <Text style={styles.itemText}>{item.text}</Text>
                 <Body>{detailLine(item)}</Body>
@@ -62,11 +68,11 @@ export function ResultadoScreen({ navigation, route }: Props) {
             </Card>
           ))}
 
-          <Card style={[styles.card, styles.praise]}>
+          <Card style={styles.praise}>
             <Text style={styles.praiseText}>{praise}</Text>
           </Card>
 
-          <Card style={styles.card}>
+          <Card>
             <Title size={18} style={styles.totalTitle}>
               Total adicionado
             </Title>
@@ -78,50 +84,25 @@ export function ResultadoScreen({ navigation, route }: Props) {
             ))}
           </Card>
 
-          <PillButton
-            label={saved ? 'Salvo' : 'Salvar'}
-            onPress={save}
-            disabled={saved}
-            style={styles.button}
-          />
-          <PillButton
-            label="Editar a frase"
-            tone="ghost"
-            onPress={() => navigation.goBack()}
-            style={styles.button}
-          />
+          <PillButton label={saved ? 'Salvo' : 'Salvar'} onPress={save} disabled={saved} />
+          <PillButton label="Editar a frase" tone="ghost" onPress={() => navigation.goBack()} />
           <Body style={styles.footer}>
             Valores de porção de exemplo. Para orientação de saúde, fale com o pediatra.
           </Body>
         </>
       )}
-    </ScrollView>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    backgroundColor: colors.bg,
-  },
-  content: {
-    padding: 16,
-    paddingBottom: 40,
-  },
-  subtitle: {
-    marginBottom: 14,
-  },
-  card: {
-    marginBottom: 14,
-  },
+const useStyles = makeStyles((c) => ({
   empty: {
-    color: colors.text,
+    color: c.text,
   },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginBottom: 10,
-    paddingVertical: 12,
+    paddingVertical: spacing.xl,
   },
   itemEmoji: {
     fontSize: 24,
@@ -131,19 +112,19 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   itemText: {
-    fontFamily: fonts.bodyBold,
+    ...typography.rowTitle,
     fontSize: 16,
-    color: colors.text,
+    color: c.text,
     marginBottom: 2,
   },
   praise: {
-    backgroundColor: colors.highlight,
-    marginTop: 4,
+    backgroundColor: c.highlight,
+    marginVertical: spacing.xs,
   },
   praiseText: {
     ...typography.heading,
     lineHeight: 24,
-    color: colors.text,
+    color: c.onFill,
   },
   totalTitle: {
     marginBottom: 6,
@@ -154,22 +135,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 6,
     borderBottomWidth: 1,
-    borderBottomColor: colors.track,
+    borderBottomColor: c.track,
   },
   rowLabel: {
-    color: colors.text,
+    color: c.text,
   },
   rowValue: {
     ...typography.rowTitle,
-    color: colors.secondaryText,
-  },
-  button: {
-    marginBottom: 10,
+    color: c.secondaryText,
   },
   footer: {
-    marginTop: 6,
     fontSize: 12,
     lineHeight: 17,
     textAlign: 'center',
   },
-});
+}));

@@ -1,14 +1,16 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { pronounsFor } from '../../../content/pronouns';
 import { useChildStore } from '../../../stores/childStore';
 import { useDayStore } from '../../../stores/dayStore';
 import { Chip } from '../../../ui/Chip';
+import { Glyph } from '../../../ui/Glyph';
 import { Sheet } from '../../../ui/Sheet';
 import { Body } from '../../../ui/Text';
-import { colors, fonts, radius } from '../../../ui/theme';
+import { fonts, radius } from '../../../ui/theme';
 import { DRINKS, INITIAL_ML, PRESET_ML, lessWater, moreWater, waterEntry } from './waterAmount';
+import { makeStyles } from '../../../ui/palette';
 
 export interface WaterSheetProps {
   visible: boolean;
@@ -20,6 +22,7 @@ export interface WaterSheetProps {
  * still there at the next opening while the host screen lives.
  */
 export function WaterSheet({ visible, onClose }: WaterSheetProps) {
+  const styles = useStyles();
   const she = pronounsFor(useChildStore((s) => s.child?.sex)).ela;
   const [drink, setDrink] = useState(DRINKS[0]);
   const [ml, setMl] = useState(INITIAL_ML);
@@ -55,7 +58,7 @@ export function WaterSheet({ visible, onClose }: WaterSheetProps) {
           onPress={() => setMl(lessWater)}
           style={styles.step}
         >
-          <Text style={styles.stepText}>−</Text>
+          <Glyph style={styles.stepText}>−</Glyph>
         </Pressable>
         <Text style={styles.amount} accessibilityLiveRegion="polite">{`${ml} ml`}</Text>
         <Pressable
@@ -64,14 +67,14 @@ export function WaterSheet({ visible, onClose }: WaterSheetProps) {
           onPress={() => setMl(moreWater)}
           style={styles.step}
         >
-          <Text style={styles.stepText}>+</Text>
+          <Glyph style={styles.stepText}>+</Glyph>
         </Pressable>
       </View>
     </Sheet>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   chips: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -96,8 +99,8 @@ const styles = StyleSheet.create({
     height: 52,
     borderRadius: radius.pill,
     borderWidth: 2,
-    borderColor: colors.border,
-    backgroundColor: colors.bg,
+    borderColor: c.border,
+    backgroundColor: c.bg,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -105,14 +108,14 @@ const styles = StyleSheet.create({
     fontFamily: fonts.title,
     fontSize: 28,
     lineHeight: 32,
-    color: colors.text,
+    color: c.text,
   },
   amount: {
     fontFamily: fonts.titleHeavy,
     fontSize: 40,
-    color: colors.secondaryText,
+    color: c.secondaryText,
     minWidth: 150,
     textAlign: 'center',
     marginHorizontal: 18,
   },
-});
+}));

@@ -14,6 +14,16 @@ export function foodNames(entries: readonly TodayEntryLike[]): string[] {
 
 export const NOVA_LEVELS: readonly NovaLevel[] = ['natural', 'processado', 'ultra'];
 
+/**
+ * The processing levels' own colours in the bar (fills only, no words on them): green for
+ * real food, yellow processed, lilac ultra-processed; the same by day and by night.
+ */
+export const NOVA_COLOR: Readonly<Record<NovaLevel, string>> = {
+  natural: '#6DBF8B',
+  processado: '#FFD166',
+  ultra: '#B9A6E8',
+};
+
 /** "Comida de verdade: 1 · Processado: 0 · Ultraprocessado: 1" */
 export function novaCountsLine(summary: NovaSummary): string {
   return NOVA_LEVELS.map((level) => `${NOVA_LABEL[level]}: ${summary[level]}`).join(' · ');

@@ -62,8 +62,14 @@ const NEWS_ITEMS = [
   { id: 8, title: 'Campanha de vacinação', content: '<p>Começa segunda.</p>', meta: { tag: 'Evento' } },
 ];
 
-const productTitles = () =>
-  screen.queryAllByRole('button', { expanded: false }).map((b) => b.props.accessibilityLabel);
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
+
+// Product and news cards are buttons named by what they show; a card's first words (after the
+// tag, on a news card) are its title.
+const words = (el: ReactTestInstance) => within(el).getAllByText(/./).map((t) => t.props.children);
+const productTitles = () => screen.queryAllByRole('button', { expanded: false }).map((b) => words(b)[0]);
+/** On the news part every button is a news card. */
+const newsTitles = () => screen.getAllByRole('button').map((b) => words(b)[1]);
 const showNews = () => fireEvent.press(screen.getByRole(CHOICE, { name: 'Notícias' }));
 
 test('demo mode shows the five built-in products and three news items and asks the service nothing', async () => {
@@ -74,19 +80,15 @@ test('demo mode shows the five built-in products and three news items and asks t
     checked: true,
   });
   expect(productTitles()).toEqual(PRODUCTS.map((p) => p.title));
-  expect(
-    screen.getByText('Em breve: prateleira física com suplementos infantis e roupinhas.'),
-  ).toBeTruthy();
+  expect(screen.getByText('Em breve: prateleira física com suplementos infantis e roupinhas.')).toBeTruthy();
 
   showNews();
   expect(screen.getByRole(CHOICE, { name: 'Notícias' }).props.accessibilityState).toMatchObject({
     checked: true,
   });
-  for (const n of NEWS) expect(screen.getByRole('button', { name: `${n.tag}: ${n.title}` })).toBeTruthy();
+  expect(newsTitles()).toEqual(NEWS.map((n) => n.title));
   expect(
-    screen.getByText(
-      'Notícias vindas do Painel Zembora (exemplo quando não houver publicadas).',
-    ),
+    screen.getByText('Notícias vindas do Painel Zembora (exemplo quando não houver publicadas).'),
   ).toBeTruthy();
 
   expect(library).not.toHaveBeenCalled();
@@ -155,9 +157,7 @@ test.each<[string, Reply, Reply, string[], string[]]>([
   expect(listener.requests.map((r) => `${r.method} ${r.path}`).sort()).toEqual(['GET /news', 'GET /store']);
   expect(productTitles()).toEqual(products);
   showNews();
-  expect(
-    screen.getAllByRole('button', { name: /: / }).map((b) => b.props.accessibilityLabel.split(': ')[1]),
-  ).toEqual(articles);
+  expect(newsTitles()).toEqual(articles);
   // Failures are silent.
   expect(screen.queryByText('falhou')).toBeNull();
 });
@@ -171,7 +171,7 @@ test('service products read as the shop shows them, and a service news card read
   const course = screen.getByRole('button', { name: 'Curso de papinhas' });
   expect(within(course).getByText('Vídeo')).toBeTruthy();
   expect(within(course).getByText('R$ 49,90')).toBeTruthy();
-  expect(within(course).getByText('▶')).toBeTruthy();
+  expect(within(course).getByText('▶', { includeHiddenElements: true })).toBeTruthy();
   fireEvent.press(course);
   expect(screen.getByText('Aulas curtas.')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Comprar' })).toBeTruthy();
@@ -179,7 +179,7 @@ test('service products read as the shop shows them, and a service news card read
   const cloth = screen.getByRole('button', { name: 'Livro de pano' });
   expect(within(cloth).getByText('Afiliado')).toBeTruthy();
   expect(within(cloth).getByText('ver preço na loja')).toBeTruthy();
-  expect(within(cloth).getByText('B')).toBeTruthy();
+  expect(within(cloth).getByText('B', { includeHiddenElements: true })).toBeTruthy();
   fireEvent.press(cloth);
   // Its content is only tags, so the title stands in as the description.
   expect(screen.getAllByText('Livro de pano')).toHaveLength(2);
@@ -187,7 +187,8 @@ test('service products read as the shop shows them, and a service news card read
   expect(screen.queryByText('Ver detalhes ›')).toBeNull();
 
   showNews();
-  const card = screen.getByRole('button', { name: 'Evento: Campanha de vacinação' });
+  const card = screen.getByRole('button', { name: 'Campanha de vacinação' });
+  expect(words(card)[0]).toBe('Evento');
   expect(within(card).getByText('Ler ›')).toBeTruthy();
   expect(within(card).queryByText(/.+ Ler ›/)).toBeNull();
 });
@@ -197,11 +198,14 @@ test('one card open at a time; buying changes its button for good', () => {
   renderScreen(LojinhaScreen, { name: 'Lojinha' });
   const lanche = screen.getByRole('button', { name: 'Lancheiras Saudáveis' });
   const blocos = screen.getByRole('button', { name: 'Blocos de empilhar de madeira' });
-  expect(within(lanche).getByText('›')).toBeTruthy();
+  // The chevron is drawn, not read out.
+  const chevron = (card: ReactTestInstance, sign: string) =>
+    within(card).getByText(sign, { includeHiddenElements: true });
+  expect(chevron(lanche, '›')).toBeTruthy();
 
   fireEvent.press(lanche);
   expect(lanche.props.accessibilityState).toMatchObject({ expanded: true });
-  expect(within(lanche).getByText('⌃')).toBeTruthy();
+  expect(chevron(lanche, '⌃')).toBeTruthy();
   expect(screen.getByText(PRODUCTS[0].desc)).toBeTruthy();
   expect(screen.getByText('Ver detalhes ›')).toBeTruthy();
 
@@ -224,7 +228,7 @@ test('a news card opens the article with the whole list and its position', () =>
   demo();
   renderScreen(LojinhaScreen, { name: 'Lojinha', otherRoutes: ['Noticia'] });
   showNews();
-  const card = screen.getByRole('button', { name: 'Dica: Como melhorar a imunidade no outono' });
+  const card = screen.getByRole('button', { name: 'Como melhorar a imunidade no outono' });
   expect(within(card).getByText('Rotina leve de outono Ler ›')).toBeTruthy();
   fireEvent.press(card);
   expect(screen.getByText(`rota:Noticia ${JSON.stringify({ list: NEWS, idx: 1 })}`)).toBeTruthy();
@@ -324,7 +328,7 @@ test("an article's follow-ups lead to the home and to the shop tab", async () =>
   renderParent();
   await showTab('Lojinha');
   showNews();
-  fireEvent.press(screen.getByRole('button', { name: 'Alerta: Surto de laringite na sua região' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Surto de laringite na sua região' }));
   fireEvent.press(await screen.findByRole('button', { name: 'Ver dicas do Modo Dodói' }));
   expect(await screen.findByText('Painel de saúde')).toBeTruthy();
 

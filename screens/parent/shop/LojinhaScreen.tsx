@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { NEWS, PRODUCTS, type NewsItem, type Product } from '../../../content/shop';
@@ -10,12 +10,14 @@ import { useAuthStore } from '../../../stores/authStore';
 import { useHealthStore } from '../../../stores/healthStore';
 import { Card } from '../../../ui/Card';
 import { Chip } from '../../../ui/Chip';
-import { readableOn } from '../../../ui/contrast';
+import { Glyph } from '../../../ui/Glyph';
 import { PillButton } from '../../../ui/PillButton';
 import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, radius, spacing, typography } from '../../../ui/theme';
+import { fonts, radius, spacing, TOUCH_MIN, typography } from '../../../ui/theme';
+import { tagLook } from '../home/tagColors';
 import { SHOP_FILTERS, badgeLetter, filterProducts, newsFrom, productsFrom } from './lojinha';
+import { makeStyles, useColors } from '../../../ui/palette';
 
 type Nav = NativeStackNavigationProp<RootStackParamList>;
 type Part = 'loja' | 'noticias';
@@ -25,6 +27,8 @@ type Part = 'loja' | 'noticias';
  * libraries when it has something published, else (and always in demo mode) built in.
  */
 export function LojinhaScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const navigation = useNavigation<Nav>();
   const demo = useAuthStore((s) => s.mock);
   const [loadedProducts, setProducts] = useState<readonly Product[]>(PRODUCTS);
@@ -85,24 +89,30 @@ export function LojinhaScreen() {
 
       {part === 'noticias' ? (
         <>
-          {news.map((n, i) => (
-            <Pressable
-              key={`${i}-${n.title}`}
-              accessibilityRole="button"
-              accessibilityLabel={`${n.tag}: ${n.title}`}
-              onPress={() => navigation.navigate('Noticia', { list: [...news], idx: i })}
-              style={[styles.newsCard, { backgroundColor: n.bg }]}
-            >
-              <Text style={[styles.newsTag, { color: readableOn(n.fg, n.bg) }]}>{n.tag}</Text>
-              <Title size={19} style={styles.newsTitle}>
-                {n.title}
-              </Title>
-              <Text style={styles.teaser}>
-                {n.teaser}
-                <Text style={[styles.more, { color: readableOn(n.fg, n.bg) }]}> Ler ›</Text>
-              </Text>
-            </Pressable>
-          ))}
+          {news.map((n, i) => {
+            const look = tagLook(n, colors);
+            // Named by what it shows: the tag, the title and the teaser.
+            return (
+              <Pressable
+                key={`${i}-${n.title}`}
+                accessibilityRole="button"
+                onPress={() => navigation.navigate('Noticia', { list: [...news], idx: i })}
+                style={[styles.newsCard, { backgroundColor: look.bg }]}
+              >
+                <Text style={[styles.newsTag, { color: look.fg }]}>{n.tag}</Text>
+                <Title size={19} style={styles.newsTitle}>
+                  {n.title}
+                </Title>
+                <Text style={styles.teaser}>
+                  {n.teaser}
+                  <Text style={[styles.more, { color: look.fg }]}>
+                    {' Ler'}
+                    <Glyph> ›</Glyph>
+                  </Text>
+                </Text>
+              </Pressable>
+            );
+          })}
           <Body style={styles.small}>
             Notícias vindas do Painel Zembora (exemplo quando não houver publicadas).
           </Body>
@@ -123,9 +133,7 @@ export function LojinhaScreen() {
               onDetails={() => navigation.navigate('Produto', { id: p.id })}
             />
           ))}
-          <Body style={styles.small}>
-            Em breve: prateleira física com suplementos infantis e roupinhas.
-          </Body>
+          <Body style={styles.small}>Em breve: prateleira física com suplementos infantis e roupinhas.</Body>
         </>
       )}
     </Screen>
@@ -133,6 +141,7 @@ export function LojinhaScreen() {
 }
 
 function PartButton({ label, on, onPress }: { label: string; on: boolean; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="radio"
@@ -158,31 +167,33 @@ function ProductCard({
   onToggle: () => void;
   onDetails: () => void;
 }) {
+  const styles = useStyles();
+  const look = tagLook(p, useColors());
   const bought = useHealthStore((s) => s.bought[p.id] === true);
   const markBought = useHealthStore((s) => s.markBought);
   return (
     <Card style={styles.product}>
+      {/* Named by what it shows: the title, the kind and the price. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={p.title}
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
         onPress={onToggle}
         style={styles.productHead}
       >
-        <View style={[styles.badge, { backgroundColor: p.bg }]}>
-          <Text style={[styles.badgeLetter, { color: readableOn(p.fg, p.bg) }]}>{badgeLetter(p.kind)}</Text>
+        <View style={[styles.badge, { backgroundColor: look.bg }]}>
+          <Glyph style={[styles.badgeLetter, { color: look.fg }]}>{badgeLetter(p.kind)}</Glyph>
         </View>
         <View style={styles.productText}>
           <Text style={styles.productTitle}>{p.title}</Text>
           <View style={styles.tagRow}>
-            <View style={[styles.tagPill, { backgroundColor: p.bg }]}>
-              <Text style={[styles.tagText, { color: readableOn(p.fg, p.bg) }]}>{p.tag}</Text>
+            <View style={[styles.tagPill, { backgroundColor: look.bg }]}>
+              <Text style={[styles.tagText, { color: look.fg }]}>{p.tag}</Text>
             </View>
             <Text style={styles.price}>{`  ${p.price}`}</Text>
           </View>
         </View>
-        <Text style={styles.chevron}>{open ? '⌃' : '›'}</Text>
+        <Glyph style={styles.chevron}>{open ? '⌃' : '›'}</Glyph>
       </Pressable>
       {open && (
         <View style={styles.productBody}>
@@ -193,8 +204,10 @@ function ProductCard({
             style={styles.action}
           />
           {p.page && (
-            <Pressable accessibilityRole="link" accessibilityLabel="Ver detalhes ›" onPress={onDetails}>
-              <Text style={styles.link}>Ver detalhes ›</Text>
+            <Pressable accessibilityRole="link" onPress={onDetails} style={styles.linkTarget}>
+              <Text style={styles.link}>
+                Ver detalhes<Glyph> ›</Glyph>
+              </Text>
             </Pressable>
           )}
         </View>
@@ -203,38 +216,45 @@ function ProductCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   switch: {
     flexDirection: 'row',
-    backgroundColor: colors.card,
+    backgroundColor: c.card,
     borderRadius: radius.pill,
     borderWidth: 2,
-    borderColor: colors.border,
+    borderColor: c.border,
     padding: 4,
   },
-  part: { flex: 1, borderRadius: radius.pill, paddingVertical: 9, alignItems: 'center' },
-  partOn: { backgroundColor: colors.primaryDark },
-  partLabel: { ...typography.rowTitle, color: colors.mutedText },
-  partLabelOn: { color: colors.onFill },
-  newsCard: { borderRadius: radius.card, padding: 18, gap: 4 },
+  part: {
+    flex: 1,
+    minHeight: TOUCH_MIN,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  partOn: { backgroundColor: c.primaryDark },
+  partLabel: { ...typography.rowTitle, color: c.mutedText },
+  partLabelOn: { color: c.onFill },
+  newsCard: { borderRadius: radius.card, padding: spacing.screen, gap: spacing.xs },
   newsTag: { ...typography.small },
   newsTitle: { lineHeight: 25 },
-  teaser: { ...typography.body, color: colors.text },
+  teaser: { ...typography.body, color: c.text },
   more: { fontFamily: fonts.bodyBold },
   small: { fontSize: 12, lineHeight: 17, textAlign: 'center', marginTop: 4 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  product: { paddingVertical: 14 },
-  productHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
+  product: { paddingVertical: spacing.section },
+  productHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.xl },
   badge: { width: 48, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   badgeLetter: { fontFamily: fonts.titleHeavy, fontSize: 22 },
-  productText: { flex: 1, gap: 4 },
-  productTitle: { ...typography.heading, lineHeight: 22, color: colors.text },
+  productText: { flex: 1, gap: spacing.xs },
+  productTitle: { ...typography.heading, lineHeight: 22, color: c.text },
   tagRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   tagPill: { borderRadius: radius.pill, paddingHorizontal: 8, paddingVertical: 2 },
   tagText: { ...typography.tiny },
-  price: { ...typography.small, color: colors.mutedText },
-  chevron: { fontFamily: fonts.bodyBold, fontSize: 24, color: colors.mutedText, width: 20, textAlign: 'center' },
-  productBody: { marginTop: 12, gap: 12 },
+  price: { ...typography.small, color: c.mutedText },
+  chevron: { fontFamily: fonts.bodyBold, fontSize: 24, color: c.mutedText, width: 20, textAlign: 'center' },
+  productBody: { marginTop: spacing.xl, gap: spacing.xl },
   action: { alignSelf: 'stretch' },
-  link: { ...typography.strong, color: colors.primaryText, textAlign: 'center' },
-});
+  linkTarget: { minHeight: TOUCH_MIN, justifyContent: 'center' },
+  link: { ...typography.strong, color: c.primaryText, textAlign: 'center' },
+}));

@@ -1,24 +1,29 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { Card } from '../../../ui/Card';
 import { Chip } from '../../../ui/Chip';
-import { readableOn } from '../../../ui/contrast';
+import { Glyph } from '../../../ui/Glyph';
 import { PillButton } from '../../../ui/PillButton';
 import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, radius, spacing, typography } from '../../../ui/theme';
+import { radius, spacing, typography } from '../../../ui/theme';
+import { tagLook } from '../home/tagColors';
 import { newsList, startIndex } from './lojinha';
+import { makeStyles, useColors } from '../../../ui/palette';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Noticia'>;
 
 /** One article at a time from the list it was opened with (the built-in news from the home's bell). */
 export function NoticiaScreen({ navigation, route }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const [list] = useState(() => newsList(route.params?.list));
   const [index, setIndex] = useState(() => startIndex(list.length, route.params?.idx));
   const item = list[index] ?? list[0];
+  const look = tagLook(item, colors);
 
   return (
     <Screen padding={spacing.page} bottom={spacing.huge}>
@@ -29,8 +34,8 @@ export function NoticiaScreen({ navigation, route }: Props) {
       </ScrollView>
 
       <Card style={styles.card}>
-        <View style={[styles.tag, { backgroundColor: item.bg }]}>
-          <Text style={[styles.tagText, { color: readableOn(item.fg, item.bg) }]}>{item.tag}</Text>
+        <View style={[styles.tag, { backgroundColor: look.bg }]}>
+          <Text style={[styles.tagText, { color: look.fg }]}>{item.tag}</Text>
         </View>
         <Title size={26} style={styles.title}>
           {item.title}
@@ -42,7 +47,10 @@ export function NoticiaScreen({ navigation, route }: Props) {
         <Card style={styles.card}>
           <Title size={19}>O que fazer</Title>
           {item.tips.map((t, i) => (
-            <Text key={`${i}-${t}`} style={styles.tip}>{`✓  ${t}`}</Text>
+            <Text key={`${i}-${t}`} style={styles.tip}>
+              <Glyph>{'✓  '}</Glyph>
+              {t}
+            </Text>
           ))}
         </Card>
       )}
@@ -66,13 +74,18 @@ export function NoticiaScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  chips: { gap: 8 },
-  card: { gap: 10 },
-  tag: { alignSelf: 'flex-start', borderRadius: radius.pill, paddingHorizontal: 12, paddingVertical: 4 },
+const useStyles = makeStyles((c) => ({
+  chips: { gap: spacing.md },
+  card: { gap: spacing.lg },
+  tag: {
+    alignSelf: 'flex-start',
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.xs,
+  },
   tagText: { ...typography.small },
   title: { lineHeight: 32 },
-  body: { fontSize: 15, lineHeight: 22, color: colors.text },
-  tip: { fontFamily: fonts.body, fontSize: 15, lineHeight: 22, color: colors.text },
+  body: { fontSize: 15, lineHeight: 22, color: c.text },
+  tip: { ...typography.body, fontSize: 15, lineHeight: 22, color: c.text },
   note: { fontSize: 12, textAlign: 'center' },
-});
+}));

@@ -40,6 +40,17 @@ const NEWS_LOOK: Record<string, { bg: string; fg: string }> = {
   novo: { bg: '#FFF1CC', fg: '#8A6500' },
 };
 
+/**
+ * The drawn cover of the lunch-box e-book: an orange book with a darker spine, a yellow
+ * label and white pages. The book's own colours, the same by day and by night (no words on it).
+ */
+export const EBOOK_COVER = {
+  cover: '#FF9B71',
+  spine: '#E0703F',
+  label: '#FFD166',
+  pages: '#FFFFFF',
+} as const;
+
 /** One item of a content library as the service sends it. */
 export type LibraryRecord = {
   id: number | string;
