@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import type { ChildRecord } from '../../../services/api';
 import { friendlyError } from '../../../services/errors';
@@ -13,7 +13,7 @@ import { ProgressBar } from '../../../ui/ProgressBar';
 import { Screen } from '../../../ui/Screen';
 import { Switch } from '../../../ui/Switch';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, spacing, typography } from '../../../ui/theme';
+import { fonts, spacing, typography } from '../../../ui/theme';
 import { BLOOD, bloodChipLabel, bloodIsOn, bloodValue } from '../profile/blood';
 import {
   ATYPICAL_NOTE,
@@ -35,6 +35,7 @@ import { maskDateBR, onboardingToday } from './dates';
 import { FormField } from '../../../ui/FormField';
 import { InviteCard } from '../profile/InviteCard';
 import { clearInviteNotice, inviteNoticeFor, type InviteNotice } from '../../../orchestration/inviteNotice';
+import { makeStyles, useColors } from '../../../ui/palette';
 
 type Page = 'form' | 'profile' | 'invite';
 
@@ -45,6 +46,8 @@ export interface OnboardingScreenProps {
 
 /** Shown with a token and no child: the child's data, the computed profile, then the invite. */
 export function OnboardingScreen({ today: fixedToday }: OnboardingScreenProps) {
+  const colors = useColors();
+  const styles = useStyles();
   // Read at every render, so a phone left open past midnight moves on to the new day.
   const today = fixedToday ?? onboardingToday();
   const mock = useAuthStore((s) => s.mock);
@@ -255,6 +258,7 @@ export function OnboardingScreen({ today: fixedToday }: OnboardingScreenProps) {
 }
 
 function Group({ label, kind, children }: { label: string; kind?: ChipKind; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.group}>
       <Text style={styles.label}>{label}</Text>
@@ -276,6 +280,7 @@ function SwitchRow({
   value: boolean;
   onChange: (v: boolean) => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.switchRow}>
       <View style={styles.switchText}>
@@ -289,6 +294,7 @@ function SwitchRow({
 
 /** A code that failed right after registration, offered again before a child is created by hand. */
 function InviteRetry({ notice }: { notice: InviteNotice }) {
+  const styles = useStyles();
   const [code, setCode] = useState(notice.code);
   const [message, setMessage] = useState('');
   const [busy, setBusy] = useState(false);
@@ -328,26 +334,26 @@ function InviteRetry({ notice }: { notice: InviteNotice }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   card: { gap: 14 },
   group: { gap: 8 },
-  label: { ...typography.label, color: colors.mutedText },
+  label: { ...typography.label, color: c.mutedText },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   switchText: { flex: 1, gap: 2 },
-  switchLabel: { ...typography.strong, color: colors.text },
-  error: { ...typography.strong, lineHeight: 20, color: colors.primaryText },
-  line: { fontSize: 16, lineHeight: 22, color: colors.text },
+  switchLabel: { ...typography.strong, color: c.text },
+  error: { ...typography.strong, lineHeight: 20, color: c.primaryText },
+  line: { fontSize: 16, lineHeight: 22, color: c.text },
   goal: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     paddingVertical: 4,
     borderBottomWidth: 1,
-    borderBottomColor: colors.track,
+    borderBottomColor: c.track,
   },
-  goalLabel: { fontFamily: fonts.body, fontSize: 15, color: colors.mutedText },
-  goalValue: { ...typography.rowTitle, color: colors.text },
-  note: { color: colors.text },
-  noticeText: { color: colors.text },
-});
+  goalLabel: { fontFamily: fonts.body, fontSize: 15, color: c.mutedText },
+  goalValue: { ...typography.rowTitle, color: c.text },
+  note: { color: c.text },
+  noticeText: { color: c.text },
+}));

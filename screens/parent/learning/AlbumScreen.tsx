@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGoals } from '../../../nutrition/useGoals';
@@ -9,7 +9,7 @@ import { useDayStore } from '../../../stores/dayStore';
 import { useExtrasStore } from '../../../stores/extrasStore';
 import { Card } from '../../../ui/Card';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts } from '../../../ui/theme';
+import { fonts } from '../../../ui/theme';
 import {
   STICKERS,
   albumFooter,
@@ -20,6 +20,7 @@ import {
   vitaminC,
   type Sticker,
 } from './album';
+import { makeStyles } from '../../../ui/palette';
 
 /** The automatic stickers today's day log earns; "today" is the phone's local calendar day. */
 function useTodayEarned(): string[] {
@@ -57,6 +58,7 @@ function autoEarnedKey(
 
 /** The sticker album: stickers earned from the day's data and those the parents hand over. */
 export function AlbumScreen() {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const name = useChildStore((s) => s.child?.name);
   const earned = useExtrasStore((s) => s.earned);
@@ -127,10 +129,10 @@ export function AlbumScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.bg },
   content: { padding: 20, gap: 14 },
-  bold: { fontFamily: fonts.bodyBold, color: colors.text },
+  bold: { fontFamily: fonts.bodyBold, color: c.text },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
   tile: {
     width: '31%',
@@ -142,13 +144,13 @@ const styles = StyleSheet.create({
     padding: 8,
     gap: 6,
   },
-  locked: { backgroundColor: colors.track, borderColor: colors.muted, borderStyle: 'dashed' },
+  locked: { backgroundColor: c.track, borderColor: c.muted, borderStyle: 'dashed' },
   icon: { fontSize: 30 },
   faded: { opacity: 0.4 },
   label: { fontFamily: fonts.bodyBold, fontSize: 12, textAlign: 'center' },
-  labelOn: { color: colors.text },
-  labelOff: { color: colors.mutedText },
-  hint: { color: colors.text },
-  footer: { fontFamily: fonts.bodyBold, color: colors.text, textAlign: 'center' },
-  small: { fontFamily: fonts.body, fontSize: 12, color: colors.mutedText, textAlign: 'center' },
-});
+  labelOn: { color: c.text },
+  labelOff: { color: c.mutedText },
+  hint: { color: c.text },
+  footer: { fontFamily: fonts.bodyBold, color: c.text, textAlign: 'center' },
+  small: { fontFamily: fonts.body, fontSize: 12, color: c.mutedText, textAlign: 'center' },
+}));

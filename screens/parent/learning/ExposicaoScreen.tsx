@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { STEPS, chainFor, points, winMessage } from '../../../content/exposure';
@@ -7,15 +7,17 @@ import { useExtrasStore } from '../../../stores/extrasStore';
 import { Card } from '../../../ui/Card';
 import { PillButton } from '../../../ui/PillButton';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts } from '../../../ui/theme';
+import { fonts } from '../../../ui/theme';
 import { Chips } from './Chips';
 import { EXPOSURE_FOODS, START_STEPS, victoryLines } from './exposicao';
+import { makeStyles } from '../../../ui/palette';
 
 /** What the save button reads after a save: null before, else whether coins were paid. */
 type Saved = null | { paid: boolean };
 
 /** The food-exposure diary: every step from looking to eating counts as a victory. */
 export function ExposicaoScreen() {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const expo = useExtrasStore((s) => s.expo);
   const [food, setFood] = useState(EXPOSURE_FOODS[0]);
@@ -110,8 +112,8 @@ export function ExposicaoScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.bg },
   content: { padding: 20, gap: 14 },
   steps: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
   step: {
@@ -120,28 +122,28 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 18,
     borderWidth: 2,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
+    borderColor: c.border,
+    backgroundColor: c.card,
   },
-  stepOn: { backgroundColor: colors.secondary, borderColor: colors.secondary },
-  stepNo: { fontFamily: fonts.titleHeavy, fontSize: 20, color: colors.mutedText },
-  stepLabel: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.text },
-  stepTextOn: { color: colors.onFill },
+  stepOn: { backgroundColor: c.secondary, borderColor: c.secondary },
+  stepNo: { fontFamily: fonts.titleHeavy, fontSize: 20, color: c.mutedText },
+  stepLabel: { fontFamily: fonts.bodyBold, fontSize: 14, color: c.text },
+  stepTextOn: { color: c.onFill },
   praise: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  praiseText: { flex: 1, color: colors.text, fontFamily: fonts.bodyBold },
-  points: { fontFamily: fonts.titleHeavy, fontSize: 24, color: colors.secondaryText },
+  praiseText: { flex: 1, color: c.text, fontFamily: fonts.bodyBold },
+  points: { fontFamily: fonts.titleHeavy, fontSize: 24, color: c.secondaryText },
   card: { gap: 8 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   tag: {
     fontFamily: fonts.bodyBold,
     fontSize: 12,
-    color: colors.text,
-    backgroundColor: colors.track,
+    color: c.text,
+    backgroundColor: c.track,
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 4,
     overflow: 'hidden',
   },
-  victory: { color: colors.text },
-  small: { fontFamily: fonts.body, fontSize: 12, color: colors.mutedText, textAlign: 'center' },
-});
+  victory: { color: c.text },
+  small: { fontFamily: fonts.body, fontSize: 12, color: c.mutedText, textAlign: 'center' },
+}));

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useChildStore } from '../../../stores/childStore';
@@ -10,6 +10,7 @@ import { Body, Title } from '../../../ui/Text';
 import { readableOn } from '../../../ui/contrast';
 import { colors, fonts, shields } from '../../../ui/theme';
 import { langActivities, langMessage } from './idiomas';
+import { makeStyles } from '../../../ui/palette';
 
 const LILAC = shields.cerebro.color;
 /** The lilac as a text colour, darkened so it also reads on its pale tint (the palette's lilac is for fills). */
@@ -18,6 +19,7 @@ const LILAC_SOFT = `${shields.cerebro.color}22`;
 
 /** Today's four short language activities, ticked off one by one. */
 export function IdiomasScreen() {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const name = useChildStore((s) => s.child?.name);
   const lang = useExtrasStore((s) => s.lang);
@@ -74,8 +76,8 @@ export function IdiomasScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.bg },
   content: { padding: 20, gap: 14 },
   tip: { backgroundColor: LILAC_SOFT, borderRadius: 22, padding: 16, gap: 6 },
   kicker: {
@@ -85,7 +87,7 @@ const styles = StyleSheet.create({
     color: LILAC_TEXT,
     textTransform: 'uppercase',
   },
-  tipText: { color: colors.text },
+  tipText: { color: c.text },
   card: { gap: 10 },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   count: { fontFamily: fonts.titleHeavy, fontSize: 18, color: LILAC_TEXT },
@@ -100,7 +102,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxOn: { backgroundColor: LILAC },
-  tick: { color: colors.onFill, fontFamily: fonts.bodyBold, fontSize: 15, lineHeight: 18 },
-  rowText: { flex: 1, fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text },
-  rowDone: { color: colors.mutedText },
-});
+  tick: { color: c.onFill, fontFamily: fonts.bodyBold, fontSize: 15, lineHeight: 18 },
+  rowText: { flex: 1, fontFamily: fonts.bodyBold, fontSize: 15, color: c.text },
+  rowDone: { color: c.mutedText },
+}));

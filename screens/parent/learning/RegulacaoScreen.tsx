@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useChildStore } from '../../../stores/childStore';
@@ -11,6 +11,7 @@ import { colors, fonts } from '../../../ui/theme';
 import { childName } from './album';
 import { Chips } from './Chips';
 import { FEELS, HELPS, MELTDOWN, STIMS, TRIGGERS, TYPES, typeNote, weekPattern } from './regulation';
+import { makeStyles } from '../../../ui/palette';
 
 const SOFT_BLUE = `${colors.notice}33`;
 const SOFT_YELLOW = `${colors.highlight}33`;
@@ -20,6 +21,7 @@ const flip = (list: number[], i: number) => (list.includes(i) ? list.filter((x) 
 
 /** A diary that tells a tantrum from a sensory meltdown and sums up the week. */
 export function RegulacaoScreen() {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const name = useChildStore((s) => s.child?.name);
   const reg = useExtrasStore((s) => s.reg);
@@ -97,6 +99,7 @@ export function RegulacaoScreen() {
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.section}>
       <Title size={16}>{title}</Title>
@@ -105,12 +108,12 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.bg },
   content: { padding: 20, gap: 14 },
   note: { borderRadius: 18, padding: 14 },
-  noteText: { fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: colors.text },
+  noteText: { fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: c.text },
   section: { gap: 8 },
   card: { gap: 8 },
-  small: { fontFamily: fonts.body, fontSize: 12, color: colors.mutedText, textAlign: 'center' },
-});
+  small: { fontFamily: fonts.body, fontSize: 12, color: c.mutedText, textAlign: 'center' },
+}));

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -11,7 +11,7 @@ import { useExtrasStore } from '../../../stores/extrasStore';
 import { Card } from '../../../ui/Card';
 import { PillButton } from '../../../ui/PillButton';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts } from '../../../ui/theme';
+import { fonts } from '../../../ui/theme';
 import { Chips } from './Chips';
 import { slowVideos } from './learningData';
 import {
@@ -22,6 +22,7 @@ import {
   ringFraction,
   type SlowVideo,
 } from './screenTime';
+import { makeStyles, useColors } from '../../../ui/palette';
 
 type Nav = NativeStackNavigationProp<RootStackParamList>;
 
@@ -53,6 +54,8 @@ function useSlowVideos(): { videos: readonly SlowVideo[]; curated: boolean } {
 
 /** The playful screen-time timer with vouchers, and a short list of slow videos. */
 export function TelasScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = useNavigation<Nav>();
   const insets = useSafeAreaInsets();
   const base = useExtrasStore((s) => s.screenBase);
@@ -188,30 +191,30 @@ export function TelasScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.bg },
   content: { padding: 20, gap: 14 },
   card: { gap: 12 },
   ring: { alignSelf: 'center', width: 170, height: 170, alignItems: 'center', justifyContent: 'center' },
-  clock: { position: 'absolute', fontFamily: fonts.titleHeavy, fontSize: 34, color: colors.text },
+  clock: { position: 'absolute', fontFamily: fonts.titleHeavy, fontSize: 34, color: c.text },
   center: { textAlign: 'center' },
   centerRow: { justifyContent: 'center' },
-  link: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.secondaryText, textAlign: 'center' },
+  link: { fontFamily: fonts.bodyBold, fontSize: 14, color: c.secondaryText, textAlign: 'center' },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  kicker: { fontFamily: fonts.bodyBold, fontSize: 12, color: colors.mutedText },
+  kicker: { fontFamily: fonts.bodyBold, fontSize: 12, color: c.mutedText },
   video: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: colors.card,
+    backgroundColor: c.card,
     borderRadius: 18,
     borderWidth: 2,
-    borderColor: colors.border,
+    borderColor: c.border,
     padding: 10,
   },
-  videoOn: { borderColor: colors.secondary },
+  videoOn: { borderColor: c.secondary },
   thumb: { width: 54, height: 54, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  play: { color: colors.card, fontSize: 20 },
+  play: { color: c.card, fontSize: 20 },
   videoText: { flex: 1, gap: 2 },
-  videoTitle: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text },
-});
+  videoTitle: { fontFamily: fonts.bodyBold, fontSize: 15, color: c.text },
+}));
