@@ -11,7 +11,7 @@ import { useKidsSpaceStore } from '../../../stores/kidsSpaceStore';
 import { PillButton } from '../../../ui/PillButton';
 import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
-import { fonts, radius, spacing } from '../../../ui/theme';
+import { fonts, radius, spacing, typography } from '../../../ui/theme';
 import {
   PIN_DIFFERENT,
   PIN_HINTS,
@@ -232,7 +232,7 @@ const useStyles = makeStyles((c) => ({
   lock: { fontSize: 36 },
   center: { textAlign: 'center' },
   hint: { fontSize: 16, lineHeight: 22, minHeight: 44, maxWidth: 320 },
-  message: { color: c.text, fontFamily: fonts.bodyBold },
+  message: { ...typography.strong, color: c.text },
   dots: {
     fontFamily: fonts.titleHeavy,
     fontSize: 40,

@@ -7,7 +7,8 @@ import { Card } from '../../../ui/Card';
 import { Chip } from '../../../ui/Chip';
 import { PillButton } from '../../../ui/PillButton';
 import { Title } from '../../../ui/Text';
-import { fonts, typography } from '../../../ui/theme';
+import { fonts, spacing, TOUCH_MIN, typography } from '../../../ui/theme';
+import { Glyph } from '../../../ui/Glyph';
 import { AccountScroll } from './AccountScroll';
 import { maskCpf, onlyDigits, validCpf } from './cpf';
 import { FormField, StatusLine } from '../../../ui/FormField';
@@ -117,10 +118,11 @@ export function RegisterScreen({ navigation, route }: Props) {
             aria-checked={consent}
             accessibilityLabel={CONSENT_FULL}
             onPress={toggleConsent}
-            hitSlop={8}
-            style={[styles.box, consent && styles.boxOn]}
+            style={styles.boxTouch}
           >
-            {consent ? <Text style={styles.tick}>✓</Text> : null}
+            <View style={[styles.box, consent && styles.boxOn]}>
+              {consent ? <Glyph style={styles.tick}>✓</Glyph> : null}
+            </View>
           </Pressable>
           <Text style={styles.consentText} onPress={toggleConsent}>
             {CONSENT_LEAD}{' '}
@@ -154,7 +156,9 @@ const useStyles = makeStyles((c) => ({
   group: { gap: 8 },
   label: { ...typography.label, color: c.mutedText },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  consent: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  consent: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xs },
+  // The drawn box is small; the touch box around it takes the finger.
+  boxTouch: { width: TOUCH_MIN, height: TOUCH_MIN, alignItems: 'center', justifyContent: 'center', margin: -spacing.lg },
   box: {
     width: 26,
     height: 26,
@@ -164,10 +168,9 @@ const useStyles = makeStyles((c) => ({
     backgroundColor: c.card,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 2,
   },
   boxOn: { backgroundColor: c.secondary, borderColor: c.secondary },
   tick: { color: c.onFill, fontFamily: fonts.bodyBold, fontSize: 16, lineHeight: 18 },
-  consentText: { flex: 1, fontFamily: fonts.body, fontSize: 13, lineHeight: 19, color: c.mutedText },
+  consentText: { flex: 1, fontFamily: fonts.body, fontSize: 13, lineHeight: 19, color: c.mutedText, marginLeft: spacing.lg },
   link: { fontFamily: fonts.bodyBold, color: c.primaryText, textDecorationLine: 'underline' },
 }));

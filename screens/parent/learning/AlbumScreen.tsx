@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, Text, View } from 'react-native';
 
 import { useGoals } from '../../../nutrition/useGoals';
 import { dateKey, todayKey } from '../../../services/dates';
@@ -8,8 +7,10 @@ import { useChildStore } from '../../../stores/childStore';
 import { useDayStore } from '../../../stores/dayStore';
 import { useExtrasStore } from '../../../stores/extrasStore';
 import { Card } from '../../../ui/Card';
+import { Glyph } from '../../../ui/Glyph';
+import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
-import { fonts } from '../../../ui/theme';
+import { spacing, typography } from '../../../ui/theme';
 import {
   STICKERS,
   albumFooter,
@@ -59,7 +60,6 @@ function autoEarnedKey(
 /** The sticker album: stickers earned from the day's data and those the parents hand over. */
 export function AlbumScreen() {
   const styles = useStyles();
-  const insets = useSafeAreaInsets();
   const name = useChildStore((s) => s.child?.name);
   const earned = useExtrasStore((s) => s.earned);
   const manual = useExtrasStore((s) => s.manual);
@@ -80,10 +80,7 @@ export function AlbumScreen() {
   };
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
-    >
+    <Screen padding={spacing.page} bottom={spacing.huge}>
       <View>
         <Title size={26}>Álbum de cromos</Title>
         <Body>
@@ -106,7 +103,7 @@ export function AlbumScreen() {
               onPress={() => press(s, on)}
               style={[styles.tile, on ? { backgroundColor: s.color, borderColor: s.color } : styles.locked]}
             >
-              <Text style={[styles.icon, !on && styles.faded]}>{on ? s.icon : '🔒'}</Text>
+              <Glyph style={[styles.icon, !on && styles.faded]}>{on ? s.icon : '🔒'}</Glyph>
               <Text style={[styles.label, on ? styles.labelOn : styles.labelOff]} numberOfLines={2}>
                 {s.label}
               </Text>
@@ -125,15 +122,13 @@ export function AlbumScreen() {
       <Text style={styles.small}>
         Cromos dos pais (Semana sem birra e Super cérebro): toque para entregar ou tirar.
       </Text>
-    </ScrollView>
+    </Screen>
   );
 }
 
 const useStyles = makeStyles((c) => ({
-  screen: { flex: 1, backgroundColor: c.bg },
-  content: { padding: 20, gap: 14 },
-  bold: { fontFamily: fonts.bodyBold, color: c.text },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
+  bold: { fontFamily: typography.strong.fontFamily, color: c.text },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.xl },
   tile: {
     width: '31%',
     aspectRatio: 0.9,
@@ -141,16 +136,17 @@ const useStyles = makeStyles((c) => ({
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 8,
-    gap: 6,
+    padding: spacing.md,
+    gap: spacing.sm,
   },
   locked: { backgroundColor: c.track, borderColor: c.muted, borderStyle: 'dashed' },
   icon: { fontSize: 30 },
   faded: { opacity: 0.4 },
-  label: { fontFamily: fonts.bodyBold, fontSize: 12, textAlign: 'center' },
-  labelOn: { color: c.text },
+  label: { ...typography.label, textAlign: 'center' },
+  // The sticker's own colour is a bright fill in both palettes: dark words on it.
+  labelOn: { color: c.onFill },
   labelOff: { color: c.mutedText },
   hint: { color: c.text },
-  footer: { fontFamily: fonts.bodyBold, color: c.text, textAlign: 'center' },
-  small: { fontFamily: fonts.body, fontSize: 12, color: c.mutedText, textAlign: 'center' },
+  footer: { fontFamily: typography.strong.fontFamily, color: c.text, textAlign: 'center' },
+  small: { ...typography.note, color: c.mutedText, textAlign: 'center' },
 }));

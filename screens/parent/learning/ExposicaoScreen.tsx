@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, Text, View } from 'react-native';
 
 import { STEPS, chainFor, points, winMessage } from '../../../content/exposure';
 import { useExtrasStore } from '../../../stores/extrasStore';
 import { Card } from '../../../ui/Card';
+import { Screen } from '../../../ui/Screen';
 import { PillButton } from '../../../ui/PillButton';
 import { Body, Title } from '../../../ui/Text';
-import { fonts } from '../../../ui/theme';
+import { fonts, radius, spacing, typography } from '../../../ui/theme';
 import { Chips } from './Chips';
 import { EXPOSURE_FOODS, START_STEPS, victoryLines } from './exposicao';
 import { makeStyles } from '../../../ui/palette';
@@ -18,7 +18,6 @@ type Saved = null | { paid: boolean };
 /** The food-exposure diary: every step from looking to eating counts as a victory. */
 export function ExposicaoScreen() {
   const styles = useStyles();
-  const insets = useSafeAreaInsets();
   const expo = useExtrasStore((s) => s.expo);
   const [food, setFood] = useState(EXPOSURE_FOODS[0]);
   const [steps, setSteps] = useState<boolean[]>(() => [...START_STEPS]);
@@ -41,10 +40,7 @@ export function ExposicaoScreen() {
   };
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
-    >
+    <Screen padding={spacing.page} bottom={spacing.huge}>
       <View>
         <Title size={26}>Exposição alimentar</Title>
         <Body>Cada passo conta, mesmo sem comer. Tocar e cheirar já é vitória.</Body>
@@ -108,14 +104,12 @@ export function ExposicaoScreen() {
       <Text style={styles.small}>
         Sugestões de exemplo. Para seletividade intensa, converse com o pediatra ou a nutricionista.
       </Text>
-    </ScrollView>
+    </Screen>
   );
 }
 
 const useStyles = makeStyles((c) => ({
-  screen: { flex: 1, backgroundColor: c.bg },
-  content: { padding: 20, gap: 14 },
-  steps: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
+  steps: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.lg },
   step: {
     width: '31%',
     alignItems: 'center',
@@ -127,23 +121,22 @@ const useStyles = makeStyles((c) => ({
   },
   stepOn: { backgroundColor: c.secondary, borderColor: c.secondary },
   stepNo: { fontFamily: fonts.titleHeavy, fontSize: 20, color: c.mutedText },
-  stepLabel: { fontFamily: fonts.bodyBold, fontSize: 14, color: c.text },
+  stepLabel: { ...typography.strong, color: c.text },
   stepTextOn: { color: c.onFill },
   praise: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  praiseText: { flex: 1, color: c.text, fontFamily: fonts.bodyBold },
+  praiseText: { flex: 1, color: c.text, fontFamily: typography.strong.fontFamily },
   points: { fontFamily: fonts.titleHeavy, fontSize: 24, color: c.secondaryText },
-  card: { gap: 8 },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  card: { gap: spacing.md },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   tag: {
-    fontFamily: fonts.bodyBold,
-    fontSize: 12,
+    ...typography.label,
     color: c.text,
     backgroundColor: c.track,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     paddingHorizontal: 10,
     paddingVertical: 4,
     overflow: 'hidden',
   },
   victory: { color: c.text },
-  small: { fontFamily: fonts.body, fontSize: 12, color: c.mutedText, textAlign: 'center' },
+  small: { ...typography.note, color: c.mutedText, textAlign: 'center' },
 }));

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useRef, useState } from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import type { DocumentFull, DocumentSummary } from '../../../services/api';
 import { friendlyError } from '../../../services/errors';
@@ -9,6 +9,7 @@ import { createDocument, listDocuments, removeDocument, showDocument } from './p
 import { useAuthStore } from '../../../stores/authStore';
 import { useChildStore } from '../../../stores/childStore';
 import { Card } from '../../../ui/Card';
+import { ListRow } from '../../../ui/ListRow';
 import { Chip } from '../../../ui/Chip';
 import { PillButton } from '../../../ui/PillButton';
 import { Screen } from '../../../ui/Screen';
@@ -188,19 +189,13 @@ export function CofreScreen() {
       ) : (
         <Card style={styles.list}>
           {docs.map((doc, i) => (
-            <Pressable
+            <ListRow
               key={doc.id}
-              accessibilityRole="button"
-              accessibilityLabel={`${docKindLabel(doc.kind)}: ${docLine(doc)}`}
+              title={docKindLabel(doc.kind)}
+              sub={docLine(doc)}
               onPress={() => void show(doc)}
-              style={({ pressed }) => [styles.row, i > 0 && styles.divider, pressed && styles.pressed]}
-            >
-              <View style={styles.rowText}>
-                <Text style={styles.kind}>{docKindLabel(doc.kind)}</Text>
-                <Text style={styles.mask}>{docLine(doc)}</Text>
-              </View>
-              <Text style={styles.chevron}>›</Text>
-            </Pressable>
+              divider={i < docs.length - 1}
+            />
           ))}
         </Card>
       )}
@@ -287,14 +282,7 @@ export function CofreScreen() {
 
 const useStyles = makeStyles((c) => ({
   list: { paddingVertical: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
-  divider: { borderTopWidth: 1, borderTopColor: c.track },
-  pressed: { opacity: 0.6 },
-  rowText: { flex: 1, gap: 2 },
-  kind: { fontFamily: fonts.bodyBold, fontSize: 16, color: c.text },
-  mask: { fontFamily: fonts.body, fontSize: 14, color: c.mutedText, letterSpacing: 1 },
-  chevron: { fontFamily: fonts.title, fontSize: 24, color: c.mutedText },
-  message: { color: c.text, fontFamily: fonts.bodyBold },
+  message: { ...typography.strong, color: c.text },
   form: { gap: 10, paddingBottom: 4 },
   label: { ...typography.label, color: c.mutedText },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
