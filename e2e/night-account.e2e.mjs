@@ -150,7 +150,7 @@ test('"Sempre escuro" chosen in the profile stays after a reload: profile, vault
   await button(page, 'Perfil e menu').click();
   await see(page, 'Tipo sanguíneo');
   const chooser = page.getByText('Aparência', { exact: true }).filter({ visible: true });
-  await chooser.scrollIntoViewIfNeeded();
+  await chooser.evaluate((e) => e.scrollIntoView({ block: 'center' }));
   assert.equal(await choice(page, 'Como o celular').getAttribute('aria-checked'), 'true');
   assert.equal(await backdropOf(page, 'Aparência'), DAY_CARD);
   await shot(page, 'light-perfil');
@@ -159,16 +159,15 @@ test('"Sempre escuro" chosen in the profile stays after a reload: profile, vault
   assert.equal(await choice(page, 'Sempre escuro').getAttribute('aria-checked'), 'true');
   assert.equal(await backdropOf(page, 'Aparência'), NIGHT_CARD);
 
-  // The choice is the phone's: a reload opens the app at night.
+  // The choice is the phone's: a reload opens the profile again, at night.
   await page.reload();
-  await see(page, 'Escudos de saúde', 20000);
-  assert.equal(await backdropOf(page, 'Escudos de saúde'), NIGHT_CARD);
-  await button(page, 'Perfil e menu').click();
-  await see(page, 'Tipo sanguíneo');
+  await see(page, 'Tipo sanguíneo', 20000);
   assert.equal(await choice(page, 'Sempre escuro').getAttribute('aria-checked'), 'true');
+  assert.equal(await backdropOf(page, 'Aparência'), NIGHT_CARD);
   await shot(page, 'night-perfil');
 
-  await row(page, 'Cofre de documentos').scrollIntoViewIfNeeded();
+  await row(page, 'Cofre de documentos').evaluate((e) => e.scrollIntoView({ block: 'center' }));
+  await shot(page, 'night-perfil-rows');
   await row(page, 'Cofre de documentos').click();
   await see(page, 'Nenhum documento ainda. Toque em "+ Novo documento".');
   await shot(page, 'night-cofre');
@@ -177,15 +176,18 @@ test('"Sempre escuro" chosen in the profile stays after a reload: profile, vault
   await row(page, 'Criar PIN dos pais').click();
   await see(page, 'Crie o PIN dos pais');
   await shot(page, 'night-pin');
-  await headerBack(page);
+  await button(page, 'Cancelar').click();
   await see(page, 'Tipo sanguíneo');
-  await headerBack(page);
 
+  // Opened afresh from its address: the home, then the learning tools, still at night.
+  await page.goto(svc.url);
+  await see(page, 'Escudos de saúde', 20000);
   await page.getByRole('tab', { name: /Evolução/ }).first().click();
   await see(page, 'Marcos desta fase');
   await openTool(page, 'Letras e idiomas', 'Inglês na hora do banho');
   await page.getByRole('checkbox', { name: 'Brincar com as letras do nome de Lia' }).click();
   await see(page, '1 de 4');
+  assert.equal(await backdropOf(page, 'Hoje'), NIGHT_CARD);
   await shot(page, 'night-idiomas');
   await headerBack(page);
 
