@@ -11,7 +11,7 @@ import { Chip, ChipGroup, type ChipKind } from '../../../ui/Chip';
 import { PillButton } from '../../../ui/PillButton';
 import { ProgressBar } from '../../../ui/ProgressBar';
 import { Screen } from '../../../ui/Screen';
-import { Switch } from '../../../ui/Switch';
+import { SwitchRow } from '../../../ui/ListRow';
 import { Body, Title } from '../../../ui/Text';
 import { fonts, spacing, typography } from '../../../ui/theme';
 import { BLOOD, bloodChipLabel, bloodIsOn, bloodValue } from '../profile/blood';
@@ -140,7 +140,7 @@ export function OnboardingScreen({ today: fixedToday }: OnboardingScreenProps) {
               <Chip label="Masculino" on={form.sex === 'M'} onPress={() => set('sex', 'M')} />
             </Group>
             <SwitchRow
-              label="Nasceu prematuro?"
+              title="Nasceu prematuro?"
               value={form.premature}
               onChange={(v) => set('premature', v)}
             />
@@ -196,7 +196,7 @@ export function OnboardingScreen({ today: fixedToday }: OnboardingScreenProps) {
               ))}
             </Group>
             <SwitchRow
-              label="Desenvolvimento atípico"
+              title="Desenvolvimento atípico"
               sub="Autismo, TDAH, Down, sensorial e outros"
               value={form.atypical}
               onChange={(v) => set('atypical', v)}
@@ -269,29 +269,6 @@ function Group({ label, kind, children }: { label: string; kind?: ChipKind; chil
   );
 }
 
-function SwitchRow({
-  label,
-  sub,
-  value,
-  onChange,
-}: {
-  label: string;
-  sub?: string;
-  value: boolean;
-  onChange: (v: boolean) => void;
-}) {
-  const styles = useStyles();
-  return (
-    <View style={styles.switchRow}>
-      <View style={styles.switchText}>
-        <Text style={styles.switchLabel}>{label}</Text>
-        {sub ? <Text style={styles.label}>{sub}</Text> : null}
-      </View>
-      <Switch label={label} value={value} onChange={onChange} />
-    </View>
-  );
-}
-
 /** A code that failed right after registration, offered again before a child is created by hand. */
 function InviteRetry({ notice }: { notice: InviteNotice }) {
   const styles = useStyles();
@@ -340,9 +317,6 @@ const useStyles = makeStyles((c) => ({
   label: { ...typography.label, color: c.mutedText },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  switchText: { flex: 1, gap: 2 },
-  switchLabel: { ...typography.strong, color: c.text },
   error: { ...typography.strong, lineHeight: 20, color: c.primaryText },
   line: { fontSize: 16, lineHeight: 22, color: c.text },
   goal: {
