@@ -278,7 +278,7 @@ test('the screen-time timer runs out to the battery screen and a voucher brings 
   assert.equal(await clock.getAttribute('aria-label'), 'Tempo restante 30:00');
   await button(page, '15 min').click();
   assert.equal(await clock.getAttribute('aria-label'), 'Tempo restante 15:00');
-  await button(page, 'Historinha da lua').click();
+  await page.getByRole('radio', { name: /^Historinha da lua, / }).click();
   await see(page, 'Assistindo agora');
   await button(page, 'Começar').click();
   await see(page, 'Tempo rodando. Quando acabar, o mascote vai dormir sem susto.');

@@ -44,6 +44,8 @@ after(async () => {
 });
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
+/** A list row: its name is its title, then its sub line. */
+const row = (page, title) => page.getByRole('button', { name: new RegExp(`^${title}(,|$)`) });
 const visibleText = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
 const see = (page, text, timeout = 15000) => visibleText(page, text).waitFor({ timeout });
 
@@ -175,7 +177,7 @@ test('a carer edits the profile, keeps documents in the vault and logs out for r
     );
 
     // The export lands on the clipboard as indented JSON.
-    const exportRow = button(page, 'Baixar meus dados');
+    const exportRow = row(page, 'Baixar meus dados');
     await exportRow.scrollIntoViewIfNeeded();
     await exportRow.click();
     await page
@@ -191,7 +193,7 @@ test('a carer edits the profile, keeps documents in the vault and logs out for r
     await screenshot(page, 'profile-privacy');
 
     // A wrong password leaves the account in place with the service's sentence in the sheet.
-    await button(page, 'Excluir minha conta').click();
+    await row(page, 'Excluir minha conta').click();
     await page.getByLabel('Senha para excluir').fill('senha errada');
     await button(page, 'Excluir para sempre').click();
     await page
@@ -210,7 +212,7 @@ test('a carer edits the profile, keeps documents in the vault and logs out for r
     await screenshot(page, 'profile-bottom');
 
     // The vault: a number, then a photo, then the service's refusal of a photo over 5 MB.
-    const vaultRow = button(page, 'Cofre de documentos');
+    const vaultRow = row(page, 'Cofre de documentos');
     await vaultRow.scrollIntoViewIfNeeded();
     await vaultRow.click();
     await see(page, 'Nenhum documento ainda. Toque em "+ Novo documento".');
@@ -259,7 +261,7 @@ test('a carer edits the profile, keeps documents in the vault and logs out for r
     assert.equal((await ask(`/documents?child_id=${child.id}`)).length, 2);
 
     // Shown whole on request: the full number, and the photo from its data.
-    await page.getByRole('button', { name: /^RG: / }).click();
+    await page.getByRole('button', { name: /^RG, / }).click();
     await page.getByLabel('Número completo').filter({ visible: true }).waitFor();
     assert.equal(
       await page.getByLabel('Número completo').filter({ visible: true }).textContent(),
@@ -268,12 +270,12 @@ test('a carer edits the profile, keeps documents in the vault and logs out for r
     await sheetShown(button(page, 'Apagar este documento').filter({ visible: true }));
     await screenshot(page, 'vault-show-number');
     await button(page, 'Fechar').filter({ visible: true }).last().click();
-    await page.getByRole('button', { name: /^Cartão de vacinas: / }).click();
+    await page.getByRole('button', { name: /^Cartão de vacinas, / }).click();
     await page.getByLabel('Foto do documento Cartão de vacinas').filter({ visible: true }).waitFor();
     await sheetShown(button(page, 'Apagar este documento').filter({ visible: true }));
     await screenshot(page, 'vault-show-photo');
     await button(page, 'Apagar este documento').filter({ visible: true }).click();
-    await page.getByRole('button', { name: /^Cartão de vacinas: / }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: /^Cartão de vacinas, / }).waitFor({ state: 'detached' });
     assert.equal((await ask(`/documents?child_id=${child.id}`)).length, 1);
 
     // Back on the profile, "Sair da conta" ends on the welcome screen with the phone wiped.
@@ -336,11 +338,11 @@ test('demo mode: the profile and the vault work on the phone alone', async () =>
     await button(page, 'Perfil e menu').click();
     await see(page, 'Tipo sanguíneo');
     await see(page, 'Conta: Ana (exemplo)');
-    for (const row of ['Baixar meus dados', 'Sair de todos os aparelhos', 'Excluir minha conta']) {
-      assert.equal(await button(page, row).count(), 0, row);
+    for (const title of ['Baixar meus dados', 'Sair de todos os aparelhos', 'Excluir minha conta']) {
+      assert.equal(await row(page, title).count(), 0, title);
     }
     await page.getByLabel('Código TEV-5093').filter({ visible: true }).waitFor();
-    const vaultRow = button(page, 'Cofre de documentos');
+    const vaultRow = row(page, 'Cofre de documentos');
     await vaultRow.scrollIntoViewIfNeeded();
     await screenshot(page, 'profile-demo');
 

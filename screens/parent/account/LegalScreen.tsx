@@ -1,13 +1,14 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Linking, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Linking, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, spacing, typography } from '../../../ui/theme';
+import { fonts, spacing, typography } from '../../../ui/theme';
 import { fetchLegal } from './accountData';
 import { loadLegalCache, saveLegalCache, type LegalKey, type LegalSet } from './legal';
+import { makeStyles, useColors } from '../../../ui/palette';
 
 export const LEGAL_OFFLINE = 'Não consegui carregar o texto agora. Confira a internet e tente de novo.';
 
@@ -16,6 +17,8 @@ export const LEGAL_OFFLINE = 'Não consegui carregar o texto agora. Confira a in
  * is shown at once from the phone and replaced by the fresh one when it arrives.
  */
 export function LegalScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   const route = useRoute<RouteProp<Pick<RootStackParamList, 'Legal'>, 'Legal'>>();
   const key: LegalKey = route.params?.key === 'terms' ? 'terms' : 'privacy';
   const [set, setSet] = useState<LegalSet | null>(null);
@@ -85,15 +88,15 @@ export function LegalScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  empty: { flex: 1, backgroundColor: colors.bg, alignItems: 'center', justifyContent: 'center', padding: 24 },
+const useStyles = makeStyles((c) => ({
+  empty: { flex: 1, backgroundColor: c.bg, alignItems: 'center', justifyContent: 'center', padding: 24 },
   center: { textAlign: 'center' },
   link: {
     ...typography.rowTitle,
-    color: colors.primaryText,
+    color: c.primaryText,
     textDecorationLine: 'underline',
   },
   section: { gap: 4, marginTop: 6 },
-  heading: { ...typography.figure, color: colors.text },
-  text: { fontFamily: fonts.body, fontSize: 15, lineHeight: 22, color: colors.text },
-});
+  heading: { ...typography.figure, color: c.text },
+  text: { fontFamily: fonts.body, fontSize: 15, lineHeight: 22, color: c.text },
+}));

@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import type { ChildRecord } from '../../../services/api';
 import { friendlyError } from '../../../services/errors';
@@ -11,9 +11,9 @@ import { Chip, ChipGroup, type ChipKind } from '../../../ui/Chip';
 import { PillButton } from '../../../ui/PillButton';
 import { ProgressBar } from '../../../ui/ProgressBar';
 import { Screen } from '../../../ui/Screen';
-import { Switch } from '../../../ui/Switch';
+import { SwitchRow } from '../../../ui/ListRow';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, spacing, typography } from '../../../ui/theme';
+import { fonts, spacing, typography } from '../../../ui/theme';
 import { BLOOD, bloodChipLabel, bloodIsOn, bloodValue } from '../profile/blood';
 import {
   ATYPICAL_NOTE,
@@ -35,6 +35,7 @@ import { maskDateBR, onboardingToday } from './dates';
 import { FormField } from '../../../ui/FormField';
 import { InviteCard } from '../profile/InviteCard';
 import { clearInviteNotice, inviteNoticeFor, type InviteNotice } from '../../../orchestration/inviteNotice';
+import { makeStyles, useColors } from '../../../ui/palette';
 
 type Page = 'form' | 'profile' | 'invite';
 
@@ -45,6 +46,8 @@ export interface OnboardingScreenProps {
 
 /** Shown with a token and no child: the child's data, the computed profile, then the invite. */
 export function OnboardingScreen({ today: fixedToday }: OnboardingScreenProps) {
+  const colors = useColors();
+  const styles = useStyles();
   // Read at every render, so a phone left open past midnight moves on to the new day.
   const today = fixedToday ?? onboardingToday();
   const mock = useAuthStore((s) => s.mock);
@@ -137,7 +140,7 @@ export function OnboardingScreen({ today: fixedToday }: OnboardingScreenProps) {
               <Chip label="Masculino" on={form.sex === 'M'} onPress={() => set('sex', 'M')} />
             </Group>
             <SwitchRow
-              label="Nasceu prematuro?"
+              title="Nasceu prematuro?"
               value={form.premature}
               onChange={(v) => set('premature', v)}
             />
@@ -193,7 +196,7 @@ export function OnboardingScreen({ today: fixedToday }: OnboardingScreenProps) {
               ))}
             </Group>
             <SwitchRow
-              label="Desenvolvimento atípico"
+              title="Desenvolvimento atípico"
               sub="Autismo, TDAH, Down, sensorial e outros"
               value={form.atypical}
               onChange={(v) => set('atypical', v)}
@@ -255,6 +258,7 @@ export function OnboardingScreen({ today: fixedToday }: OnboardingScreenProps) {
 }
 
 function Group({ label, kind, children }: { label: string; kind?: ChipKind; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.group}>
       <Text style={styles.label}>{label}</Text>
@@ -265,30 +269,9 @@ function Group({ label, kind, children }: { label: string; kind?: ChipKind; chil
   );
 }
 
-function SwitchRow({
-  label,
-  sub,
-  value,
-  onChange,
-}: {
-  label: string;
-  sub?: string;
-  value: boolean;
-  onChange: (v: boolean) => void;
-}) {
-  return (
-    <View style={styles.switchRow}>
-      <View style={styles.switchText}>
-        <Text style={styles.switchLabel}>{label}</Text>
-        {sub ? <Text style={styles.label}>{sub}</Text> : null}
-      </View>
-      <Switch label={label} value={value} onChange={onChange} />
-    </View>
-  );
-}
-
 /** A code that failed right after registration, offered again before a child is created by hand. */
 function InviteRetry({ notice }: { notice: InviteNotice }) {
+  const styles = useStyles();
   const [code, setCode] = useState(notice.code);
   const [message, setMessage] = useState('');
   const [busy, setBusy] = useState(false);
@@ -328,26 +311,23 @@ function InviteRetry({ notice }: { notice: InviteNotice }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   card: { gap: 14 },
   group: { gap: 8 },
-  label: { ...typography.label, color: colors.mutedText },
+  label: { ...typography.label, color: c.mutedText },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  switchText: { flex: 1, gap: 2 },
-  switchLabel: { ...typography.strong, color: colors.text },
-  error: { ...typography.strong, lineHeight: 20, color: colors.primaryText },
-  line: { fontSize: 16, lineHeight: 22, color: colors.text },
+  error: { ...typography.strong, lineHeight: 20, color: c.primaryText },
+  line: { fontSize: 16, lineHeight: 22, color: c.text },
   goal: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     paddingVertical: 4,
     borderBottomWidth: 1,
-    borderBottomColor: colors.track,
+    borderBottomColor: c.track,
   },
-  goalLabel: { fontFamily: fonts.body, fontSize: 15, color: colors.mutedText },
-  goalValue: { ...typography.rowTitle, color: colors.text },
-  note: { color: colors.text },
-  noticeText: { color: colors.text },
-});
+  goalLabel: { fontFamily: fonts.body, fontSize: 15, color: c.mutedText },
+  goalValue: { ...typography.rowTitle, color: c.text },
+  note: { color: c.text },
+  noticeText: { color: c.text },
+}));

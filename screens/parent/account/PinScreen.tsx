@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { friendlyError } from '../../../services/errors';
@@ -11,7 +11,7 @@ import { useKidsSpaceStore } from '../../../stores/kidsSpaceStore';
 import { PillButton } from '../../../ui/PillButton';
 import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, radius, spacing } from '../../../ui/theme';
+import { fonts, radius, spacing, typography } from '../../../ui/theme';
 import {
   PIN_DIFFERENT,
   PIN_HINTS,
@@ -26,6 +26,7 @@ import {
   pinTitle,
   type PinStage,
 } from './pinFlow';
+import { makeStyles } from '../../../ui/palette';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Pin'>;
 
@@ -39,6 +40,7 @@ const DEMO_NOTE_MS = 1800;
  * changing the PIN. The PIN travels as text so a leading zero survives.
  */
 export function PinScreen({ navigation, route }: Props) {
+  const styles = useStyles();
   const change = route.params?.change === true;
   const exit = route.params?.exit === true;
   // Fixed when the screen opens: creating the PIN midway must not switch stages under the user.
@@ -225,21 +227,21 @@ export function PinScreen({ navigation, route }: Props) {
 
 const KEY_SIZE = 76;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   screen: { alignItems: 'center' },
   lock: { fontSize: 36 },
   center: { textAlign: 'center' },
   hint: { fontSize: 16, lineHeight: 22, minHeight: 44, maxWidth: 320 },
-  message: { color: colors.text, fontFamily: fonts.bodyBold },
+  message: { ...typography.strong, color: c.text },
   dots: {
     fontFamily: fonts.titleHeavy,
     fontSize: 40,
     letterSpacing: 14,
-    color: colors.text,
+    color: c.text,
     marginVertical: 6,
   },
   // The dots still to type: light, yet 4.2:1, enough for text this large.
-  dotsLeft: { color: colors.mutedText },
+  dotsLeft: { color: c.mutedText },
   pad: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -251,11 +253,11 @@ const styles = StyleSheet.create({
   key: { width: KEY_SIZE, height: KEY_SIZE, alignItems: 'center', justifyContent: 'center' },
   keyFace: {
     borderRadius: radius.pill,
-    backgroundColor: colors.card,
+    backgroundColor: c.card,
     borderWidth: 2,
-    borderColor: colors.border,
+    borderColor: c.border,
   },
-  keyPressed: { backgroundColor: colors.track },
-  keyText: { fontFamily: fonts.title, fontSize: 28, color: colors.text },
+  keyPressed: { backgroundColor: c.track },
+  keyText: { fontFamily: fonts.title, fontSize: 28, color: c.text },
   cancel: { alignSelf: 'stretch', marginTop: 8 },
-});
+}));

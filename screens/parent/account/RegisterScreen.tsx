@@ -1,17 +1,19 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { AccountStackParamList } from '../../../app/navigation';
 import { Card } from '../../../ui/Card';
 import { Chip } from '../../../ui/Chip';
 import { PillButton } from '../../../ui/PillButton';
 import { Title } from '../../../ui/Text';
-import { colors, fonts, typography } from '../../../ui/theme';
+import { fonts, spacing, TOUCH_MIN, typography } from '../../../ui/theme';
+import { Glyph } from '../../../ui/Glyph';
 import { AccountScroll } from './AccountScroll';
 import { maskCpf, onlyDigits, validCpf } from './cpf';
 import { FormField, StatusLine } from '../../../ui/FormField';
 import { registerAccount } from '../../../orchestration/session';
+import { makeStyles } from '../../../ui/palette';
 
 export const RELATIONS = ['Mãe', 'Pai', 'Avó ou avô', 'Babá', 'Outro'] as const;
 
@@ -38,6 +40,7 @@ export function inviteFromLink(raw: unknown): string {
 
 /** Registration: consent and CPF are checked on the phone, everything else by the server. */
 export function RegisterScreen({ navigation, route }: Props) {
+  const styles = useStyles();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [cpf, setCpf] = useState('');
@@ -115,10 +118,11 @@ export function RegisterScreen({ navigation, route }: Props) {
             aria-checked={consent}
             accessibilityLabel={CONSENT_FULL}
             onPress={toggleConsent}
-            hitSlop={8}
-            style={[styles.box, consent && styles.boxOn]}
+            style={styles.boxTouch}
           >
-            {consent ? <Text style={styles.tick}>✓</Text> : null}
+            <View style={[styles.box, consent && styles.boxOn]}>
+              {consent ? <Glyph style={styles.tick}>✓</Glyph> : null}
+            </View>
           </Pressable>
           <Text style={styles.consentText} onPress={toggleConsent}>
             {CONSENT_LEAD}{' '}
@@ -147,25 +151,26 @@ export function RegisterScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   card: { gap: 14 },
   group: { gap: 8 },
-  label: { ...typography.label, color: colors.mutedText },
+  label: { ...typography.label, color: c.mutedText },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  consent: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  consent: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xs },
+  // The drawn box is small; the touch box around it takes the finger.
+  boxTouch: { width: TOUCH_MIN, height: TOUCH_MIN, alignItems: 'center', justifyContent: 'center', margin: -spacing.lg },
   box: {
     width: 26,
     height: 26,
     borderRadius: 8,
     borderWidth: 2,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
+    borderColor: c.border,
+    backgroundColor: c.card,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 2,
   },
-  boxOn: { backgroundColor: colors.secondary, borderColor: colors.secondary },
-  tick: { color: colors.onFill, fontFamily: fonts.bodyBold, fontSize: 16, lineHeight: 18 },
-  consentText: { flex: 1, fontFamily: fonts.body, fontSize: 13, lineHeight: 19, color: colors.mutedText },
-  link: { fontFamily: fonts.bodyBold, color: colors.primaryText, textDecorationLine: 'underline' },
-});
+  boxOn: { backgroundColor: c.secondary, borderColor: c.secondary },
+  tick: { color: c.onFill, fontFamily: fonts.bodyBold, fontSize: 16, lineHeight: 18 },
+  consentText: { flex: 1, fontFamily: fonts.body, fontSize: 13, lineHeight: 19, color: c.mutedText, marginLeft: spacing.lg },
+  link: { fontFamily: fonts.bodyBold, color: c.primaryText, textDecorationLine: 'underline' },
+}));

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { AccountStackParamList } from '../../../app/navigation';
 import { useAuthStore } from '../../../stores/authStore';
@@ -7,7 +7,8 @@ import { Mascot } from '../../../ui/Mascot';
 import { PillButton } from '../../../ui/PillButton';
 import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
-import { colors, radius, spacing, typography } from '../../../ui/theme';
+import { radius, spacing, typography } from '../../../ui/theme';
+import { makeStyles } from '../../../ui/palette';
 
 const TAGS = ['Escudos de saúde', 'Missões e moedas', 'SOS offline', 'Agenda do dia'];
 
@@ -15,6 +16,7 @@ type Props = NativeStackScreenProps<AccountStackParamList, 'Welcome'>;
 
 /** The first screen without an account: registration, login or the demo. */
 export function WelcomeScreen({ navigation }: Props) {
+  const styles = useStyles();
   const enterMock = useAuthStore((s) => s.enterMock);
 
   return (
@@ -56,21 +58,21 @@ export function WelcomeScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   circle: { position: 'absolute', width: 260, height: 260, borderRadius: 130, opacity: 0.18 },
-  circleTop: { top: -90, right: -90, backgroundColor: colors.highlight },
-  circleBottom: { bottom: -100, left: -100, backgroundColor: colors.secondary },
+  circleTop: { top: -90, right: -90, backgroundColor: c.highlight },
+  circleBottom: { bottom: -100, left: -100, backgroundColor: c.secondary },
   content: { flexGrow: 1, justifyContent: 'center' },
   hero: { alignItems: 'center', gap: 8 },
   center: { textAlign: 'center' },
   lead: { fontSize: 16, lineHeight: 23, maxWidth: 320 },
-  kids: { color: colors.primaryText },
+  kids: { color: c.primaryText },
   tags: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
   tag: {
     ...typography.small,
-    color: colors.text,
-    backgroundColor: colors.card,
-    borderColor: colors.border,
+    color: c.text,
+    backgroundColor: c.card,
+    borderColor: c.border,
     borderWidth: 2,
     borderRadius: radius.pill,
     paddingHorizontal: 12,
@@ -78,4 +80,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   buttons: { gap: 12 },
-});
+}));

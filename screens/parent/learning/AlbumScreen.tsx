@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, Text, View } from 'react-native';
 
 import { useGoals } from '../../../nutrition/useGoals';
 import { dateKey, todayKey } from '../../../services/dates';
@@ -8,8 +7,10 @@ import { useChildStore } from '../../../stores/childStore';
 import { useDayStore } from '../../../stores/dayStore';
 import { useExtrasStore } from '../../../stores/extrasStore';
 import { Card } from '../../../ui/Card';
+import { Glyph } from '../../../ui/Glyph';
+import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts } from '../../../ui/theme';
+import { spacing, typography } from '../../../ui/theme';
 import {
   STICKERS,
   albumFooter,
@@ -20,6 +21,7 @@ import {
   vitaminC,
   type Sticker,
 } from './album';
+import { makeStyles } from '../../../ui/palette';
 
 /** The automatic stickers today's day log earns; "today" is the phone's local calendar day. */
 function useTodayEarned(): string[] {
@@ -57,7 +59,7 @@ function autoEarnedKey(
 
 /** The sticker album: stickers earned from the day's data and those the parents hand over. */
 export function AlbumScreen() {
-  const insets = useSafeAreaInsets();
+  const styles = useStyles();
   const name = useChildStore((s) => s.child?.name);
   const earned = useExtrasStore((s) => s.earned);
   const manual = useExtrasStore((s) => s.manual);
@@ -78,10 +80,7 @@ export function AlbumScreen() {
   };
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
-    >
+    <Screen padding={spacing.page} bottom={spacing.huge}>
       <View>
         <Title size={26}>Álbum de cromos</Title>
         <Body>
@@ -104,7 +103,7 @@ export function AlbumScreen() {
               onPress={() => press(s, on)}
               style={[styles.tile, on ? { backgroundColor: s.color, borderColor: s.color } : styles.locked]}
             >
-              <Text style={[styles.icon, !on && styles.faded]}>{on ? s.icon : '🔒'}</Text>
+              <Glyph style={[styles.icon, !on && styles.faded]}>{on ? s.icon : '🔒'}</Glyph>
               <Text style={[styles.label, on ? styles.labelOn : styles.labelOff]} numberOfLines={2}>
                 {s.label}
               </Text>
@@ -123,15 +122,13 @@ export function AlbumScreen() {
       <Text style={styles.small}>
         Cromos dos pais (Semana sem birra e Super cérebro): toque para entregar ou tirar.
       </Text>
-    </ScrollView>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  content: { padding: 20, gap: 14 },
-  bold: { fontFamily: fonts.bodyBold, color: colors.text },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
+const useStyles = makeStyles((c) => ({
+  bold: { fontFamily: typography.strong.fontFamily, color: c.text },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.xl },
   tile: {
     width: '31%',
     aspectRatio: 0.9,
@@ -139,16 +136,17 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 8,
-    gap: 6,
+    padding: spacing.md,
+    gap: spacing.sm,
   },
-  locked: { backgroundColor: colors.track, borderColor: colors.muted, borderStyle: 'dashed' },
+  locked: { backgroundColor: c.track, borderColor: c.muted, borderStyle: 'dashed' },
   icon: { fontSize: 30 },
   faded: { opacity: 0.4 },
-  label: { fontFamily: fonts.bodyBold, fontSize: 12, textAlign: 'center' },
-  labelOn: { color: colors.text },
-  labelOff: { color: colors.mutedText },
-  hint: { color: colors.text },
-  footer: { fontFamily: fonts.bodyBold, color: colors.text, textAlign: 'center' },
-  small: { fontFamily: fonts.body, fontSize: 12, color: colors.mutedText, textAlign: 'center' },
-});
+  label: { ...typography.label, textAlign: 'center' },
+  // The sticker's own colour is a bright fill in both palettes: dark words on it.
+  labelOn: { color: c.onFill },
+  labelOff: { color: c.mutedText },
+  hint: { color: c.text },
+  footer: { fontFamily: typography.strong.fontFamily, color: c.text, textAlign: 'center' },
+  small: { ...typography.note, color: c.mutedText, textAlign: 'center' },
+}));

@@ -1,27 +1,33 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BackHandler, Pressable, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { useExtrasStore } from '../../../stores/extrasStore';
 import { Mascot } from '../../../ui/Mascot';
 import { PillButton } from '../../../ui/PillButton';
-import { fonts, radius } from '../../../ui/theme';
+import { makeStyles, PaletteProvider } from '../../../ui/palette';
+import { Screen } from '../../../ui/Screen';
+import { darkColors, fonts, radius, spacing, typography } from '../../../ui/theme';
 
 type Nav = NativeStackNavigationProp<RootStackParamList>;
 
-// The night sky the sleepy mascot is shown on.
-const NIGHT = '#1F2A44';
-const NIGHT_TEXT = '#F4F1FF';
-const NIGHT_MUTED = '#B9C2DD';
-const BATTERY_RED = '#FF6B6B';
-
-/** Shown to the child when the screen time is over: the mascot has gone to sleep. */
+/**
+ * Shown to the child when the screen time is over: the mascot has gone to sleep. Always
+ * drawn at night, whatever the parent area's palette.
+ */
 export function BateriaScreen() {
+  return (
+    <PaletteProvider palette={darkColors}>
+      <SleepyMascot />
+    </PaletteProvider>
+  );
+}
+
+function SleepyMascot() {
+  const styles = useStyles();
   const navigation = useNavigation<Nav>();
-  const insets = useSafeAreaInsets();
   const vales = useExtrasStore((s) => s.vales);
   const [message, setMessage] = useState('');
   const leaving = useRef(false);
@@ -53,13 +59,7 @@ export function BateriaScreen() {
   };
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[
-        styles.content,
-        { paddingTop: insets.top + 40, paddingBottom: insets.bottom + 32 },
-      ]}
-    >
+    <Screen top={40} bottom={spacing.giant} padding={spacing.huge} contentStyle={styles.content}>
       <View style={styles.battery} accessible accessibilityLabel="Bateria em 5%">
         <View style={styles.body}>
           <View style={styles.fill} />
@@ -93,19 +93,18 @@ export function BateriaScreen() {
           style={styles.outlineText}
         >{`Usar um vale-tela (+15 min)${vales > 0 ? ` · ${vales}` : ''}`}</Text>
       </Pressable>
-    </ScrollView>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: NIGHT },
-  content: { alignItems: 'center', paddingHorizontal: 24, gap: 14 },
+const useStyles = makeStyles((c) => ({
+  content: { alignItems: 'center' },
   battery: { flexDirection: 'row', alignItems: 'center' },
   body: {
     width: 120,
     height: 54,
     borderWidth: 4,
-    borderColor: NIGHT_TEXT,
+    borderColor: c.text,
     borderRadius: 12,
     padding: 4,
     justifyContent: 'center',
@@ -117,23 +116,23 @@ const styles = StyleSheet.create({
     bottom: 4,
     width: '5%',
     borderRadius: 4,
-    backgroundColor: BATTERY_RED,
+    backgroundColor: c.danger,
   },
-  pct: { fontFamily: fonts.titleHeavy, fontSize: 20, color: NIGHT_TEXT, textAlign: 'center' },
-  cap: { width: 8, height: 22, marginLeft: 3, borderRadius: 3, backgroundColor: NIGHT_TEXT },
-  zzz: { fontFamily: fonts.titleHeavy, fontSize: 22, color: NIGHT_MUTED, letterSpacing: 2 },
-  title: { fontFamily: fonts.titleHeavy, fontSize: 30, color: NIGHT_TEXT, textAlign: 'center' },
-  text: { fontFamily: fonts.body, fontSize: 16, lineHeight: 23, color: NIGHT_MUTED, textAlign: 'center' },
-  message: { fontFamily: fonts.bodyBold, fontSize: 15, color: '#FFD166', textAlign: 'center' },
+  pct: { fontFamily: fonts.titleHeavy, fontSize: 20, color: c.text, textAlign: 'center' },
+  cap: { width: 8, height: 22, marginLeft: 3, borderRadius: 3, backgroundColor: c.text },
+  zzz: { fontFamily: fonts.titleHeavy, fontSize: 22, color: c.mutedText, letterSpacing: 2 },
+  title: { fontFamily: fonts.titleHeavy, fontSize: 30, color: c.text, textAlign: 'center' },
+  text: { fontFamily: fonts.body, fontSize: 16, lineHeight: 23, color: c.mutedText, textAlign: 'center' },
+  message: { ...typography.rowTitle, color: c.tintYellowText, textAlign: 'center' },
   button: { alignSelf: 'stretch' },
   outline: {
     borderWidth: 2,
-    borderColor: NIGHT_MUTED,
+    borderColor: c.mutedText,
     borderRadius: radius.pill,
     paddingVertical: 12,
     paddingHorizontal: 22,
     alignItems: 'center',
   },
-  outlineText: { fontFamily: fonts.title, fontSize: 18, color: NIGHT_TEXT, textAlign: 'center' },
+  outlineText: { fontFamily: fonts.title, fontSize: 18, color: c.text, textAlign: 'center' },
   held: { opacity: 0.85, transform: [{ scale: 0.97 }] },
-});
+}));

@@ -1,22 +1,23 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, Text, View } from 'react-native';
 
 import { STEPS, chainFor, points, winMessage } from '../../../content/exposure';
 import { useExtrasStore } from '../../../stores/extrasStore';
 import { Card } from '../../../ui/Card';
+import { Screen } from '../../../ui/Screen';
 import { PillButton } from '../../../ui/PillButton';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts } from '../../../ui/theme';
+import { fonts, radius, spacing, typography } from '../../../ui/theme';
 import { Chips } from './Chips';
 import { EXPOSURE_FOODS, START_STEPS, victoryLines } from './exposicao';
+import { makeStyles } from '../../../ui/palette';
 
 /** What the save button reads after a save: null before, else whether coins were paid. */
 type Saved = null | { paid: boolean };
 
 /** The food-exposure diary: every step from looking to eating counts as a victory. */
 export function ExposicaoScreen() {
-  const insets = useSafeAreaInsets();
+  const styles = useStyles();
   const expo = useExtrasStore((s) => s.expo);
   const [food, setFood] = useState(EXPOSURE_FOODS[0]);
   const [steps, setSteps] = useState<boolean[]>(() => [...START_STEPS]);
@@ -39,10 +40,7 @@ export function ExposicaoScreen() {
   };
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
-    >
+    <Screen padding={spacing.page} bottom={spacing.huge}>
       <View>
         <Title size={26}>Exposição alimentar</Title>
         <Body>Cada passo conta, mesmo sem comer. Tocar e cheirar já é vitória.</Body>
@@ -106,42 +104,39 @@ export function ExposicaoScreen() {
       <Text style={styles.small}>
         Sugestões de exemplo. Para seletividade intensa, converse com o pediatra ou a nutricionista.
       </Text>
-    </ScrollView>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  content: { padding: 20, gap: 14 },
-  steps: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
+const useStyles = makeStyles((c) => ({
+  steps: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.lg },
   step: {
     width: '31%',
     alignItems: 'center',
     paddingVertical: 12,
     borderRadius: 18,
     borderWidth: 2,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
+    borderColor: c.border,
+    backgroundColor: c.card,
   },
-  stepOn: { backgroundColor: colors.secondary, borderColor: colors.secondary },
-  stepNo: { fontFamily: fonts.titleHeavy, fontSize: 20, color: colors.mutedText },
-  stepLabel: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.text },
-  stepTextOn: { color: colors.onFill },
+  stepOn: { backgroundColor: c.secondary, borderColor: c.secondary },
+  stepNo: { fontFamily: fonts.titleHeavy, fontSize: 20, color: c.mutedText },
+  stepLabel: { ...typography.strong, color: c.text },
+  stepTextOn: { color: c.onFill },
   praise: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  praiseText: { flex: 1, color: colors.text, fontFamily: fonts.bodyBold },
-  points: { fontFamily: fonts.titleHeavy, fontSize: 24, color: colors.secondaryText },
-  card: { gap: 8 },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  praiseText: { flex: 1, color: c.text, fontFamily: typography.strong.fontFamily },
+  points: { fontFamily: fonts.titleHeavy, fontSize: 24, color: c.secondaryText },
+  card: { gap: spacing.md },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   tag: {
-    fontFamily: fonts.bodyBold,
-    fontSize: 12,
-    color: colors.text,
-    backgroundColor: colors.track,
-    borderRadius: 999,
+    ...typography.label,
+    color: c.text,
+    backgroundColor: c.track,
+    borderRadius: radius.pill,
     paddingHorizontal: 10,
     paddingVertical: 4,
     overflow: 'hidden',
   },
-  victory: { color: colors.text },
-  small: { fontFamily: fonts.body, fontSize: 12, color: colors.mutedText, textAlign: 'center' },
-});
+  victory: { color: c.text },
+  small: { ...typography.note, color: c.mutedText, textAlign: 'center' },
+}));

@@ -1,24 +1,23 @@
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, Text, View } from 'react-native';
 
 import { useChildStore } from '../../../stores/childStore';
 import { useExtrasStore } from '../../../stores/extrasStore';
 import { Card } from '../../../ui/Card';
+import { Glyph } from '../../../ui/Glyph';
+import { Screen } from '../../../ui/Screen';
 import { ProgressBar } from '../../../ui/ProgressBar';
 import { Body, Title } from '../../../ui/Text';
-import { readableOn } from '../../../ui/contrast';
-import { colors, fonts, shields } from '../../../ui/theme';
+import { fonts, radius, shields, spacing, TOUCH_MIN, typography } from '../../../ui/theme';
 import { langActivities, langMessage } from './idiomas';
+import { makeStyles } from '../../../ui/palette';
 
+/** The lilac of the brain shield: this screen's accent, as fills; its words take the lilac tint's text colour. */
 const LILAC = shields.cerebro.color;
-/** The lilac as a text colour, darkened so it also reads on its pale tint (the palette's lilac is for fills). */
-const LILAC_TEXT = readableOn(LILAC, colors.card, 5.5);
-const LILAC_SOFT = `${shields.cerebro.color}22`;
 
 /** Today's four short language activities, ticked off one by one. */
 export function IdiomasScreen() {
-  const insets = useSafeAreaInsets();
+  const styles = useStyles();
   const name = useChildStore((s) => s.child?.name);
   const lang = useExtrasStore((s) => s.lang);
   const toggleLang = useExtrasStore((s) => s.toggleLang);
@@ -31,10 +30,7 @@ export function IdiomasScreen() {
   const done = activities.filter((_, i) => lang[i]).length;
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
-    >
+    <Screen padding={spacing.page} bottom={spacing.huge}>
       <Title size={26}>Letras e idiomas</Title>
 
       <View style={styles.tip}>
@@ -63,33 +59,25 @@ export function IdiomasScreen() {
             style={styles.row}
           >
             <View style={[styles.box, lang[i] && styles.boxOn]}>
-              {lang[i] ? <Text style={styles.tick}>✓</Text> : null}
+              {lang[i] ? <Glyph style={styles.tick}>✓</Glyph> : null}
             </View>
             <Text style={[styles.rowText, lang[i] && styles.rowDone]}>{a}</Text>
           </Pressable>
         ))}
         <Body>{langMessage(done)}</Body>
       </Card>
-    </ScrollView>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  content: { padding: 20, gap: 14 },
-  tip: { backgroundColor: LILAC_SOFT, borderRadius: 22, padding: 16, gap: 6 },
-  kicker: {
-    fontFamily: fonts.bodyBold,
-    fontSize: 12,
-    letterSpacing: 1,
-    color: LILAC_TEXT,
-    textTransform: 'uppercase',
-  },
-  tipText: { color: colors.text },
-  card: { gap: 10 },
+const useStyles = makeStyles((c) => ({
+  tip: { backgroundColor: c.tintLilac, borderRadius: radius.card, padding: spacing.xxl, gap: spacing.sm },
+  kicker: { ...typography.label, letterSpacing: 1, color: c.tintLilacText, textTransform: 'uppercase' },
+  tipText: { color: c.text },
+  card: { gap: spacing.lg },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  count: { fontFamily: fonts.titleHeavy, fontSize: 18, color: LILAC_TEXT },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
+  count: { fontFamily: fonts.titleHeavy, fontSize: 18, color: c.tintLilacText },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xl, minHeight: TOUCH_MIN, paddingVertical: spacing.sm },
   box: {
     width: 26,
     height: 26,
@@ -100,7 +88,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxOn: { backgroundColor: LILAC },
-  tick: { color: colors.onFill, fontFamily: fonts.bodyBold, fontSize: 15, lineHeight: 18 },
-  rowText: { flex: 1, fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text },
-  rowDone: { color: colors.mutedText },
-});
+  tick: { ...typography.rowTitle, lineHeight: 18, color: c.onFill },
+  rowText: { ...typography.rowTitle, flex: 1, color: c.text },
+  rowDone: { color: c.mutedText },
+}));

@@ -1,26 +1,24 @@
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Text, View } from 'react-native';
 
 import { useChildStore } from '../../../stores/childStore';
 import { useExtrasStore } from '../../../stores/extrasStore';
 import { Card } from '../../../ui/Card';
+import { Screen } from '../../../ui/Screen';
 import { PillButton } from '../../../ui/PillButton';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts } from '../../../ui/theme';
+import { spacing, typography } from '../../../ui/theme';
 import { childName } from './album';
 import { Chips } from './Chips';
 import { FEELS, HELPS, MELTDOWN, STIMS, TRIGGERS, TYPES, typeNote, weekPattern } from './regulation';
-
-const SOFT_BLUE = `${colors.notice}33`;
-const SOFT_YELLOW = `${colors.highlight}33`;
+import { makeStyles } from '../../../ui/palette';
 
 /** Removes the position when present, appends it otherwise: the lists keep the order of choice. */
 const flip = (list: number[], i: number) => (list.includes(i) ? list.filter((x) => x !== i) : [...list, i]);
 
 /** A diary that tells a tantrum from a sensory meltdown and sums up the week. */
 export function RegulacaoScreen() {
-  const insets = useSafeAreaInsets();
+  const styles = useStyles();
   const name = useChildStore((s) => s.child?.name);
   const reg = useExtrasStore((s) => s.reg);
   const [type, setType] = useState(MELTDOWN);
@@ -44,15 +42,14 @@ export function RegulacaoScreen() {
   };
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
-    >
+    <Screen padding={spacing.page} bottom={spacing.huge}>
       <Title size={26}>Diário de regulação</Title>
 
       <Chips labels={TYPES} isOn={(i) => i === type} onPress={(i) => edit(() => setType(i))} />
-      <View style={[styles.note, { backgroundColor: meltdown ? SOFT_BLUE : SOFT_YELLOW }]}>
-        <Text style={styles.noteText}>{typeNote(type)}</Text>
+      <View style={[styles.note, meltdown ? styles.noteMeltdown : styles.noteTantrum]}>
+        <Text style={[styles.noteText, meltdown ? styles.noteMeltdownText : styles.noteTantrumText]}>
+          {typeNote(type)}
+        </Text>
       </View>
 
       <Section title="O que veio antes">
@@ -92,11 +89,12 @@ export function RegulacaoScreen() {
       <Text style={styles.small}>
         Anotações dos pais para conversar com a equipe de saúde. Não são um diagnóstico.
       </Text>
-    </ScrollView>
+    </Screen>
   );
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.section}>
       <Title size={16}>{title}</Title>
@@ -105,12 +103,15 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  content: { padding: 20, gap: 14 },
-  note: { borderRadius: 18, padding: 14 },
-  noteText: { fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: colors.text },
-  section: { gap: 8 },
-  card: { gap: 8 },
-  small: { fontFamily: fonts.body, fontSize: 12, color: colors.mutedText, textAlign: 'center' },
-});
+const useStyles = makeStyles((c) => ({
+  note: { borderRadius: 18, padding: spacing.section },
+  // A sensory meltdown on the cool tint, a tantrum on the warm one.
+  noteMeltdown: { backgroundColor: c.tintTeal },
+  noteTantrum: { backgroundColor: c.tintYellow },
+  noteText: { ...typography.body },
+  noteMeltdownText: { color: c.tintTealText },
+  noteTantrumText: { color: c.tintYellowText },
+  section: { gap: spacing.md },
+  card: { gap: spacing.md },
+  small: { ...typography.note, color: c.mutedText, textAlign: 'center' },
+}));

@@ -1,17 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { useAuthStore } from '../../../stores/authStore';
 import { useExtrasStore } from '../../../stores/extrasStore';
 import { Card } from '../../../ui/Card';
+import { Glyph } from '../../../ui/Glyph';
+import { Screen } from '../../../ui/Screen';
 import { PillButton } from '../../../ui/PillButton';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts } from '../../../ui/theme';
+import { fonts, spacing, TOUCH_MIN, typography } from '../../../ui/theme';
 import { Chips } from './Chips';
 import { slowVideos } from './learningData';
 import {
@@ -22,6 +23,7 @@ import {
   ringFraction,
   type SlowVideo,
 } from './screenTime';
+import { makeStyles, useColors } from '../../../ui/palette';
 
 type Nav = NativeStackNavigationProp<RootStackParamList>;
 
@@ -53,8 +55,9 @@ function useSlowVideos(): { videos: readonly SlowVideo[]; curated: boolean } {
 
 /** The playful screen-time timer with vouchers, and a short list of slow videos. */
 export function TelasScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = useNavigation<Nav>();
-  const insets = useSafeAreaInsets();
   const base = useExtrasStore((s) => s.screenBase);
   const bonus = useExtrasStore((s) => s.bonusToday);
   const vales = useExtrasStore((s) => s.vales);
@@ -97,10 +100,7 @@ export function TelasScreen() {
   const offset = RING_LENGTH * (1 - ringFraction(remaining, total));
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
-    >
+    <Screen padding={spacing.page} bottom={spacing.huge}>
       <Title size={26}>Dieta digital</Title>
 
       <Card style={styles.card}>
@@ -147,8 +147,11 @@ export function TelasScreen() {
             setEndsAt(null);
             navigation.navigate('Bateria');
           }}
+          style={styles.linkBox}
         >
-          <Text style={styles.link}>Ver o fim do tempo ›</Text>
+          <Text style={styles.link}>
+            Ver o fim do tempo <Glyph>›</Glyph>
+          </Text>
         </Pressable>
       </Card>
 
@@ -164,54 +167,55 @@ export function TelasScreen() {
       </View>
       {videos.map((v, i) => {
         const on = watching === i;
+        const line = on ? 'Assistindo agora' : v.line;
         return (
           <Pressable
             key={`${i}-${v.title}`}
             accessibilityRole="radio"
-            accessibilityLabel={v.title}
+            accessibilityLabel={`${v.title}, ${line}`}
             accessibilityState={{ checked: on }}
             aria-checked={on}
             onPress={() => setWatching(on ? null : i)}
             style={[styles.video, on && styles.videoOn]}
           >
             <View style={[styles.thumb, { backgroundColor: v.color }]}>
-              <Text style={styles.play}>▶</Text>
+              <Glyph style={styles.play}>▶</Glyph>
             </View>
             <View style={styles.videoText}>
               <Text style={styles.videoTitle}>{v.title}</Text>
-              <Body>{on ? 'Assistindo agora' : v.line}</Body>
+              <Body>{line}</Body>
             </View>
           </Pressable>
         );
       })}
-    </ScrollView>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  content: { padding: 20, gap: 14 },
-  card: { gap: 12 },
+const useStyles = makeStyles((c) => ({
+  card: { gap: spacing.xl },
   ring: { alignSelf: 'center', width: 170, height: 170, alignItems: 'center', justifyContent: 'center' },
-  clock: { position: 'absolute', fontFamily: fonts.titleHeavy, fontSize: 34, color: colors.text },
+  clock: { position: 'absolute', fontFamily: fonts.titleHeavy, fontSize: 34, color: c.text },
   center: { textAlign: 'center' },
   centerRow: { justifyContent: 'center' },
-  link: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.secondaryText, textAlign: 'center' },
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  kicker: { fontFamily: fonts.bodyBold, fontSize: 12, color: colors.mutedText },
+  linkBox: { minHeight: TOUCH_MIN, justifyContent: 'center' },
+  link: { ...typography.strong, color: c.secondaryText, textAlign: 'center' },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
+  kicker: { ...typography.label, color: c.mutedText },
   video: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    backgroundColor: colors.card,
+    gap: spacing.xl,
+    backgroundColor: c.card,
     borderRadius: 18,
     borderWidth: 2,
-    borderColor: colors.border,
-    padding: 10,
+    borderColor: c.border,
+    padding: spacing.lg,
   },
-  videoOn: { borderColor: colors.secondary },
+  videoOn: { borderColor: c.secondary },
   thumb: { width: 54, height: 54, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  play: { color: colors.card, fontSize: 20 },
-  videoText: { flex: 1, gap: 2 },
-  videoTitle: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text },
-});
+  // The thumbnail's colour is a bright fill in both palettes.
+  play: { color: c.onFill, fontSize: 20 },
+  videoText: { flex: 1, gap: spacing.xxs },
+  videoTitle: { ...typography.rowTitle, color: c.text },
+}));

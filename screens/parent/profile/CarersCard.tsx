@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { CarerRecord } from '../../../services/api';
 import { friendlyError } from '../../../services/errors';
 import { Card } from '../../../ui/Card';
 import { Sheet } from '../../../ui/Sheet';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts } from '../../../ui/theme';
+import { radius, spacing, TOUCH_MIN, typography } from '../../../ui/theme';
 import { listCarers, removeCarer } from './profileData';
+import { makeStyles } from '../../../ui/palette';
 
 export const CARER_TEXTS = {
   title: 'Quem cuida',
@@ -25,6 +26,7 @@ export interface CarersCardProps {
 
 /** The child's carers; each other carer can be removed after a confirmation. */
 export function CarersCard({ childId, demo }: CarersCardProps) {
+  const styles = useStyles();
   const [carers, setCarers] = useState<CarerRecord[]>([]);
   const [removing, setRemoving] = useState<CarerRecord | null>(null);
   const [busy, setBusy] = useState(false);
@@ -78,10 +80,11 @@ export function CarersCard({ childId, demo }: CarersCardProps) {
                 setMessage('');
                 setRemoving(c);
               }}
-              hitSlop={8}
-              style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
+              style={({ pressed }) => [styles.removeTouch, pressed && styles.pressed]}
             >
-              <Text style={styles.removeText}>Remover</Text>
+              <View style={styles.remove}>
+                <Text style={styles.removeText}>Remover</Text>
+              </View>
             </Pressable>
           )}
         </View>
@@ -102,14 +105,22 @@ export function CarersCard({ childId, demo }: CarersCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   card: { gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
   who: { flex: 1, gap: 2 },
-  name: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text },
-  remove: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 999, borderWidth: 1, borderColor: colors.border },
-  removeText: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.text },
+  name: { ...typography.rowTitle, color: c.text },
+  // The drawn pill stays small; the box around it takes the finger.
+  removeTouch: { minHeight: TOUCH_MIN, minWidth: TOUCH_MIN, justifyContent: 'center' },
+  remove: {
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: c.border,
+  },
+  removeText: { ...typography.strong, color: c.text },
   pressed: { opacity: 0.6 },
-  message: { color: colors.text },
-  warning: { color: colors.text, fontSize: 15, lineHeight: 22 },
-});
+  message: { color: c.text },
+  warning: { color: c.text, fontSize: 15, lineHeight: 22 },
+}));

@@ -219,7 +219,7 @@ describe('with an account', () => {
 
   test('showing a document asks for it whole; deleting it takes it off the list', async () => {
     await show();
-    fireEvent.press(await screen.findByRole('button', { name: 'CPF: •••••••••••8909 · com foto' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'CPF, •••••••••••8909 · com foto' }));
     expect(await screen.findByLabelText('Número completo')).toHaveTextContent('123.456.789-09');
     expect(screen.getByLabelText('Foto do documento CPF').props.source).toEqual({
       uri: 'data:image/png;base64,iVBORw0KGgo=',
@@ -233,7 +233,7 @@ describe('with an account', () => {
   test('a failed deletion keeps the document on show and in the list', async () => {
     answer('DELETE /documents/7', { status: 403, body: { message: 'Você não acompanha esta criança.' } });
     await show();
-    fireEvent.press(await screen.findByRole('button', { name: 'CPF: •••••••••••8909 · com foto' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'CPF, •••••••••••8909 · com foto' }));
     await screen.findByLabelText('Número completo');
     press('Apagar este documento');
     expect(await screen.findByText('Você não acompanha esta criança.')).toBeOnTheScreen();
@@ -280,10 +280,10 @@ test('in demo mode the vault lives on the screen and never calls the server', as
   expect(screen.getByText('987 · com foto')).toBeOnTheScreen();
   // The newest document comes first.
   expect(
-    screen.getAllByRole('button', { name: /^(CPF|Certidão): / }).map((b) => b.props.accessibilityLabel),
-  ).toEqual(['Certidão: 987 · com foto', 'CPF: ••••3456']);
+    screen.getAllByRole('button', { name: /^(CPF|Certidão), / }).map((b) => b.props.accessibilityLabel),
+  ).toEqual(['Certidão, 987 · com foto', 'CPF, ••••3456']);
 
-  press('Certidão: 987 · com foto');
+  press('Certidão, 987 · com foto');
   expect(screen.getByLabelText('Número completo')).toHaveTextContent('987');
   expect(screen.getByLabelText('Foto do documento Certidão').props.source).toEqual({
     uri: 'data:image/png;base64,Q0VSVA==',
@@ -292,7 +292,7 @@ test('in demo mode the vault lives on the screen and never calls the server', as
   await waitFor(() => expect(screen.queryByText('987 · com foto')).toBeNull());
   expect(screen.getByText('••••3456')).toBeOnTheScreen();
 
-  press('CPF: ••••3456');
+  press('CPF, ••••3456');
   expect(screen.getByLabelText('Número completo')).toHaveTextContent('AB123456');
 
   await api.get('/barrier');

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import type { DocumentFull, DocumentSummary } from '../../../services/api';
 import { friendlyError } from '../../../services/errors';
@@ -9,12 +9,13 @@ import { createDocument, listDocuments, removeDocument, showDocument } from './p
 import { useAuthStore } from '../../../stores/authStore';
 import { useChildStore } from '../../../stores/childStore';
 import { Card } from '../../../ui/Card';
+import { ListRow } from '../../../ui/ListRow';
 import { Chip } from '../../../ui/Chip';
 import { PillButton } from '../../../ui/PillButton';
 import { Screen } from '../../../ui/Screen';
 import { Sheet } from '../../../ui/Sheet';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, radius, spacing, typography } from '../../../ui/theme';
+import { fonts, radius, spacing, typography } from '../../../ui/theme';
 import { FormField } from '../../../ui/FormField';
 import {
   DEFAULT_DOC_KIND,
@@ -28,6 +29,7 @@ import {
   VAULT_TEXTS,
   type PickedPhoto,
 } from './vault';
+import { makeStyles } from '../../../ui/palette';
 
 /** In demo mode the list holds whole documents, kept only on this screen. */
 type Listed = DocumentSummary & Partial<Pick<DocumentFull, 'number' | 'file_base64'>>;
@@ -36,6 +38,7 @@ const PICKER_FAILED = 'Não consegui abrir suas fotos agora. Tente de novo.';
 
 /** The child's documents, kept on the server: numbers masked in the list, shown whole on request. */
 export function CofreScreen() {
+  const styles = useStyles();
   const childId = useChildStore((s) => s.child?.id ?? null);
   const demo = useAuthStore((s) => s.mock);
 
@@ -186,19 +189,13 @@ export function CofreScreen() {
       ) : (
         <Card style={styles.list}>
           {docs.map((doc, i) => (
-            <Pressable
+            <ListRow
               key={doc.id}
-              accessibilityRole="button"
-              accessibilityLabel={`${docKindLabel(doc.kind)}: ${docLine(doc)}`}
+              title={docKindLabel(doc.kind)}
+              sub={docLine(doc)}
               onPress={() => void show(doc)}
-              style={({ pressed }) => [styles.row, i > 0 && styles.divider, pressed && styles.pressed]}
-            >
-              <View style={styles.rowText}>
-                <Text style={styles.kind}>{docKindLabel(doc.kind)}</Text>
-                <Text style={styles.mask}>{docLine(doc)}</Text>
-              </View>
-              <Text style={styles.chevron}>›</Text>
-            </Pressable>
+              divider={i < docs.length - 1}
+            />
           ))}
         </Card>
       )}
@@ -283,22 +280,15 @@ export function CofreScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   list: { paddingVertical: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
-  divider: { borderTopWidth: 1, borderTopColor: colors.track },
-  pressed: { opacity: 0.6 },
-  rowText: { flex: 1, gap: 2 },
-  kind: { fontFamily: fonts.bodyBold, fontSize: 16, color: colors.text },
-  mask: { fontFamily: fonts.body, fontSize: 14, color: colors.mutedText, letterSpacing: 1 },
-  chevron: { fontFamily: fonts.title, fontSize: 24, color: colors.mutedText },
-  message: { color: colors.text, fontFamily: fonts.bodyBold },
+  message: { ...typography.strong, color: c.text },
   form: { gap: 10, paddingBottom: 4 },
-  label: { ...typography.label, color: colors.mutedText },
+  label: { ...typography.label, color: c.mutedText },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   photoRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   photoButton: { flexShrink: 1 },
-  preview: { width: 64, height: 64, borderRadius: 12, backgroundColor: colors.track },
-  number: { fontFamily: fonts.titleHeavy, fontSize: 28, color: colors.text, letterSpacing: 1 },
-  photo: { width: '100%', height: 240, borderRadius: radius.card, backgroundColor: colors.track },
-});
+  preview: { width: 64, height: 64, borderRadius: 12, backgroundColor: c.track },
+  number: { fontFamily: fonts.titleHeavy, fontSize: 28, color: c.text, letterSpacing: 1 },
+  photo: { width: '100%', height: 240, borderRadius: radius.card, backgroundColor: c.track },
+}));

@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Linking, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Linking, Text, View } from 'react-native';
 
 import type { InviteResult } from '../../../services/api';
 import { friendlyError } from '../../../services/errors';
@@ -8,8 +8,9 @@ import { createInvite } from './profileData';
 import { Card } from '../../../ui/Card';
 import { PillButton } from '../../../ui/PillButton';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts } from '../../../ui/theme';
+import { fonts } from '../../../ui/theme';
 import { demoInvite, shareText, whatsappUrl } from './invite';
+import { makeStyles, useColors } from '../../../ui/palette';
 
 export interface InviteCardProps {
   childId: number;
@@ -19,6 +20,8 @@ export interface InviteCardProps {
 
 /** The invite through which a second carer joins; asked for once each time the card appears. */
 export function InviteCard({ childId, demo }: InviteCardProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const [fetched, setFetched] = useState<InviteResult | null>(null);
   const [message, setMessage] = useState('');
   const invite = demo ? demoInvite() : fetched;
@@ -86,18 +89,18 @@ export function InviteCard({ childId, demo }: InviteCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   card: { gap: 10 },
   code: {
     fontFamily: fonts.titleHeavy,
     fontSize: 36,
-    color: colors.text,
+    color: c.text,
     letterSpacing: 2,
     textAlign: 'center',
     marginTop: 4,
   },
-  link: { fontFamily: fonts.body, fontSize: 13, color: colors.mutedText, textAlign: 'center' },
+  link: { fontFamily: fonts.body, fontSize: 13, color: c.mutedText, textAlign: 'center' },
   row: { flexDirection: 'row', gap: 10 },
   half: { flex: 1, paddingHorizontal: 8 },
-  message: { color: colors.text, textAlign: 'center' },
-});
+  message: { color: c.text, textAlign: 'center' },
+}));

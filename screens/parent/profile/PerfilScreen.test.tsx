@@ -9,6 +9,7 @@ import { initialAuthState, useAuthStore } from '../../../stores/authStore';
 import { initialChildState, useChildStore } from '../../../stores/childStore';
 import { initialDayState, useDayStore } from '../../../stores/dayStore';
 import { initialExtrasState, useExtrasStore } from '../../../stores/extrasStore';
+import { APPEARANCE_KEY, initialAppearanceState, useAppearanceStore } from '../../../stores/appearanceStore';
 import { initialPushState, usePushStore } from '../../../stores/pushStore';
 import { initialWalletState, useWalletStore } from '../../../stores/walletStore';
 import {
@@ -18,7 +19,10 @@ import {
   type TestListener,
 } from '../../../testing/httpListener';
 import { renderScreen } from '../../../testing/render';
-import { CHOICE, CONTROL } from '../../../testing/roles';
+import { CHOICE, CONTROL, hostParent } from '../../../testing/roles';
+import { useParentScheme } from '../../../app/appearance';
+import { PaletteProvider } from '../../../ui/palette';
+import { colors, darkColors, palettes } from '../../../ui/theme';
 import { PerfilScreen } from './PerfilScreen';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
@@ -81,7 +85,9 @@ async function show() {
   renderScreen(PerfilScreen, { name: 'Perfil', otherRoutes: ROUTES });
   if (useChildStore.getState().child) await screen.findByLabelText(/^Código /);
 }
-const press = (name: string) => fireEvent.press(screen.getByRole(CONTROL, { name }));
+/** A row's name starts with its title and goes on with its sub line. */
+const startsWith = (words: string) => new RegExp(`^${words.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|$)`);
+const press = (name: string) => fireEvent.press(screen.getByRole(CONTROL, { name: startsWith(name) }));
 
 beforeAll(async () => {
   l = await startListener();
@@ -105,6 +111,7 @@ beforeEach(async () => {
   useChildStore.setState({ child: CHILD, lowStimulus: false });
   useDayStore.setState(initialDayState());
   useExtrasStore.setState(initialExtrasState());
+  useAppearanceStore.setState(initialAppearanceState());
   usePushStore.setState(initialPushState());
   useWalletStore.setState(initialWalletState());
   notices.reset();
@@ -170,9 +177,37 @@ describe('links', () => {
   test('an account without a PIN is offered to create one', async () => {
     useAuthStore.setState({ hasPin: false });
     await show();
-    expect(screen.getByText('🔒 Criar PIN dos pais')).toBeOnTheScreen();
-    expect(screen.queryByText('🔒 Trocar PIN dos pais')).toBeNull();
+    expect(screen.getByRole('button', { name: startsWith('Criar PIN dos pais') })).toBeOnTheScreen();
+    expect(screen.queryByText('Trocar PIN dos pais')).toBeNull();
   });
+});
+
+/** The profile in the palette the appearance setting picks, as the app root draws it. */
+function PerfilAsDrawn(props: Parameters<typeof PerfilScreen>[0]) {
+  return (
+    <PaletteProvider palette={palettes[useParentScheme()]}>
+      <PerfilScreen {...props} />
+    </PaletteProvider>
+  );
+}
+
+test('"Sempre escuro" turns the page to the night palette and is kept on the phone; "Sempre claro" back', async () => {
+  renderScreen(PerfilAsDrawn, { name: 'Perfil', otherRoutes: ROUTES });
+  await screen.findByLabelText(/^Código /);
+  const page = () => hostParent(screen.getByTestId('perfil'));
+  expect(screen.getByRole(CHOICE, { name: 'Como o celular' })).toBeChecked();
+  expect(page()).toHaveStyle({ backgroundColor: colors.bg });
+
+  press('Sempre escuro');
+  expect(screen.getByRole(CHOICE, { name: 'Sempre escuro' })).toBeChecked();
+  expect(screen.getByRole(CHOICE, { name: 'Como o celular' })).not.toBeChecked();
+  expect(page()).toHaveStyle({ backgroundColor: darkColors.bg });
+  expect(screen.getByText('Aparência')).toHaveStyle({ color: darkColors.text });
+  expect(screen.getByText('Conta: Carla')).toHaveStyle({ color: darkColors.mutedText });
+  await waitFor(async () => expect(await AsyncStorage.getItem(APPEARANCE_KEY)).toContain('"escuro"'));
+
+  press('Sempre claro');
+  expect(page()).toHaveStyle({ backgroundColor: colors.bg });
 });
 
 describe('switches', () => {
@@ -284,7 +319,7 @@ describe('privacy', () => {
     expect(screen.getByRole('button', { name: 'Política de Privacidade' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Termos de Uso' })).toBeOnTheScreen();
     for (const row of ['Baixar meus dados', 'Sair de todos os aparelhos', 'Excluir minha conta']) {
-      expect(screen.queryByRole('button', { name: row })).toBeNull();
+      expect(screen.queryByRole('button', { name: startsWith(row) })).toBeNull();
     }
     expect(screen.getByLabelText('Código TEV-5093')).toBeOnTheScreen();
     press('O−');
@@ -376,7 +411,7 @@ test("the privacy card's rows are inert while an action runs", async () => {
   press('Sair de todos os aparelhos');
   expect(screen.getByText('Um instante…')).toBeOnTheScreen();
   for (const row of ['Baixar meus dados', 'Sair de todos os aparelhos', 'Excluir minha conta']) {
-    expect(screen.getByRole('button', { name: row })).toBeDisabled();
+    expect(screen.getByRole('button', { name: startsWith(row) })).toBeDisabled();
   }
   press('Baixar meus dados');
   await waitFor(() => expect(sent('POST', '/auth/logout-all')).toHaveLength(1));

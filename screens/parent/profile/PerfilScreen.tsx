@@ -1,7 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Pressable, Share, StyleSheet, Text, View } from 'react-native';
+import { Share, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { friendlyError } from '../../../services/errors';
@@ -10,20 +10,22 @@ import { disablePush, enablePush, PUSH_LABELS, setPref } from '../../../orchestr
 import { useAuthStore } from '../../../stores/authStore';
 import { asFlag, useChildStore } from '../../../stores/childStore';
 import { useExtrasStore } from '../../../stores/extrasStore';
+import { useAppearanceStore } from '../../../stores/appearanceStore';
 import { usePushStore } from '../../../stores/pushStore';
 import { Card } from '../../../ui/Card';
-import { Chip } from '../../../ui/Chip';
+import { Chip, ChipGroup } from '../../../ui/Chip';
+import { ListRow, SwitchRow } from '../../../ui/ListRow';
 import { PillButton } from '../../../ui/PillButton';
 import { Screen } from '../../../ui/Screen';
 import { Sheet } from '../../../ui/Sheet';
 import { Switch } from '../../../ui/Switch';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, spacing, typography } from '../../../ui/theme';
+import { spacing, typography } from '../../../ui/theme';
 import { BLOOD, bloodChipLabel, bloodIsOn, bloodValue } from './blood';
 import { FormField } from '../../../ui/FormField';
 import { CarersCard } from './CarersCard';
 import { InviteCard } from './InviteCard';
-import { accountLine, childFactsLine, exportText, PROFILE_TEXTS } from './profile';
+import { accountLine, APPEARANCE_CHOICES, childFactsLine, exportText, PROFILE_TEXTS } from './profile';
 import {
   deleteAccount,
   deliverBeforeLogout,
@@ -32,12 +34,14 @@ import {
   unsentQuestion,
 } from '../../../orchestration/session';
 import { UnsentCard } from './UnsentCard';
+import { makeStyles } from '../../../ui/palette';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Perfil'>;
 type Nav = Props['navigation'];
 
 /** Everything about the account and the child that is not daily logging. */
 export function PerfilScreen({ navigation }: Props) {
+  const styles = useStyles();
   const child = useChildStore((s) => s.child);
   const demo = useAuthStore((s) => s.mock);
   const userName = useAuthStore((s) => s.userName);
@@ -48,7 +52,7 @@ export function PerfilScreen({ navigation }: Props) {
   const updateChild = useChildStore.getState().updateChild;
 
   return (
-    <Screen bottom={spacing.giant} keyboard>
+    <Screen bottom={spacing.giant} keyboard testID="perfil">
       <View style={styles.head}>
         <Title size={28}>{child.name}</Title>
         <Body style={styles.facts}>{childFactsLine(child)}</Body>
@@ -73,7 +77,7 @@ export function PerfilScreen({ navigation }: Props) {
 
       <Card style={styles.card}>
         <Title size={18}>Tipo sanguíneo</Title>
-        <View style={styles.chips}>
+        <ChipGroup label="Tipo sanguíneo">
           {BLOOD.map((b) => (
             <Chip
               key={b}
@@ -82,45 +86,51 @@ export function PerfilScreen({ navigation }: Props) {
               onPress={() => void updateChild({ blood_type: bloodValue(b) })}
             />
           ))}
-        </View>
+        </ChipGroup>
       </Card>
 
       <NotificationsCard />
       <VoiceCard />
+      <AppearanceCard />
       <PrivacyCard navigation={navigation} demo={demo} />
 
       <Card style={styles.links}>
-        <LinkRow
-          title="🔐 Cofre de documentos"
-          label="Cofre de documentos"
+        <ListRow
+          icon="🔐"
+          title="Cofre de documentos"
           sub="RG, CPF, certidão, plano de saúde. Criptografados no servidor."
           onPress={() => navigation.navigate('Cofre')}
+          divider
         />
-        <LinkRow
-          title={hasPin === false ? '🔒 Criar PIN dos pais' : '🔒 Trocar PIN dos pais'}
-          label={hasPin === false ? 'Criar PIN dos pais' : 'Trocar PIN dos pais'}
+        <ListRow
+          icon="🔒"
+          title={hasPin === false ? 'Criar PIN dos pais' : 'Trocar PIN dos pais'}
           sub="O PIN protege a saída do Espaço Kids."
           onPress={() => navigation.navigate('Pin', { change: true })}
+          divider
         />
-        <LinkRow
-          title="🆘 Cartão de emergência"
-          label="Cartão de emergência"
+        <ListRow
+          icon="🆘"
+          title="Cartão de emergência"
           sub="Alergias, remédios, pediatra e contatos para a babá ou a escola."
           onPress={() => navigation.navigate('Emergencia')}
+          divider
         />
-        <LinkRow
-          title="📏 Crescimento"
-          label="Crescimento"
+        <ListRow
+          icon="📏"
+          title="Crescimento"
           sub="Peso, altura e cabeça nas curvas da OMS."
           onPress={() => navigation.navigate('Crescimento')}
+          divider
         />
-        <LinkRow
+        <ListRow
           title="Pediatra em 1 clique"
           sub="Resumo de 3 ou 7 dias para mostrar ao médico."
           onPress={() => navigation.navigate('Relatorio')}
+          divider
         />
-        <LinkRow title="Refeições de hoje" onPress={() => navigation.navigate('Refeicoes')} />
-        <LinkRow title="Tabela nutricional" onPress={() => navigation.navigate('Tabela')} last />
+        <ListRow title="Refeições de hoje" onPress={() => navigation.navigate('Refeicoes')} divider />
+        <ListRow title="Tabela nutricional" onPress={() => navigation.navigate('Tabela')} />
       </Card>
 
       <CarersCard childId={child.id} demo={demo} />
@@ -138,6 +148,7 @@ export function PerfilScreen({ navigation }: Props) {
  * remain, the carer is asked before they are thrown away with the account's data.
  */
 function LogoutButton() {
+  const styles = useStyles();
   const [busy, setBusy] = useState(false);
   const [left, setLeft] = useState(0);
 
@@ -175,6 +186,7 @@ function LogoutButton() {
 
 /** The notification switch and, while it is on, one switch per kind of notice. */
 function NotificationsCard() {
+  const styles = useStyles();
   const enabled = usePushStore((s) => s.enabled);
   const prefs = usePushStore((s) => s.prefs);
   const [busy, setBusy] = useState(false);
@@ -208,13 +220,14 @@ function NotificationsCard() {
       {message ? <Body style={styles.message}>{message}</Body> : null}
       {enabled
         ? PUSH_LABELS.map((p) => (
-            <View key={p.key} style={[styles.switchRow, styles.prefRow]}>
-              <View style={styles.switchText}>
-                <Text style={styles.rowTitle}>{p.title}</Text>
-                <Body>{p.description}</Body>
-              </View>
-              <Switch label={p.title} value={prefs[p.key]} onChange={(on) => void setPref(p.key, on)} />
-            </View>
+            <SwitchRow
+              key={p.key}
+              title={p.title}
+              sub={p.description}
+              value={prefs[p.key]}
+              onChange={(on) => void setPref(p.key, on)}
+              style={styles.prefRow}
+            />
           ))
         : null}
     </Card>
@@ -222,6 +235,7 @@ function NotificationsCard() {
 }
 
 function VoiceCard() {
+  const styles = useStyles();
   const kidsVoice = useExtrasStore((s) => s.kidsVoice);
   return (
     <Card style={styles.card}>
@@ -240,8 +254,32 @@ function VoiceCard() {
   );
 }
 
+/** How the parent area is drawn: as the phone, by the clock, or always light or dark. */
+function AppearanceCard() {
+  const styles = useStyles();
+  const mode = useAppearanceStore((s) => s.mode);
+  const setMode = useAppearanceStore((s) => s.setMode);
+  return (
+    <Card style={styles.card}>
+      <Title size={18}>Aparência</Title>
+      <Body>Modo noturno para a área dos pais. O Espaço Kids mantém as cores de sempre.</Body>
+      <ChipGroup label="Aparência">
+        {APPEARANCE_CHOICES.map((choice) => (
+          <Chip
+            key={choice.mode}
+            label={choice.label}
+            on={mode === choice.mode}
+            onPress={() => setMode(choice.mode)}
+          />
+        ))}
+      </ChipGroup>
+    </Card>
+  );
+}
+
 /** Legal texts, the data export, logging out the other devices and deleting the account. */
 function PrivacyCard({ navigation, demo }: { navigation: Nav; demo: boolean }) {
+  const styles = useStyles();
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState('');
   const [deleting, setDeleting] = useState(false);
@@ -311,35 +349,37 @@ function PrivacyCard({ navigation, demo }: { navigation: Nav; demo: boolean }) {
       <Title size={18} style={styles.cardTitle}>
         🛡 Privacidade e dados
       </Title>
-      <LinkRow
+      <ListRow
         title="Política de Privacidade"
         onPress={() => navigation.navigate('Legal', { key: 'privacy' })}
+        divider
       />
-      <LinkRow
+      <ListRow
         title="Termos de Uso"
         onPress={() => navigation.navigate('Legal', { key: 'terms' })}
-        last={demo}
+        divider={!demo}
       />
       {demo ? null : (
         <>
-          <LinkRow
+          <ListRow
             title="Baixar meus dados"
             sub="Uma cópia de tudo que guardamos sobre você e a criança"
             onPress={() => void exportData()}
             disabled={busy}
+            divider
           />
-          <LinkRow
+          <ListRow
             title="Sair de todos os aparelhos"
             sub="Desconecta o celular de quem usou esta conta antes"
             onPress={() => void logoutOthers()}
             disabled={busy}
+            divider
           />
-          <LinkRow
+          <ListRow
             title="Excluir minha conta"
             sub="Apaga a conta e os dados. Não pode ser desfeito"
             onPress={openDelete}
             disabled={busy}
-            last
           />
         </>
       )}
@@ -374,59 +414,18 @@ function PrivacyCard({ navigation, demo }: { navigation: Nav; demo: boolean }) {
   );
 }
 
-function LinkRow({
-  title,
-  sub,
-  label,
-  onPress,
-  disabled = false,
-  last = false,
-}: {
-  title: string;
-  sub?: string;
-  /** What a screen reader announces; the title when absent. */
-  label?: string;
-  onPress: () => void;
-  disabled?: boolean;
-  last?: boolean;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label ?? title}
-      accessibilityState={{ disabled }}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [styles.linkRow, !last && styles.linkDivider, pressed && styles.pressed]}
-    >
-      <View style={styles.switchText}>
-        <Text style={styles.rowTitle}>{title}</Text>
-        {sub ? <Body>{sub}</Body> : null}
-      </View>
-      <Text style={styles.chevron}>›</Text>
-    </Pressable>
-  );
-}
-
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   head: { gap: 2 },
-  facts: { fontSize: 15, color: colors.text },
+  facts: { fontSize: 15, color: c.text },
   card: { gap: 10 },
   cardTitle: { marginBottom: 4 },
   links: { paddingVertical: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   switchText: { flex: 1, gap: 2 },
-  prefRow: { borderTopWidth: 1, borderTopColor: colors.track, paddingTop: 10 },
-  rowTitle: { ...typography.rowTitle, color: colors.text },
-  linkRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
-  linkDivider: { borderBottomWidth: 1, borderBottomColor: colors.track },
-  pressed: { opacity: 0.6 },
-  chevron: { fontFamily: fonts.title, fontSize: 24, color: colors.mutedText },
-  busy: { color: colors.secondaryText, fontFamily: fonts.bodyBold },
-  message: { color: colors.text, paddingVertical: 4 },
-  account: { fontFamily: fonts.body, fontSize: 14, color: colors.mutedText, textAlign: 'center', marginTop: 6 },
+  prefRow: { borderTopWidth: 1, borderTopColor: c.track },
+  busy: { ...typography.strong, color: c.secondaryText },
+  message: { color: c.text, paddingVertical: 4 },
+  account: { ...typography.body, color: c.mutedText, textAlign: 'center', marginTop: 6 },
   sheetBody: { gap: 14, paddingBottom: 4 },
-  warning: { color: colors.text, fontSize: 15, lineHeight: 22 },
-});
+  warning: { color: c.text, fontSize: 15, lineHeight: 22 },
+}));

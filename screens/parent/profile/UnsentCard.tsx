@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Card } from '../../../ui/Card';
 import { PillButton } from '../../../ui/PillButton';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts } from '../../../ui/theme';
+import { fonts } from '../../../ui/theme';
 import {
   UNSENT_SHOWN,
   UNSENT_TEXTS,
@@ -19,12 +19,14 @@ import {
   type OutboxEntry,
   type OutboxWarning,
 } from './unsent';
+import { makeStyles } from '../../../ui/palette';
 
 /**
  * The writes kept aside after failing again and again ("Não enviados"), with a retry
  * and a discard, and the queue's warnings. Shown only while there is something to say.
  */
 export function UnsentCard() {
+  const styles = useStyles();
   const [entries, setEntries] = useState<OutboxEntry[]>([]);
   const [warnings, setWarnings] = useState<OutboxWarning[]>(outboxWarnings);
   const [asking, setAsking] = useState(false);
@@ -105,10 +107,10 @@ export function UnsentCard() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   card: { gap: 10 },
   list: { gap: 4 },
-  row: { fontFamily: fonts.bodyBold, color: colors.text },
-  warning: { color: colors.text, fontFamily: fonts.bodyBold },
+  row: { fontFamily: fonts.bodyBold, color: c.text },
+  warning: { color: c.text, fontFamily: fonts.bodyBold },
   buttons: { gap: 8 },
-});
+}));

@@ -2,6 +2,7 @@ import { fmtNum } from '../../../nutrition/nutrients';
 import { readDecimal } from '../../../nutrition/rounding';
 import { ageText } from '../../../services/dates';
 import type { ChildRecord } from '../../../services/api';
+import type { AppearanceMode } from '../../../stores/appearanceStore';
 
 /** "{age} · {weight} kg · {height} cm", the weight and height with a comma as decimal separator. */
 export function childFactsLine(child: Pick<ChildRecord, 'age_months' | 'weight_kg' | 'height_cm'>): string {
@@ -30,3 +31,11 @@ export const PROFILE_TEXTS = {
   pushOff: 'Notificações desligadas.',
   passwordMissing: 'Digite sua senha para confirmar.',
 } as const;
+
+/** The profile's appearance chips, in the order shown. */
+export const APPEARANCE_CHOICES: readonly { mode: AppearanceMode; label: string }[] = [
+  { mode: 'sistema', label: 'Como o celular' },
+  { mode: 'automatico', label: 'Automático (19h às 6h)' },
+  { mode: 'claro', label: 'Sempre claro' },
+  { mode: 'escuro', label: 'Sempre escuro' },
+];
