@@ -48,7 +48,10 @@ export function ListRow({
         </Text>
       ) : null}
       <View style={styles.text}>
-        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.title}>
+          {title}
+          {sub ? ' ' : null}
+        </Text>
         {sub ? <Body>{sub}</Body> : null}
       </View>
       {right ??
