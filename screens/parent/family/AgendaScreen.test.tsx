@@ -16,9 +16,13 @@ const saveBlock = () => press('Salvar bloco');
 const blocksOf = (tpl: 'escola' | 'fimsemana' | 'doente') => useFamilyStore.getState().agenda[tpl];
 const titles = (tpl: 'escola' | 'fimsemana' | 'doente') => blocksOf(tpl).map((b) => b.title);
 
+/** A block row's button is named "07:00 Acordar, Rotina, …, editar". */
+const ROW = /^(\d\d:\d\d) ([^,]+), .*editar$/;
+
 /** The visible block rows, top to bottom, by their edit buttons. */
 const rowTitles = () =>
-  screen.getAllByRole('button', { name: /^Editar / }).map((b) => b.props.accessibilityLabel.slice(7));
+  screen.getAllByRole('button', { name: ROW }).map((b) => ROW.exec(b.props.accessibilityLabel)![2]);
+const editRow = (title: string) => press(new RegExp(`^\\d\\d:\\d\\d ${title}, .*editar$`));
 
 function onlyBlock(over: Partial<AgendaBlock>) {
   useFamilyStore.setState((s) => ({
@@ -40,6 +44,8 @@ describe('the list', () => {
     expect(screen.getByText('11 blocos · 11 aparecem para a criança · moedas do dia: +20')).toBeOnTheScreen();
     expect(rowTitles().slice(0, 3)).toEqual(['Acordar', 'Café da manhã', 'Escola']);
     expect(rowTitles()[10]).toBe('Dormir');
+    // The row's name says what it shows, in its order, so a voice command of the visible words finds it.
+    expect(screen.getByRole('button', { name: '07:00 Acordar, Rotina, na rotina dela, editar' })).toBeOnTheScreen();
     expect(screen.getAllByText('+10 moedas')).toHaveLength(2);
     expect(screen.getAllByText('na rotina dela')).toHaveLength(11);
   });
@@ -65,7 +71,7 @@ describe('the list', () => {
 
   test('"Como a criança vê ›" opens the child\'s routine', async () => {
     show();
-    fireEvent.press(screen.getByText('Como a criança vê ›'));
+    fireEvent.press(screen.getByRole('link', { name: 'Como a criança vê' }));
     expect(await screen.findByText('rota:Rotina')).toBeOnTheScreen();
   });
 });
@@ -84,12 +90,12 @@ describe('templates', () => {
     });
     expect(blocksOf('fimsemana').find((b) => b.title === 'Acordar')?.done).toBe(true);
 
-    press('Editar Brincar em casa');
+    editRow('Brincar em casa');
     fireEvent.changeText(screen.getByLabelText('Nome do bloco'), 'Brincar de massinha');
     saveBlock();
     expect(titles('fimsemana')).toContain('Brincar de massinha');
 
-    press('Editar Soneca');
+    editRow('Soneca');
     press('Excluir este bloco');
     expect(titles('fimsemana')).not.toContain('Soneca');
 
@@ -116,7 +122,7 @@ describe('the editor', () => {
   ])('%s', (_case, m, presses, saved) => {
     onlyBlock({ m });
     show();
-    press('Editar Teste');
+    editRow('Teste');
     presses.forEach((p) => press(p));
     saveBlock();
     expect(blocksOf('escola')[0].m).toBe(saved);
@@ -124,7 +130,7 @@ describe('the editor', () => {
 
   test('an erased name is saved as "Sem nome"', () => {
     show();
-    press('Editar Banho');
+    editRow('Banho');
     fireEvent.changeText(screen.getByLabelText('Nome do bloco'), '   ');
     saveBlock();
     expect(titles('escola')).toContain('Sem nome');
@@ -136,7 +142,7 @@ describe('the editor', () => {
     onlyBlock({ m: 600 });
     const before = JSON.stringify(blocksOf('escola'));
     show();
-    press('Editar Teste');
+    editRow('Teste');
     expect(screen.getByText('Editar bloco')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Nome do bloco'), 'Natação');
     press('15 minutos depois');
@@ -170,12 +176,12 @@ describe('the editor', () => {
   test('closing drops the copy', () => {
     const before = JSON.stringify(blocksOf('escola'));
     show();
-    press('Editar Janta');
+    editRow('Janta');
     fireEvent.changeText(screen.getByLabelText('Nome do bloco'), 'Pizza');
     press('15 minutos antes');
     fireEvent.press(screen.getAllByRole('button', { name: 'Fechar' })[1]);
     expect(JSON.stringify(blocksOf('escola'))).toBe(before);
-    press('Editar Janta');
+    editRow('Janta');
     expect(screen.getByLabelText('Nome do bloco').props.value).toBe('Janta');
   });
 
