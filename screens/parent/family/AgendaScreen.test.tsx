@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { initialAuthState, useAuthStore } from '../../../stores/authStore';
 import { useChildStore } from '../../../stores/childStore';
@@ -16,13 +16,12 @@ const saveBlock = () => press('Salvar bloco');
 const blocksOf = (tpl: 'escola' | 'fimsemana' | 'doente') => useFamilyStore.getState().agenda[tpl];
 const titles = (tpl: 'escola' | 'fimsemana' | 'doente') => blocksOf(tpl).map((b) => b.title);
 
-/** A block row's button is named "07:00 Acordar, Rotina, …, editar". */
-const ROW = /^(\d\d:\d\d) ([^,]+), .*editar$/;
+/** A block row's button, named by the words it shows: time, title, then its pills. */
+const rows = () => screen.getAllByRole('button', { name: /^\d\d:\d\d$/ });
 
-/** The visible block rows, top to bottom, by their edit buttons. */
-const rowTitles = () =>
-  screen.getAllByRole('button', { name: ROW }).map((b) => ROW.exec(b.props.accessibilityLabel)![2]);
-const editRow = (title: string) => press(new RegExp(`^\\d\\d:\\d\\d ${title}, .*editar$`));
+/** The visible block rows, top to bottom, by the title each shows after its time. */
+const rowTitles = () => rows().map((b) => within(b).getAllByText(/./)[1].props.children as string);
+const editRow = (title: string) => fireEvent.press(screen.getByRole('button', { name: title }));
 
 function onlyBlock(over: Partial<AgendaBlock>) {
   useFamilyStore.setState((s) => ({
@@ -44,8 +43,6 @@ describe('the list', () => {
     expect(screen.getByText('11 blocos · 11 aparecem para a criança · moedas do dia: +20')).toBeOnTheScreen();
     expect(rowTitles().slice(0, 3)).toEqual(['Acordar', 'Café da manhã', 'Escola']);
     expect(rowTitles()[10]).toBe('Dormir');
-    // The row's name says what it shows, in its order, so a voice command of the visible words finds it.
-    expect(screen.getByRole('button', { name: '07:00 Acordar, Rotina, na rotina dela, editar' })).toBeOnTheScreen();
     expect(screen.getAllByText('+10 moedas')).toHaveLength(2);
     expect(screen.getAllByText('na rotina dela')).toHaveLength(11);
   });

@@ -123,10 +123,6 @@ function BlockRow({
   const her = pronounsFor(useChildStore((s) => s.child?.sex)).dela;
   const kidPill = block.kid ? `na rotina ${her}` : null;
   const coinPill = block.coins > 0 ? `+${block.coins} moedas` : null;
-  // Named by what the row shows, in its order, then what a press does.
-  const name = [`${fmtTime(block.m)} ${block.title}`, cat.label, kidPill, coinPill, 'editar']
-    .filter(Boolean)
-    .join(', ');
   return (
     <View style={[styles.row, block.done && styles.rowDone]}>
       <Pressable
@@ -139,7 +135,8 @@ function BlockRow({
       >
         {block.done && <Glyph style={styles.tick}>✓</Glyph>}
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onOpen} style={styles.rowBody}>
+      {/* Named by the words it shows (time, title, pills), so a voice command of what is seen finds it. */}
+      <Pressable accessibilityRole="button" onPress={onOpen} style={styles.rowBody}>
         <Text style={styles.time}>{fmtTime(block.m)}</Text>
         <View style={[styles.tile, { backgroundColor: cat.bg }]}>
           <Icon d={iconPath(block.icon)} color={cat.fg} size={22} />

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { initialAuthState, useAuthStore } from '../../../stores/authStore';
 import { initialChildState, useChildStore } from '../../../stores/childStore';
@@ -46,17 +46,13 @@ describe('CardapioScreen', () => {
     useFamilyStore.setState({ menuConfirmed: true });
     renderMenu();
     expect(screen.getByText('Café da manhã · 07h30: o que vai no prato')).toBeTruthy();
-    fireEvent.press(screen.getByRole('tab', { name: /^Café da tarde/ }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Café da tarde' }));
     expect(screen.getByText('Café da tarde · 15h30: o que vai no prato')).toBeTruthy();
-    expect(screen.getByRole('tab', { name: 'Café da tarde, 2 itens' })).toHaveTextContent(
-      'Café da tarde2 itens',
-    );
+    expect(within(screen.getByRole('tab', { name: 'Café da tarde' })).getByText('2 itens')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Morango em Café da tarde'));
     expect(meal('cafe_tarde')).toEqual(['Iogurte', 'Uva', 'Morango']);
-    expect(screen.getByRole('tab', { name: 'Café da tarde, 3 itens' })).toHaveTextContent(
-      'Café da tarde3 itens',
-    );
+    expect(within(screen.getByRole('tab', { name: 'Café da tarde' })).getByText('3 itens')).toBeTruthy();
     expect(useFamilyStore.getState().menuConfirmed).toBe(false);
     expect(screen.getByText('Confirmar cardápio')).toBeTruthy();
 

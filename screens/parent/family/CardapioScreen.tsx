@@ -51,23 +51,22 @@ export function CardapioScreen(_props: Props) {
       </View>
 
       <View role="tablist" style={styles.tabs}>
-        {MEALS.map((m, i) => {
-          const count = `${(meals[m.key] ?? NO_FOODS).length} itens`;
-          return (
-            <Pressable
-              key={m.key}
-              accessibilityRole="tab"
-              accessibilityLabel={`${m.label}, ${count}`}
-              accessibilityState={{ selected: i === selected }}
-              aria-selected={i === selected}
-              onPress={() => setSelected(i)}
-              style={[styles.tab, i === selected && styles.tabOn]}
-            >
-              <Text style={[styles.tabLabel, i === selected && styles.tabTextOn]}>{m.label}</Text>
-              <Text style={[styles.tabCount, i === selected && styles.tabTextOn]}>{count}</Text>
-            </Pressable>
-          );
-        })}
+        {/* Each tab is named by what it shows: the meal and its count. */}
+        {MEALS.map((m, i) => (
+          <Pressable
+            key={m.key}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: i === selected }}
+            aria-selected={i === selected}
+            onPress={() => setSelected(i)}
+            style={[styles.tab, i === selected && styles.tabOn]}
+          >
+            <Text style={[styles.tabLabel, i === selected && styles.tabTextOn]}>{m.label}</Text>
+            <Text style={[styles.tabCount, i === selected && styles.tabTextOn]}>
+              {`${(meals[m.key] ?? NO_FOODS).length} itens`}
+            </Text>
+          </Pressable>
+        ))}
       </View>
 
       <Card style={styles.card}>

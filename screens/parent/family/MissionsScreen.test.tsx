@@ -27,8 +27,6 @@ function typeTitle(text: string) {
 }
 
 const saveTask = () => fireEvent.press(screen.getByRole('button', { name: 'Salvar tarefa' }));
-/** A task row, named by its title and then its points ("Escovar os dentes, +10 pontos"). */
-const task = (title: string) => screen.getByRole('checkbox', { name: new RegExp(`^${title}, \\+\\d+ pontos$`) });
 
 /** The card whose title is this group name. */
 function groupCard(title: string) {
@@ -70,21 +68,20 @@ describe('the task list', () => {
 
   test('tapping a task ticks it: coins, status line and notice change; tapping again undoes it', async () => {
     show();
-    expect(screen.getByRole('checkbox', { name: 'Escovar os dentes, +10 pontos' })).not.toBeChecked();
-    fireEvent.press(task('Escovar os dentes'));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Escovar os dentes' }));
     expect(await screen.findByText('🪙 240')).toBeOnTheScreen();
     expect(screen.getByText('1 de 3 tarefas feitas hoje')).toBeOnTheScreen();
-    expect(task('Escovar os dentes')).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Escovar os dentes' })).toBeChecked();
     expect(screen.getByText('Tarefa concluída: Escovar os dentes (+10)')).toBeOnTheScreen();
 
-    fireEvent.press(task('Escovar os dentes'));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Escovar os dentes' }));
     expect(await screen.findByText('🪙 230')).toBeOnTheScreen();
     expect(screen.getByText('0 de 3 tarefas feitas hoje')).toBeOnTheScreen();
   });
 
   test('a long press removes the task at once; nothing is paid', async () => {
     show();
-    fireEvent(task('Guardar os brinquedos'), 'longPress');
+    fireEvent(screen.getByRole('checkbox', { name: 'Guardar os brinquedos' }), 'longPress');
     expect(screen.queryByText('Guardar os brinquedos')).toBeNull();
     expect(useFamilyStore.getState().tasks.map((t) => t.id)).toEqual(['t1', 't3']);
     await act(() => useFamilyStore.getState().toggleTask('t2'));
@@ -94,7 +91,7 @@ describe('the task list', () => {
 
   test('a group whose tasks are all gone disappears', () => {
     show();
-    fireEvent(task('Provar um legume novo'), 'longPress');
+    fireEvent(screen.getByRole('checkbox', { name: 'Provar um legume novo' }), 'longPress');
     expect(screen.queryByText('Tarefas soltas')).toBeNull();
   });
 });

@@ -129,8 +129,7 @@ function TaskRow({ task }: { task: RoutineTask }) {
   return (
     <Pressable
       accessibilityRole="checkbox"
-      // The title and the points it shows, in that order.
-      accessibilityLabel={`${task.title}, +${task.points} pontos`}
+      // Named by the words it shows: the title and its points.
       aria-checked={task.done}
       onPress={() => void toggleTask(task.id)}
       onLongPress={() => removeTask(task.id)}
