@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { CATS, catFor, iconPath } from '../../../content/icons';
@@ -84,11 +84,12 @@ export function AgendaScreen({ navigation }: Props) {
           <Chip key={t.value} label={t.label} on={tpl === t.value} onPress={() => setTpl(t.value)} />
         ))}
       </View>
-      <View style={styles.weekdays}>
+      {/* Seven chips are wider than a phone: the row scrolls rather than cut "Dom" off. */}
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.weekdays}>
         {WEEKDAYS.map((label, i) => (
-          <Chip key={label} label={label} on={day === i} onPress={() => setDay(i)} style={styles.weekday} />
+          <Chip key={label} label={label} on={day === i} onPress={() => setDay(i)} />
         ))}
-      </View>
+      </ScrollView>
 
       <Body style={styles.summary}>{agendaSummary(blocks)}</Body>
 
@@ -285,8 +286,7 @@ const useStyles = makeStyles((c) => ({
   link: { minHeight: TOUCH_MIN, justifyContent: 'center' },
   linkText: { ...typography.strong, color: c.primaryText },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  weekdays: { flexDirection: 'row', gap: 6 },
-  weekday: { flexGrow: 1, flexBasis: 0, paddingHorizontal: 0, alignItems: 'center' },
+  weekdays: { gap: 6 },
   summary: { fontFamily: fonts.bodyBold },
   row: {
     flexDirection: 'row',
