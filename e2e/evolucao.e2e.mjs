@@ -102,7 +102,7 @@ test('the hub: milestones, the atypical switch and the leap and sports tools', a
   await waitForText(page, 'Lia já passou por todos!');
   await seeExact(page, 'concluído');
   await seeExact(page, 'Já passou (semana 37)');
-  assert.equal(await choice(page, 'Salto 6').getAttribute('aria-checked'), 'true');
+  assert.equal(await choice(page, /^Salto 6,/).getAttribute('aria-checked'), 'true');
   await settle(page);
   await screenshot(page, 'evolucao-saltos');
   await back(page);
@@ -110,7 +110,7 @@ test('the hub: milestones, the atypical switch and the leap and sports tools', a
   await seeExact(page, 'Marcos desta fase');
   await button(page, 'Desporto e motor').click();
   await seeExact(page, '2,5 anos');
-  assert.equal(await choice(page, 'Natação de sobrevivência').getAttribute('aria-checked'), 'true');
+  assert.equal(await choice(page, /Natação de sobrevivência/).getAttribute('aria-checked'), 'true');
   const slider = page.getByRole('slider', { name: 'Energia de hoje, de quietinha a elétrica' });
   assert.equal(await slider.getAttribute('aria-valuenow'), '52');
   await seeExact(page, 'Energia no ponto. Bom dia para brincadeiras de equilíbrio e uma boa noite de sono.');
@@ -130,8 +130,8 @@ test('the hub: milestones, the atypical switch and the leap and sports tools', a
   const dragged = Number(await slider.getAttribute('aria-valuenow'));
   assert.ok(dragged >= 85 && dragged <= 95, `valor após arrastar: ${dragged}`);
   await waitForText(page, 'Cheia de energia!');
-  await choice(page, 'Ginástica e equilíbrio').click();
-  assert.equal(await choice(page, 'Ginástica e equilíbrio').getAttribute('aria-checked'), 'true');
+  await choice(page, /Ginástica e equilíbrio/).click();
+  assert.equal(await choice(page, /Ginástica e equilíbrio/).getAttribute('aria-checked'), 'true');
   await settle(page);
   await screenshot(page, 'evolucao-desporto-eletrica');
 
@@ -150,11 +150,11 @@ test('a premature baby is placed on the leap timeline by the corrected age', asy
   await seeExact(page, '2 sem');
   await seeExact(page, 'Começa em cerca de 2 semanas (semana 19)');
   await seeExact(page, 'Salto 4: dos eventos');
-  assert.equal(await choice(page, 'Salto 4').getAttribute('aria-checked'), 'true');
+  assert.equal(await choice(page, /^Salto 4,/).getAttribute('aria-checked'), 'true');
   await settle(page);
   await screenshot(page, 'evolucao-saltos-prematuro');
 
-  await choice(page, 'Salto 6').click();
+  await choice(page, /^Salto 6,/).click();
   await seeExact(page, 'Começa em cerca de 20 semanas (semana 37)');
   assert.deepEqual(page.errors, []);
 });
@@ -175,13 +175,13 @@ test('games and videos: an episode unlocked with coins stays unlocked', async ()
   await settle(page);
   await screenshot(page, 'evolucao-jogos');
 
-  await button(page, 'Músicas para dançar').click();
+  await button(page, /^Músicas para dançar/).click();
   await seeExact(page, '▶ Tocando: Músicas para dançar');
-  await button(page, 'A historinha da lua').click();
+  await button(page, /^A historinha da lua/).click();
   await seeExact(page, 'Liberado: A historinha da lua!');
   await seeExact(page, '🪙 130');
   await seeExact(page, 'Liberado');
-  await button(page, 'Alongando com a Nuvi').click();
+  await button(page, /^Alongando com a Nuvi/).click();
   await seeExact(page, 'Faltam 20 moedinhas para liberar.');
   await seeExact(page, '🪙 130');
   await settle(page);

@@ -96,7 +96,7 @@ test('a task in a new mission pays its coins, tells the family and a prize can b
   await page.getByRole('button', { name: 'Agenda' }).click();
   await waitForText(page, '11 blocos · 11 aparecem para a criança · moedas do dia: +20');
   await screenshot(page, 'agenda');
-  await page.getByRole('button', { name: 'Editar Banho' }).click();
+  await page.getByRole('button', { name: /^18:00\s*Banho/ }).click();
   await waitForText(page, 'Editar bloco');
   await page.getByRole('button', { name: '15 minutos depois' }).click();
   await waitForText(page, '18:15');

@@ -172,7 +172,7 @@ test('three exhausted days of the mother show the support card to the other care
   // Counting on her screen: water, a feed, diapers, a stool colour.
   for (let i = 0; i < 3; i++) await button(mom, '+ copo').click();
   await see(mom, '0,75 de 3 L');
-  await button(mom, 'Mama E').click();
+  await mom.getByRole('radio', { name: /^Mama E, \d+$/ }).click();
   await see(mom, 'Na última vez: mama esquerda. Comece pela outra hoje.');
   for (let i = 0; i < 6; i++) await mom.getByRole('button', { name: /^\+ Xixi · / }).click();
   await see(mom, 'Quase lá! Já tem sinais ótimos de nutrição hoje.');

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { ChildRecord } from '../../../services/api';
 import { initialChildState, useChildStore } from '../../../stores/childStore';
@@ -11,7 +11,8 @@ const selected = () =>
   screen
     .getAllByRole('radio')
     .filter((b) => b.props.accessibilityState?.checked)
-    .map((b) => b.props.accessibilityLabel);
+    // A row is named by its words: the age, "anos", the title, the note.
+    .map((b) => within(b).getAllByText(/./)[2].props.children);
 const slider = () => screen.getByRole('adjustable', { name: LABEL });
 
 beforeEach(() => {

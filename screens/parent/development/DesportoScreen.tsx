@@ -1,13 +1,14 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { SPORTS, energyInfo } from '../../../content/development';
 import { useChildStore } from '../../../stores/childStore';
 import { Card } from '../../../ui/Card';
 import { readableOn } from '../../../ui/contrast';
+import { makeStyles, useColors } from '../../../ui/palette';
 import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, radius, spacing, typography } from '../../../ui/theme';
+import { fonts, radius, spacing, typography } from '../../../ui/theme';
 import { sportPosition, sportYears, yearsText } from './desporto';
 import { Range } from './Range';
 
@@ -16,6 +17,8 @@ const ENERGY_START = 52;
 
 /** Sports by age and today's energy reading. */
 export function DesportoScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   const ageMonths = useChildStore((s) => s.child?.age_months);
   const years = sportYears(ageMonths);
   const [selected, setSelected] = useState(() => sportPosition(years, SPORTS.length));
@@ -33,11 +36,12 @@ export function DesportoScreen() {
         <Title size={17}>Atividades por idade</Title>
         {SPORTS.map((s, i) => {
           const on = i === selected;
+          // Named by its own words (age, title, note); the chosen row wears the sport's tint, so its
+          // words take the dark ink of a bright fill in either palette.
           return (
             <Pressable
               key={s.age}
               accessibilityRole="radio"
-              accessibilityLabel={s.title}
               accessibilityState={{ checked: on }}
               aria-checked={on}
               onPress={() => setSelected(i)}
@@ -48,7 +52,7 @@ export function DesportoScreen() {
                 <Text style={[styles.squareUnit, { color: readableOn(s.fg, s.bg) }]}>anos</Text>
               </View>
               <View style={styles.rowText}>
-                <Text style={styles.title}>{s.title}</Text>
+                <Text style={[styles.title, on && styles.titleOn]}>{s.title}</Text>
                 <Body style={on && { color: readableOn(colors.mutedText, s.bg) }}>{s.note}</Body>
               </View>
             </Pressable>
@@ -76,12 +80,12 @@ export function DesportoScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
   age: {
     ...typography.small,
-    color: colors.onFill,
-    backgroundColor: colors.secondary,
+    color: c.onFill,
+    backgroundColor: c.secondary,
     borderRadius: radius.pill,
     paddingHorizontal: 12,
     paddingVertical: 5,
@@ -94,11 +98,12 @@ const styles = StyleSheet.create({
   squareAge: { fontFamily: fonts.titleHeavy, fontSize: 22, lineHeight: 24 },
   squareUnit: { ...typography.tiny },
   rowText: { flex: 1, gap: 2 },
-  title: { ...typography.rowTitle, color: colors.text },
-  level: { ...typography.figure, color: colors.primaryText },
+  title: { ...typography.rowTitle, color: c.text },
+  titleOn: { color: c.onFill },
+  level: { ...typography.figure, color: c.primaryText },
   captions: { flexDirection: 'row' },
-  caption: { flex: 1, ...typography.label, color: colors.mutedText },
+  caption: { flex: 1, ...typography.label, color: c.mutedText },
   captionMid: { textAlign: 'center' },
   captionEnd: { textAlign: 'right' },
-  tip: { color: colors.text },
-});
+  tip: { color: c.text },
+}));

@@ -39,7 +39,8 @@ const press = (title: string) => fireEvent.press(screen.getByRole('button', { na
 /** The row shows the title, the sub line and the badge. */
 function expectRow(title: string, sub: string, badge: string) {
   const row = within(screen.getByRole('button', { name: title }));
-  for (const text of ['▶', title, sub, badge]) expect(row.getByText(text)).toBeOnTheScreen();
+  expect(row.getByText('▶', { includeHiddenElements: true })).toBeOnTheScreen();
+  for (const text of [title, sub, badge]) expect(row.getByText(text)).toBeOnTheScreen();
 }
 
 test('with 120 coins: free, affordable and short rows; unlocking e2 spends 100 for good', async () => {

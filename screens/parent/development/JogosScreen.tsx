@@ -1,20 +1,24 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { EPISODES, type Episode } from '../../../content/development';
 import { useHealthStore } from '../../../stores/healthStore';
 import { useWalletStore } from '../../../stores/walletStore';
 import { Card } from '../../../ui/Card';
 import { CoinToast } from '../../../ui/CoinToast';
+import { Glyph } from '../../../ui/Glyph';
+import { makeStyles, useColors } from '../../../ui/palette';
 import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, radius, spacing, typography } from '../../../ui/theme';
+import { fonts, radius, spacing, typography } from '../../../ui/theme';
 import { episodeView, missingMessage, playingMessage, unlockedMessage, type EpisodeView } from './jogos';
 
 const MINI_GAMES = ['Memória', 'Cores', 'Quebra-cabeça'];
 
 /** The children's episodes, unlocked with coins, and the mini-games to come. */
 export function JogosScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   const coins = useWalletStore((s) => s.coins);
   const opened = useHealthStore((s) => s.opened);
   const [message, setMessage] = useState('');
@@ -42,12 +46,7 @@ export function JogosScreen() {
   };
 
   return (
-    <Screen
-      background={colors.kidsBgMid}
-      padding={spacing.page}
-      bottom={spacing.huge}
-      overlay={<CoinToast />}
-    >
+    <Screen background={colors.tintTeal} padding={spacing.page} bottom={spacing.huge} overlay={<CoinToast />}>
       <View style={styles.header}>
         <Title size={26}>Jogos e vídeos</Title>
         <Text style={styles.coins} accessibilityLabel={`${coins} moedas`}>{`🪙 ${coins}`}</Text>
@@ -61,18 +60,18 @@ export function JogosScreen() {
             <Pressable
               key={ep.id}
               accessibilityRole="button"
-              accessibilityLabel={ep.title}
+              // Named by its own words: the title, the length and the badge.
               onPress={() => void press(ep, view)}
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
               <View style={[styles.thumb, { backgroundColor: ep.bg }]}>
-                <Text style={styles.play}>▶</Text>
+                <Glyph style={styles.play}>▶</Glyph>
               </View>
               <View style={styles.rowText}>
                 <Text style={styles.title}>{ep.title}</Text>
                 <Body>{view.sub}</Body>
               </View>
-              <Text style={[styles.badge, BADGE_STYLES[view.kind]]}>{view.badge}</Text>
+              <Text style={[styles.badge, styles[BADGE_STYLES[view.kind]]]}>{view.badge}</Text>
             </Pressable>
           );
         })}
@@ -102,14 +101,14 @@ export function JogosScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
   coins: {
     fontFamily: fonts.titleHeavy,
     fontSize: 18,
-    color: colors.text,
-    backgroundColor: colors.card,
-    borderColor: colors.highlight,
+    color: c.text,
+    backgroundColor: c.card,
+    borderColor: c.highlight,
     borderWidth: 2,
     borderRadius: radius.pill,
     paddingHorizontal: 14,
@@ -120,9 +119,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
   pressed: { opacity: 0.85 },
   thumb: { width: 56, height: 56, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  play: { color: colors.onFill, fontSize: 22 },
+  play: { color: c.onFill, fontSize: 22 },
   rowText: { flex: 1, gap: 2 },
-  title: { ...typography.rowTitle, color: colors.text },
+  title: { ...typography.rowTitle, color: c.text },
   badge: {
     ...typography.label,
     borderRadius: radius.pill,
@@ -130,30 +129,30 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     overflow: 'hidden',
   },
-  badgeFree: { backgroundColor: colors.secondary, color: colors.onFill },
-  badgeCost: { backgroundColor: colors.highlight, color: colors.text },
-  badgeShort: { backgroundColor: colors.track, color: colors.mutedText },
-  message: { backgroundColor: colors.card, borderRadius: 18, padding: 14 },
-  messageText: { ...typography.rowTitle, color: colors.text, textAlign: 'center' },
+  badgeFree: { backgroundColor: c.secondary, color: c.onFill },
+  badgeCost: { backgroundColor: c.highlight, color: c.onFill },
+  badgeShort: { backgroundColor: c.track, color: c.mutedText },
+  message: { backgroundColor: c.card, borderRadius: 18, padding: 14 },
+  messageText: { ...typography.rowTitle, color: c.text, textAlign: 'center' },
   games: { flexDirection: 'row', gap: 10 },
   game: {
     flex: 1,
     minHeight: 84,
-    backgroundColor: colors.card,
+    backgroundColor: c.card,
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 8,
     gap: 4,
   },
-  gameTitle: { ...typography.strong, color: colors.text, textAlign: 'center' },
-  soon: { ...typography.note, color: colors.mutedText },
+  gameTitle: { ...typography.strong, color: c.text, textAlign: 'center' },
+  soon: { ...typography.note, color: c.mutedText },
   note: { fontSize: 12, lineHeight: 18, textAlign: 'center' },
-});
+}));
 
 const BADGE_STYLES = {
-  opened: styles.badgeFree,
-  free: styles.badgeFree,
-  affordable: styles.badgeCost,
-  short: styles.badgeShort,
+  opened: 'badgeFree',
+  free: 'badgeFree',
+  affordable: 'badgeCost',
+  short: 'badgeShort',
 } as const;

@@ -1,16 +1,18 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { RouteName } from '../../../app/navigation';
 import { pronounsFor } from '../../../content/pronouns';
 import { asFlag, useChildStore } from '../../../stores/childStore';
 import { Card } from '../../../ui/Card';
+import { Glyph } from '../../../ui/Glyph';
+import { makeStyles } from '../../../ui/palette';
 import { ProgressBar } from '../../../ui/ProgressBar';
 import { Screen } from '../../../ui/Screen';
 import { Switch } from '../../../ui/Switch';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, radius, shadow, spacing, typography } from '../../../ui/theme';
+import { fonts, radius, shadow, spacing, TOUCH_MIN, typography } from '../../../ui/theme';
 import {
   HUB_SECTIONS,
   MARCOS,
@@ -21,9 +23,6 @@ import {
   visibleSections,
   type HubTile,
 } from './marcos';
-
-/** The gentle alert's soft blue: the notice accent, faded. */
-const SOFT_BLUE = `${colors.notice}33`;
 
 /** Route names of this navigator and of every navigator around it. */
 function registeredRoutes(navigation: NavigationProp<ParamListBase>): Set<string> {
@@ -38,6 +37,7 @@ function registeredRoutes(navigation: NavigationProp<ParamListBase>): Set<string
 
 /** The "Evolução" tab: this phase's milestones and the links to the development tools. */
 export function MarcosScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const atypical = useChildStore((s) => asFlag(s.child?.atypical));
   const updateChild = useChildStore((s) => s.updateChild);
@@ -101,7 +101,7 @@ export function MarcosScreen() {
             style={styles.row}
           >
             <View style={[styles.box, ticks[i] && styles.boxOn]}>
-              {ticks[i] ? <Text style={styles.tick}>✓</Text> : null}
+              {ticks[i] ? <Glyph style={styles.tick}>✓</Glyph> : null}
             </View>
             <Text style={[styles.rowText, ticks[i] && styles.rowDone]}>{m}</Text>
           </Pressable>
@@ -133,6 +133,7 @@ function pairs<T>(items: readonly T[]): T[][] {
 }
 
 function Tile({ tile, onPress }: { tile: HubTile; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -140,7 +141,7 @@ function Tile({ tile, onPress }: { tile: HubTile; onPress: () => void }) {
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
     >
-      <Text style={styles.tileEmoji}>{tile.emoji}</Text>
+      <Glyph style={styles.tileEmoji}>{tile.emoji}</Glyph>
       <Text style={styles.tileLabel} numberOfLines={2}>
         {tile.label}
       </Text>
@@ -148,12 +149,12 @@ function Tile({ tile, onPress }: { tile: HubTile; onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
   phase: {
     ...typography.small,
-    color: colors.onFill,
-    backgroundColor: colors.secondary,
+    color: c.onFill,
+    backgroundColor: c.secondary,
     borderRadius: radius.pill,
     paddingHorizontal: 12,
     paddingVertical: 5,
@@ -161,37 +162,38 @@ const styles = StyleSheet.create({
   },
   card: { gap: 10 },
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  count: { fontFamily: fonts.titleHeavy, fontSize: 18, color: colors.secondaryText },
+  count: { fontFamily: fonts.titleHeavy, fontSize: 18, color: c.secondaryText },
   alert: {
-    backgroundColor: SOFT_BLUE,
-    borderColor: colors.notice,
+    // The notice accent, faded over the page.
+    backgroundColor: `${c.notice}33`,
+    borderColor: c.notice,
     borderWidth: 1,
     borderRadius: 18,
     padding: 14,
   },
-  alertText: { ...typography.body, color: colors.text },
+  alertText: { ...typography.body, color: c.text },
   switchCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   switchText: { flex: 1, gap: 4 },
   list: { gap: 2, paddingVertical: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 9 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 9, minHeight: TOUCH_MIN },
   box: {
     width: 26,
     height: 26,
     borderRadius: 8,
     borderWidth: 2,
-    borderColor: colors.secondary,
+    borderColor: c.secondary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxOn: { backgroundColor: colors.secondary },
-  tick: { color: colors.onFill, ...typography.rowTitle, lineHeight: 18 },
-  rowText: { flex: 1, ...typography.rowTitle, color: colors.text },
-  rowDone: { color: colors.mutedText },
+  boxOn: { backgroundColor: c.secondary },
+  tick: { color: c.onFill, ...typography.rowTitle, lineHeight: 18 },
+  rowText: { flex: 1, ...typography.rowTitle, color: c.text },
+  rowDone: { color: c.mutedText },
   section: { gap: 10, marginTop: 4 },
   sectionTitle: {
     ...typography.small,
     letterSpacing: 1,
-    color: colors.mutedText,
+    color: c.mutedText,
     textTransform: 'uppercase',
   },
   pair: { flexDirection: 'row', gap: 12 },
@@ -199,7 +201,7 @@ const styles = StyleSheet.create({
   tile: {
     flex: 1,
     minHeight: 104,
-    backgroundColor: colors.card,
+    backgroundColor: c.card,
     borderRadius: radius.card,
     alignItems: 'center',
     justifyContent: 'center',
@@ -209,5 +211,5 @@ const styles = StyleSheet.create({
   },
   tilePressed: { transform: [{ scale: 0.96 }] },
   tileEmoji: { fontSize: 30 },
-  tileLabel: { ...typography.strong, color: colors.text, textAlign: 'center' },
-});
+  tileLabel: { ...typography.strong, color: c.text, textAlign: 'center' },
+}));

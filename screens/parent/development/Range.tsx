@@ -1,14 +1,14 @@
 import { useRef } from 'react';
 import {
   Pressable,
-  StyleSheet,
   View,
   type AccessibilityActionEvent,
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { colors, shadow } from '../../../ui/theme';
+import { makeStyles } from '../../../ui/palette';
+import { shadow, TOUCH_MIN } from '../../../ui/theme';
 import { RANGE_STEPS, clampRange, rangeValue } from './rangeValue';
 
 export interface RangeProps {
@@ -19,6 +19,8 @@ export interface RangeProps {
 }
 
 const THUMB = 26;
+/** The height of the control: the track, the thumb and the tens buttons sit in it. */
+const AREA = TOUCH_MIN;
 const STEP = 10;
 
 /**
@@ -26,6 +28,7 @@ const STEP = 10;
  * eleven invisible buttons and snaps to the tens.
  */
 export function Range({ value, onChange, label }: RangeProps) {
+  const styles = useStyles();
   const box = useRef<View>(null);
   const width = useRef(1);
   const left = useRef(0);
@@ -92,23 +95,23 @@ export function Range({ value, onChange, label }: RangeProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  area: { height: 40, justifyContent: 'center', marginHorizontal: THUMB / 2 },
-  track: { height: 10, borderRadius: 5, backgroundColor: colors.track, overflow: 'hidden' },
-  fill: { height: '100%', backgroundColor: colors.primaryDark, borderRadius: 5 },
+const useStyles = makeStyles((c) => ({
+  area: { height: AREA, justifyContent: 'center', marginHorizontal: THUMB / 2 },
+  track: { height: 10, borderRadius: 5, backgroundColor: c.track, overflow: 'hidden' },
+  fill: { height: '100%', backgroundColor: c.primaryDark, borderRadius: 5 },
   thumb: {
     position: 'absolute',
-    top: (40 - THUMB) / 2,
+    top: (AREA - THUMB) / 2,
     width: THUMB,
     height: THUMB,
     marginLeft: -THUMB / 2,
     borderRadius: THUMB / 2,
-    backgroundColor: colors.card,
+    backgroundColor: c.card,
     borderWidth: 3,
-    borderColor: colors.primaryDark,
+    borderColor: c.primaryDark,
     pointerEvents: 'none',
     ...shadow,
   },
   steps: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, flexDirection: 'row' },
   step: { flex: 1 },
-});
+}));

@@ -14,7 +14,7 @@ const selected = () =>
   screen
     .getAllByRole('radio')
     .filter((b) => b.props.accessibilityState?.checked)
-    .map((b) => b.props.accessibilityLabel);
+    .map((b) => b.props.accessibilityLabel.split(',')[0]);
 
 beforeEach(() => {
   useChildStore.setState(initialChildState());
@@ -45,13 +45,13 @@ test('2 months without a corrected age: week 9, leap 3 in 3 weeks, bar at 75 %',
   expect(screen.getByText('Descobre a própria voz e brinca com sons')).toBeOnTheScreen();
 
   // A later leap shows its own distance; an earlier, passed one reads as done.
-  fireEvent.press(screen.getByRole('radio', { name: 'Salto 6' }));
+  fireEvent.press(screen.getByRole('radio', { name: /^Salto 6, sem \d+$/ }));
   expect(selected()).toEqual(['Salto 6']);
   expect(screen.getByText('28 sem')).toBeOnTheScreen();
   expect(bar()).toBe(24);
   expect(screen.getByText('Começa em cerca de 28 semanas (semana 37)')).toBeOnTheScreen();
 
-  fireEvent.press(screen.getByRole('radio', { name: 'Salto 2' }));
+  fireEvent.press(screen.getByRole('radio', { name: /^Salto 2, sem \d+$/ }));
   expect(screen.getByText('concluído')).toBeOnTheScreen();
   expect(screen.getByText('Já passou (semana 8)')).toBeOnTheScreen();
   expect(bar()).toBe(100);

@@ -1,15 +1,17 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { LEAPS } from '../../../content/development';
 import { pronounsFor } from '../../../content/pronouns';
 import { useChildStore } from '../../../stores/childStore';
 import { readableOn } from '../../../ui/contrast';
 import { Card } from '../../../ui/Card';
+import { Glyph } from '../../../ui/Glyph';
+import { makeStyles } from '../../../ui/palette';
 import { ProgressBar } from '../../../ui/ProgressBar';
 import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, radius, shields, spacing, typography } from '../../../ui/theme';
+import { fonts, radius, shields, spacing, typography } from '../../../ui/theme';
 import {
   allPassedLine,
   leapHeadline,
@@ -25,11 +27,10 @@ import {
 /** Leaps are brain development: they wear the purple of the brain shield. */
 const LEAP_PURPLE = shields.cerebro.color;
 const LEAP_PURPLE_LIGHT = `${shields.cerebro.color}22`;
-/** The purple as words on white: the shield colour darkened to 4.5:1. */
-const LEAP_PURPLE_TEXT = readableOn(LEAP_PURPLE, colors.card);
 
 /** The predictive leap timeline, placed by the child's (corrected) age in weeks. */
 export function SaltosScreen() {
+  const styles = useStyles();
   const child = useChildStore((s) => s.child);
   const week = leapWeek(child);
   const allPassed = nextLeapIndex(week, LEAPS) < 0;
@@ -67,14 +68,18 @@ export function SaltosScreen() {
             <Pressable
               key={l.n}
               accessibilityRole="radio"
-              accessibilityLabel={`Salto ${l.n}`}
+              // Holds what it shows ("1", "sem 5") so a voice command of the visible words finds it.
+              accessibilityLabel={`Salto ${l.n}, sem ${l.w}`}
               accessibilityState={{ checked: on }}
               aria-checked={on}
               onPress={() => setSelected(i)}
               style={[styles.leap, passed && styles.leapPassed, on && styles.leapOn]}
             >
-              <Text style={[styles.leapNumber, passed && styles.passedText]}>{l.n}</Text>
-              <Text style={[styles.leapWeek, passed && styles.passedText]}>{`sem ${l.w}`}</Text>
+              {/* One text, so the number and the week read as separate words. */}
+              <Text style={[styles.leapNumber, passed && styles.passedText]}>
+                {`${l.n}\n`}
+                <Text style={[styles.leapWeek, passed && styles.passedText]}>{`sem ${l.w}`}</Text>
+              </Text>
             </Pressable>
           );
         })}
@@ -91,7 +96,7 @@ export function SaltosScreen() {
         {leap.ch.map((c) => (
           <View key={c} style={styles.change}>
             <View style={styles.dot}>
-              <Text style={styles.dotTick}>✓</Text>
+              <Glyph style={styles.dotTick}>✓</Glyph>
             </View>
             <Text style={styles.changeText}>{c}</Text>
           </View>
@@ -105,44 +110,52 @@ export function SaltosScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   info: {
-    backgroundColor: `${colors.notice}33`,
-    borderColor: colors.notice,
+    backgroundColor: `${c.notice}33`,
+    borderColor: c.notice,
     borderWidth: 1,
     borderRadius: 18,
     padding: 14,
   },
-  infoText: { ...typography.body, color: colors.text },
+  infoText: { ...typography.body, color: c.text },
   card: { gap: 10 },
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  left: { ...typography.figure, color: LEAP_PURPLE_TEXT },
+  // The purple as words: the shield colour darkened to 4.5:1 on the card where it must be.
+  left: { ...typography.figure, color: readableOn(LEAP_PURPLE, c.card) },
   leaps: { flexDirection: 'row', gap: 6 },
   leap: {
     flex: 1,
     alignItems: 'center',
+    justifyContent: 'center',
     paddingVertical: 10,
     borderRadius: 16,
     borderWidth: 2,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
+    borderColor: c.border,
+    backgroundColor: c.card,
   },
-  leapPassed: { backgroundColor: colors.track, borderColor: colors.track },
+  leapPassed: { backgroundColor: c.track, borderColor: c.track },
   leapOn: { borderColor: LEAP_PURPLE, backgroundColor: LEAP_PURPLE_LIGHT },
-  leapNumber: { fontFamily: fonts.titleHeavy, fontSize: 20, color: colors.text },
-  leapWeek: { ...typography.tiny, color: colors.mutedText },
-  passedText: { color: colors.mutedText },
-  when: { ...typography.small, color: LEAP_PURPLE_TEXT },
+  leapNumber: {
+    fontFamily: fonts.titleHeavy,
+    fontSize: 20,
+    lineHeight: 24,
+    color: c.text,
+    textAlign: 'center',
+  },
+  leapWeek: { ...typography.tiny, color: c.mutedText },
+  passedText: { color: c.mutedText },
+  when: { ...typography.small, color: readableOn(LEAP_PURPLE, c.card) },
   change: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   dot: {
     width: 22,
     height: 22,
     borderRadius: radius.pill,
-    backgroundColor: colors.secondary,
+    backgroundColor: c.secondary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dotTick: { color: colors.onFill, ...typography.label, lineHeight: 14 },
-  changeText: { flex: 1, ...typography.body, color: colors.text },
-  calm: { color: colors.text },
-});
+  dotTick: { color: c.onFill, ...typography.label, lineHeight: 14 },
+  changeText: { flex: 1, ...typography.body, color: c.text },
+  calm: { color: c.text },
+}));

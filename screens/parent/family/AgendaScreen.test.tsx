@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { initialAuthState, useAuthStore } from '../../../stores/authStore';
 import { useChildStore } from '../../../stores/childStore';
@@ -16,9 +16,12 @@ const saveBlock = () => press('Salvar bloco');
 const blocksOf = (tpl: 'escola' | 'fimsemana' | 'doente') => useFamilyStore.getState().agenda[tpl];
 const titles = (tpl: 'escola' | 'fimsemana' | 'doente') => blocksOf(tpl).map((b) => b.title);
 
-/** The visible block rows, top to bottom, by their edit buttons. */
-const rowTitles = () =>
-  screen.getAllByRole('button', { name: /^Editar / }).map((b) => b.props.accessibilityLabel.slice(7));
+/** A block row's button, named by the words it shows: time, title, then its pills. */
+const rows = () => screen.getAllByRole('button', { name: /^\d\d:\d\d$/ });
+
+/** The visible block rows, top to bottom, by the title each shows after its time. */
+const rowTitles = () => rows().map((b) => within(b).getAllByText(/./)[1].props.children as string);
+const editRow = (title: string) => fireEvent.press(screen.getByRole('button', { name: title }));
 
 function onlyBlock(over: Partial<AgendaBlock>) {
   useFamilyStore.setState((s) => ({
@@ -65,7 +68,7 @@ describe('the list', () => {
 
   test('"Como a criança vê ›" opens the child\'s routine', async () => {
     show();
-    fireEvent.press(screen.getByText('Como a criança vê ›'));
+    fireEvent.press(screen.getByRole('link', { name: 'Como a criança vê' }));
     expect(await screen.findByText('rota:Rotina')).toBeOnTheScreen();
   });
 });
@@ -84,12 +87,12 @@ describe('templates', () => {
     });
     expect(blocksOf('fimsemana').find((b) => b.title === 'Acordar')?.done).toBe(true);
 
-    press('Editar Brincar em casa');
+    editRow('Brincar em casa');
     fireEvent.changeText(screen.getByLabelText('Nome do bloco'), 'Brincar de massinha');
     saveBlock();
     expect(titles('fimsemana')).toContain('Brincar de massinha');
 
-    press('Editar Soneca');
+    editRow('Soneca');
     press('Excluir este bloco');
     expect(titles('fimsemana')).not.toContain('Soneca');
 
@@ -116,7 +119,7 @@ describe('the editor', () => {
   ])('%s', (_case, m, presses, saved) => {
     onlyBlock({ m });
     show();
-    press('Editar Teste');
+    editRow('Teste');
     presses.forEach((p) => press(p));
     saveBlock();
     expect(blocksOf('escola')[0].m).toBe(saved);
@@ -124,7 +127,7 @@ describe('the editor', () => {
 
   test('an erased name is saved as "Sem nome"', () => {
     show();
-    press('Editar Banho');
+    editRow('Banho');
     fireEvent.changeText(screen.getByLabelText('Nome do bloco'), '   ');
     saveBlock();
     expect(titles('escola')).toContain('Sem nome');
@@ -136,7 +139,7 @@ describe('the editor', () => {
     onlyBlock({ m: 600 });
     const before = JSON.stringify(blocksOf('escola'));
     show();
-    press('Editar Teste');
+    editRow('Teste');
     expect(screen.getByText('Editar bloco')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Nome do bloco'), 'Natação');
     press('15 minutos depois');
@@ -170,12 +173,12 @@ describe('the editor', () => {
   test('closing drops the copy', () => {
     const before = JSON.stringify(blocksOf('escola'));
     show();
-    press('Editar Janta');
+    editRow('Janta');
     fireEvent.changeText(screen.getByLabelText('Nome do bloco'), 'Pizza');
     press('15 minutos antes');
     fireEvent.press(screen.getAllByRole('button', { name: 'Fechar' })[1]);
     expect(JSON.stringify(blocksOf('escola'))).toBe(before);
-    press('Editar Janta');
+    editRow('Janta');
     expect(screen.getByLabelText('Nome do bloco').props.value).toBe('Janta');
   });
 

@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { CATS, catFor, iconPath } from '../../../content/icons';
@@ -17,7 +16,10 @@ import { Sheet } from '../../../ui/Sheet';
 import { Switch } from '../../../ui/Switch';
 import { Body, Title } from '../../../ui/Text';
 import { TextField } from '../../../ui/TextField';
-import { colors, fonts, radius, shadow, typography } from '../../../ui/theme';
+import { Glyph } from '../../../ui/Glyph';
+import { makeStyles } from '../../../ui/palette';
+import { Screen } from '../../../ui/Screen';
+import { fonts, radius, shadow, spacing, TOUCH_MIN, typography } from '../../../ui/theme';
 import {
   BLOCK_COINS,
   TEMPLATES,
@@ -40,7 +42,7 @@ type Editing = { block: AgendaBlock; isNew: boolean };
 
 /** "Agenda do dia": the timed blocks of the three day templates. */
 export function AgendaScreen({ navigation }: Props) {
-  const insets = useSafeAreaInsets();
+  const styles = useStyles();
   const tpl = useFamilyStore((s) => s.tpl);
   const blocks = useFamilyStore((s) => s.agenda[s.tpl]) ?? [];
   const setTpl = useFamilyStore((s) => s.setTpl);
@@ -49,49 +51,62 @@ export function AgendaScreen({ navigation }: Props) {
   const [editing, setEditing] = useState<Editing | null>(null);
 
   return (
-    <View style={styles.screen}>
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}>
-        <View style={styles.header}>
-          <Title size={28}>Agenda do dia</Title>
-          <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Rotina')} hitSlop={8}>
-            <Text style={styles.link}>Como a criança vê ›</Text>
-          </Pressable>
-        </View>
-        <Body>
-          Monte a rotina completa. Toque num bloco para mudar hora, ícone e moedas. Marque o círculo quando
-          for feito.
-        </Body>
+    <Screen
+      gap={spacing.xl}
+      bottom={spacing.giant}
+      overlay={
+        <>
+          <BlockEditor editing={editing} onChange={setEditing} />
+          <CoinToast />
+        </>
+      }
+    >
+      <View style={styles.header}>
+        <Title size={28}>Agenda do dia</Title>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Como a criança vê"
+          onPress={() => navigation.navigate('Rotina')}
+          style={styles.link}
+        >
+          <Text style={styles.linkText}>
+            Como a criança vê <Glyph>›</Glyph>
+          </Text>
+        </Pressable>
+      </View>
+      <Body>
+        Monte a rotina completa. Toque num bloco para mudar hora, ícone e moedas. Marque o círculo quando for
+        feito.
+      </Body>
 
-        <View style={styles.chips}>
-          {TEMPLATES.map((t) => (
-            <Chip key={t.value} label={t.label} on={tpl === t.value} onPress={() => setTpl(t.value)} />
-          ))}
-        </View>
-        <View style={styles.weekdays}>
-          {WEEKDAYS.map((label, i) => (
-            <Chip key={label} label={label} on={day === i} onPress={() => setDay(i)} style={styles.weekday} />
-          ))}
-        </View>
-
-        <Body style={styles.summary}>{agendaSummary(blocks)}</Body>
-
-        {sortedBlocks(blocks).map((b) => (
-          <BlockRow
-            key={b.id}
-            block={b}
-            onToggle={() => void toggleBlock(b.id)}
-            onOpen={() => setEditing({ block: { ...b, days: [...b.days] }, isNew: false })}
-          />
+      <View style={styles.chips}>
+        {TEMPLATES.map((t) => (
+          <Chip key={t.value} label={t.label} on={tpl === t.value} onPress={() => setTpl(t.value)} />
         ))}
-
-        <BigButton
-          label="+ Novo bloco"
-          onPress={() => setEditing({ block: newBlock(randomId()), isNew: true })}
-        />
+      </View>
+      {/* Seven chips are wider than a phone: the row scrolls rather than cut "Dom" off. */}
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.weekdays}>
+        {WEEKDAYS.map((label, i) => (
+          <Chip key={label} label={label} on={day === i} onPress={() => setDay(i)} />
+        ))}
       </ScrollView>
-      <BlockEditor editing={editing} onChange={setEditing} />
-      <CoinToast />
-    </View>
+
+      <Body style={styles.summary}>{agendaSummary(blocks)}</Body>
+
+      {sortedBlocks(blocks).map((b) => (
+        <BlockRow
+          key={b.id}
+          block={b}
+          onToggle={() => void toggleBlock(b.id)}
+          onOpen={() => setEditing({ block: { ...b, days: [...b.days] }, isNew: false })}
+        />
+      ))}
+
+      <BigButton
+        label="+ Novo bloco"
+        onPress={() => setEditing({ block: newBlock(randomId()), isNew: true })}
+      />
+    </Screen>
   );
 }
 
@@ -104,8 +119,11 @@ function BlockRow({
   onToggle: () => void;
   onOpen: () => void;
 }) {
+  const styles = useStyles();
   const cat = catFor(block.cat);
   const her = pronounsFor(useChildStore((s) => s.child?.sex)).dela;
+  const kidPill = block.kid ? `na rotina ${her}` : null;
+  const coinPill = block.coins > 0 ? `+${block.coins} moedas` : null;
   return (
     <View style={[styles.row, block.done && styles.rowDone]}>
       <Pressable
@@ -113,17 +131,13 @@ function BlockRow({
         accessibilityLabel={`Marcar ${block.title}`}
         aria-checked={block.done}
         onPress={onToggle}
-        hitSlop={6}
+        hitSlop={10}
         style={[styles.check, block.done && styles.checkOn]}
       >
-        {block.done && <Text style={styles.tick}>✓</Text>}
+        {block.done && <Glyph style={styles.tick}>✓</Glyph>}
       </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Editar ${block.title}`}
-        onPress={onOpen}
-        style={styles.rowBody}
-      >
+      {/* Named by the words it shows (time, title, pills), so a voice command of what is seen finds it. */}
+      <Pressable accessibilityRole="button" onPress={onOpen} style={styles.rowBody}>
         <Text style={styles.time}>{fmtTime(block.m)}</Text>
         <View style={[styles.tile, { backgroundColor: cat.bg }]}>
           <Icon d={iconPath(block.icon)} color={cat.fg} size={22} />
@@ -131,14 +145,14 @@ function BlockRow({
         <View style={styles.rowText}>
           <Text style={styles.blockTitle}>{block.title}</Text>
           <View style={styles.pills}>
-            <Text style={[styles.pill, { backgroundColor: cat.bg, color: readableOn(cat.fg, cat.bg) }]}>{cat.label}</Text>
-            {block.kid && <Text style={[styles.pill, styles.kidPill]}>{`na rotina ${her}`}</Text>}
-            {block.coins > 0 && (
-              <Text style={[styles.pill, styles.coinPill]}>{`+${block.coins} moedas`}</Text>
-            )}
+            <Text style={[styles.pill, { backgroundColor: cat.bg, color: readableOn(cat.fg, cat.bg) }]}>
+              {cat.label}
+            </Text>
+            {kidPill && <Text style={[styles.pill, styles.kidPill]}>{kidPill}</Text>}
+            {coinPill && <Text style={[styles.pill, styles.coinPill]}>{coinPill}</Text>}
           </View>
         </View>
-        <Text style={styles.chevron}>›</Text>
+        <Glyph style={styles.chevron}>›</Glyph>
       </Pressable>
     </View>
   );
@@ -152,6 +166,7 @@ function BlockEditor({
   editing: Editing | null;
   onChange: (e: Editing | null) => void;
 }) {
+  const styles = useStyles();
   const close = () => onChange(null);
   const block = editing?.block;
   const edit = (patch: Partial<AgendaBlock>) => {
@@ -230,6 +245,7 @@ function BlockEditor({
                   accessibilityLabel={`Repetir em ${label}`}
                   aria-checked={on}
                   onPress={() => edit({ days: toggleDay(block.days, i) })}
+                  hitSlop={5}
                   style={[styles.day, on && styles.dayOn]}
                 >
                   <Text style={[styles.dayText, on && styles.dayTextOn]}>{dayInitial(label)}</Text>
@@ -265,20 +281,18 @@ function BlockEditor({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  content: { padding: 20, gap: 12 },
+const useStyles = makeStyles((c) => ({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  link: { ...typography.strong, color: colors.primaryText },
+  link: { minHeight: TOUCH_MIN, justifyContent: 'center' },
+  linkText: { ...typography.strong, color: c.primaryText },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  weekdays: { flexDirection: 'row', gap: 6 },
-  weekday: { flexGrow: 1, flexBasis: 0, paddingHorizontal: 0, alignItems: 'center' },
+  weekdays: { gap: 6 },
   summary: { fontFamily: fonts.bodyBold },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: colors.card,
+    backgroundColor: c.card,
     borderRadius: radius.card,
     paddingVertical: 10,
     paddingHorizontal: 12,
@@ -290,17 +304,17 @@ const styles = StyleSheet.create({
     height: 28,
     borderRadius: 14,
     borderWidth: 2,
-    borderColor: colors.secondary,
+    borderColor: c.secondary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checkOn: { backgroundColor: colors.secondary },
-  tick: { color: colors.onFill, ...typography.rowTitle, lineHeight: 18 },
+  checkOn: { backgroundColor: c.secondary },
+  tick: { color: c.onFill, ...typography.rowTitle, lineHeight: 18 },
   rowBody: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
-  time: { fontFamily: fonts.titleHeavy, fontSize: 15, color: colors.text, width: 46 },
+  time: { ...typography.figure, fontSize: 15, color: c.text, width: 46 },
   tile: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1, gap: 4 },
-  blockTitle: { ...typography.rowTitle, color: colors.text },
+  blockTitle: { ...typography.rowTitle, color: c.text },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   pill: {
     ...typography.tiny,
@@ -309,27 +323,27 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     overflow: 'hidden',
   },
-  kidPill: { backgroundColor: colors.kidsBgMid, color: colors.text },
-  coinPill: { backgroundColor: colors.highlight, color: colors.text },
-  chevron: { fontFamily: fonts.title, fontSize: 22, color: colors.mutedText },
+  kidPill: { backgroundColor: c.tintTeal, color: c.tintTealText },
+  coinPill: { backgroundColor: c.highlight, color: c.onFill },
+  chevron: { fontFamily: fonts.title, fontSize: 22, color: c.mutedText },
   form: { gap: 10, paddingBottom: 8 },
-  label: { ...typography.strong, color: colors.text, marginTop: 6 },
+  label: { ...typography.strong, color: c.text, marginTop: 6 },
   stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 20 },
   step: {
     width: 48,
     height: 48,
     borderRadius: 24,
     borderWidth: 2,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
+    borderColor: c.border,
+    backgroundColor: c.card,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepText: { fontFamily: fonts.title, fontSize: 26, lineHeight: 30, color: colors.text },
+  stepText: { fontFamily: fonts.title, fontSize: 26, lineHeight: 30, color: c.text },
   bigTime: {
     fontFamily: fonts.titleHeavy,
     fontSize: 40,
-    color: colors.text,
+    color: c.text,
     minWidth: 120,
     textAlign: 'center',
   },
@@ -339,15 +353,15 @@ const styles = StyleSheet.create({
     height: 38,
     borderRadius: 19,
     borderWidth: 2,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
+    borderColor: c.border,
+    backgroundColor: c.card,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dayOn: { backgroundColor: colors.secondary, borderColor: colors.secondary },
-  dayText: { ...typography.strong, color: colors.mutedText },
-  dayTextOn: { color: colors.onFill },
+  dayOn: { backgroundColor: c.secondary, borderColor: c.secondary },
+  dayText: { ...typography.strong, color: c.mutedText },
+  dayTextOn: { color: c.onFill },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   switchLabel: { flex: 1 },
   delete: { marginTop: 12 },
-});
+}));

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, radius, shadow, typography } from '../../../ui/theme';
+import { makeStyles } from '../../../ui/palette';
+import { radius, shadow, typography } from '../../../ui/theme';
 
 export type BigButtonTone = 'primary' | 'teal' | 'white';
 
@@ -11,14 +12,15 @@ export interface BigButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A large rounded button: dark orange, teal, or white with a shadow. */
+/** A large rounded button: dark orange, teal, or a card with a shadow. */
 export function BigButton({ label, onPress, tone = 'primary', style }: BigButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, TONE_STYLES[tone], pressed && styles.pressed, style]}
+      style={({ pressed }) => [styles.button, styles[tone], pressed && styles.pressed, style]}
     >
       <Text numberOfLines={2} style={[styles.label, tone === 'white' && styles.labelDark]}>
         {label}
@@ -27,7 +29,7 @@ export function BigButton({ label, onPress, tone = 'primary', style }: BigButton
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   button: {
     minHeight: 56,
     borderRadius: radius.card,
@@ -36,20 +38,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  primary: { backgroundColor: colors.primaryDark },
-  teal: { backgroundColor: colors.secondary },
-  white: { backgroundColor: colors.card, ...shadow },
+  primary: { backgroundColor: c.primaryDark },
+  teal: { backgroundColor: c.secondary },
+  white: { backgroundColor: c.card, ...shadow },
   pressed: { opacity: 0.9, transform: [{ scale: 0.98 }] },
   label: {
     ...typography.heading,
-    color: colors.onFill,
+    color: c.onFill,
     textAlign: 'center',
   },
-  labelDark: { color: colors.text },
-});
-
-const TONE_STYLES: Record<BigButtonTone, ViewStyle> = {
-  primary: styles.primary,
-  teal: styles.teal,
-  white: styles.white,
-};
+  labelDark: { color: c.text },
+}));

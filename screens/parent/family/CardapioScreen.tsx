@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { bandNote } from '../../../nutrition/goals';
@@ -14,9 +14,10 @@ import { PillButton } from '../../../ui/PillButton';
 import { ProgressBar } from '../../../ui/ProgressBar';
 import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, radius, typography } from '../../../ui/theme';
+import { makeStyles, useColors } from '../../../ui/palette';
+import { fonts, radius, TOUCH_MIN, typography } from '../../../ui/theme';
+import { CONFIRMED_TEAL, STATUS_LOW, STATUS_OK } from '../home/statusColors';
 import { foodsOfGroup, MENU_COLUMNS, MENU_GROUPS, menuFigures, menuNumber } from './menuFigures';
-import { CONFIRMED_TEAL, STATUS_LOW, STATUS_LOW_TEXT, STATUS_OK } from '../home/statusColors';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Cardapio'>;
 
@@ -25,6 +26,8 @@ const NO_FOODS: readonly string[] = [];
 
 /** The day's menu for the child's restaurant, its estimated nutrition, what ran out and the orders. */
 export function CardapioScreen(_props: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const meals = useFamilyStore((s) => s.meals);
   const menuOff = useFamilyStore((s) => s.menuOff);
   const confirmed = useFamilyStore((s) => s.menuConfirmed);
@@ -36,6 +39,8 @@ export function CardapioScreen(_props: Props) {
   const inMeal = meals[meal.key] ?? NO_FOODS;
   const figures = menuFigures(meals, goals);
   const family = useFamilyStore.getState;
+  // Percentages under the mark: the amber's text variant of the palette in use.
+  const pctColor = (ok: boolean) => (ok ? colors.secondaryText : colors.tintYellowText);
 
   return (
     <Screen>
@@ -46,11 +51,11 @@ export function CardapioScreen(_props: Props) {
       </View>
 
       <View role="tablist" style={styles.tabs}>
+        {/* Each tab is named by what it shows: the meal and its count. */}
         {MEALS.map((m, i) => (
           <Pressable
             key={m.key}
             accessibilityRole="tab"
-            accessibilityLabel={m.label}
             accessibilityState={{ selected: i === selected }}
             aria-selected={i === selected}
             onPress={() => setSelected(i)}
@@ -100,7 +105,7 @@ export function CardapioScreen(_props: Props) {
           <TableLine
             label="% da meta"
             cells={figures.columns.map((c) => `${c.pct}%`)}
-            colors={figures.columns.map((c) => (c.ok ? colors.secondaryText : STATUS_LOW_TEXT))}
+            colors={figures.columns.map((c) => pctColor(c.ok))}
             strong
           />
         </View>
@@ -109,9 +114,7 @@ export function CardapioScreen(_props: Props) {
             <View key={c.key} style={styles.bar}>
               <View style={styles.barHead}>
                 <Text style={styles.barLabel}>{c.header}</Text>
-                <Text
-                  style={[styles.barPct, { color: c.ok ? colors.secondaryText : STATUS_LOW_TEXT }]}
-                >{`${c.pct}%`}</Text>
+                <Text style={[styles.barPct, { color: pctColor(c.ok) }]}>{`${c.pct}%`}</Text>
               </View>
               <ProgressBar label={c.header} pct={c.pct} color={c.ok ? STATUS_OK : STATUS_LOW} height={8} />
             </View>
@@ -185,6 +188,7 @@ type FoodChipProps = {
 };
 
 function FoodChip({ label, accessibilityLabel, on, out = false, struck = false, onPress }: FoodChipProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -193,11 +197,13 @@ function FoodChip({ label, accessibilityLabel, on, out = false, struck = false, 
       accessibilityState={{ checked: on, disabled: out }}
       disabled={out}
       onPress={onPress}
-      style={[styles.chip, on && styles.chipOn, out && styles.chipOut]}
+      style={[styles.chipTouch, out && styles.chipOut]}
     >
-      <Text style={[styles.chipText, on && styles.chipTextOn, (out || struck) && styles.struck]}>
-        {label}
-      </Text>
+      <View style={[styles.chip, on && styles.chipOn]}>
+        <Text style={[styles.chipText, on && styles.chipTextOn, (out || struck) && styles.struck]}>
+          {label}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -205,6 +211,7 @@ function FoodChip({ label, accessibilityLabel, on, out = false, struck = false, 
 type TableLineProps = { label: string; cells: string[]; head?: boolean; strong?: boolean; colors?: string[] };
 
 function TableLine({ label, cells, head = false, strong = false, colors: cellColors }: TableLineProps) {
+  const styles = useStyles();
   const text = [styles.cell, head && styles.cellHead, strong && styles.cellStrong];
   return (
     // Read out as one line: "Total: 967, 53,7, ...".
@@ -226,71 +233,74 @@ function TableLine({ label, cells, head = false, strong = false, colors: cellCol
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   noteBox: {
-    backgroundColor: colors.card,
-    borderColor: colors.notice,
+    backgroundColor: c.card,
+    borderColor: c.notice,
     borderWidth: 2,
     borderRadius: 16,
     padding: 12,
   },
-  noteText: { ...typography.small, lineHeight: 19, color: colors.text },
+  noteText: { ...typography.small, lineHeight: 19, color: c.text },
   tabs: { flexDirection: 'row', gap: 6 },
   tab: {
     flex: 1,
-    backgroundColor: colors.card,
-    borderColor: colors.border,
+    backgroundColor: c.card,
+    borderColor: c.border,
     borderWidth: 2,
     borderRadius: 16,
+    minHeight: TOUCH_MIN,
     paddingVertical: 8,
     paddingHorizontal: 4,
     alignItems: 'center',
   },
-  tabOn: { backgroundColor: colors.secondary, borderColor: colors.secondary },
-  tabLabel: { ...typography.label, color: colors.text, textAlign: 'center' },
-  tabCount: { fontFamily: fonts.body, fontSize: 11, color: colors.mutedText },
-  tabTextOn: { color: colors.onFill },
+  tabOn: { backgroundColor: c.secondary, borderColor: c.secondary },
+  tabLabel: { ...typography.label, color: c.text, textAlign: 'center' },
+  tabCount: { ...typography.note, color: c.mutedText },
+  tabTextOn: { color: c.onFill },
   card: { gap: 12 },
   group: { gap: 6 },
-  groupName: { ...typography.small, color: colors.mutedText },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  groupName: { ...typography.small, color: c.mutedText },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
+  // The drawn pill sits in a touch box at least 48 high.
+  chipTouch: { minHeight: TOUCH_MIN, justifyContent: 'center' },
   chip: {
     borderWidth: 2,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
+    borderColor: c.border,
+    backgroundColor: c.card,
     borderRadius: radius.pill,
     paddingVertical: 6,
     paddingHorizontal: 14,
   },
-  chipOn: { backgroundColor: colors.secondary, borderColor: colors.secondary },
+  chipOn: { backgroundColor: c.secondary, borderColor: c.secondary },
   chipOut: { opacity: 0.4 },
-  chipText: { ...typography.small, color: colors.mutedText },
-  chipTextOn: { color: colors.onFill },
+  chipText: { ...typography.small, color: c.mutedText },
+  chipTextOn: { color: c.onFill },
   struck: { textDecorationLine: 'line-through' },
   tableHead: { gap: 2 },
-  aside: { ...typography.note, color: colors.mutedText },
+  aside: { ...typography.note, color: c.mutedText },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: colors.track,
+    borderBottomColor: c.track,
     paddingVertical: 6,
   },
-  lineHead: { borderBottomColor: colors.border, borderBottomWidth: 2 },
-  cell: { fontFamily: fonts.body, fontSize: 11, lineHeight: 15, color: colors.text },
-  cellHead: { fontFamily: fonts.bodyBold, color: colors.mutedText },
+  lineHead: { borderBottomColor: c.border, borderBottomWidth: 2 },
+  cell: { fontFamily: fonts.body, fontSize: 11, lineHeight: 15, color: c.text },
+  cellHead: { fontFamily: fonts.bodyBold, color: c.mutedText },
   cellStrong: { fontFamily: fonts.bodyBold },
   lineLabel: { flex: 1.7, paddingRight: 4 },
   num: { flex: 1, textAlign: 'right' },
   bars: { gap: 8 },
   bar: { gap: 4 },
   barHead: { flexDirection: 'row', justifyContent: 'space-between' },
-  barLabel: { ...typography.small, color: colors.text },
+  barLabel: { ...typography.small, color: c.text },
   barPct: { ...typography.small },
-  verdict: { ...typography.strong, lineHeight: 20, color: colors.text },
+  verdict: { ...typography.strong, lineHeight: 20, color: c.text },
   // The darker teal rings the confirmed button; its fill stays the light teal its dark label reads on.
   confirmed: { borderColor: CONFIRMED_TEAL },
   order: { gap: 6 },
-  orderItems: { ...typography.rowTitle, color: colors.text },
-  orderMeta: { fontFamily: fonts.body, fontSize: 13, color: colors.mutedText },
-});
+  orderItems: { ...typography.rowTitle, color: c.text },
+  orderMeta: { ...typography.note, color: c.mutedText },
+}));

@@ -29,10 +29,10 @@ const search = (text: string) => fireEvent.changeText(screen.getByLabelText('Bus
 
 test('starts on "Rotina"; a category chip shows its icons', () => {
   showPicker();
-  expect(screen.getByRole(CHOICE, { name: '🌤️ Rotina' })).toBeChecked();
+  expect(screen.getByRole(CHOICE, { name: 'Rotina' })).toBeChecked();
   expect(cells()).toEqual(ICON_CATS[0].icons.map((i) => `Ícone ${i.label}`));
-  fireEvent.press(screen.getByRole(CHOICE, { name: '🐶 Bichinhos' }));
-  expect(screen.getByRole(CHOICE, { name: '🐶 Bichinhos' })).toBeChecked();
+  fireEvent.press(screen.getByRole(CHOICE, { name: 'Bichinhos' }));
+  expect(screen.getByRole(CHOICE, { name: 'Bichinhos' })).toBeChecked();
   expect(cells()).toHaveLength(12);
   expect(cells()).toContain('Ícone Cachorro');
 });
@@ -50,10 +50,10 @@ test('tapping a cell reports its key and marks it chosen', () => {
 test('a search hides the categories and ignores accents and capitals', () => {
   showPicker();
   search(' CORAÇÃO ');
-  expect(screen.queryByRole('button', { name: '🌤️ Rotina' })).toBeNull();
+  expect(screen.queryByRole(CHOICE, { name: 'Rotina' })).toBeNull();
   expect(cells()).toEqual(['Ícone Coração']);
   search('');
-  expect(screen.getByRole(CHOICE, { name: '🌤️ Rotina' })).toBeOnTheScreen();
+  expect(screen.getByRole(CHOICE, { name: 'Rotina' })).toBeOnTheScreen();
 });
 
 test.each([

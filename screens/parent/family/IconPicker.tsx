@@ -1,11 +1,13 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { ICON_CATS, libLabel } from '../../../content/icons';
 import { Chip } from '../../../ui/Chip';
 import { Icon } from '../../../ui/Icon';
+import { makeStyles, useColors } from '../../../ui/palette';
 import { Body } from '../../../ui/Text';
-import { colors, fonts, radius, typography } from '../../../ui/theme';
+import { TextField } from '../../../ui/TextField';
+import { radius, typography } from '../../../ui/theme';
 import { FIRST_ICON_CAT, NO_ICON_RESULT, isSearching, pickerIcons } from './iconSearch';
 
 export interface IconPickerProps {
@@ -15,17 +17,18 @@ export interface IconPickerProps {
 
 /** Chooses a library icon: search by name, or browse the categories; the chosen one is highlighted. */
 export function IconPicker({ value, onChange }: IconPickerProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const [cat, setCat] = useState(FIRST_ICON_CAT);
   const [search, setSearch] = useState('');
   const icons = pickerIcons(search, cat);
 
   return (
     <View style={styles.wrap}>
-      <TextInput
+      <TextField
         value={search}
         onChangeText={setSearch}
         placeholder="Buscar ícone (ex.: dente, bola, cachorro)"
-        placeholderTextColor={colors.mutedText}
         accessibilityLabel="Buscar ícone"
         autoCorrect={false}
         style={styles.search}
@@ -36,6 +39,7 @@ export function IconPicker({ value, onChange }: IconPickerProps) {
             <Chip
               key={c.key}
               label={`${c.emoji} ${c.label}`}
+              accessibilityLabel={c.label}
               on={c.key === cat}
               onPress={() => setCat(c.key)}
             />
@@ -69,19 +73,9 @@ export function IconPicker({ value, onChange }: IconPickerProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   wrap: { gap: 10 },
-  search: {
-    borderWidth: 2,
-    borderColor: colors.border,
-    borderRadius: radius.pill,
-    backgroundColor: colors.card,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    fontFamily: fonts.body,
-    fontSize: 15,
-    color: colors.text,
-  },
+  search: { borderRadius: radius.pill, paddingHorizontal: 16 },
   cats: { gap: 8, paddingRight: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   cell: {
@@ -89,12 +83,12 @@ const styles = StyleSheet.create({
     height: 48,
     borderRadius: 14,
     borderWidth: 2,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
+    borderColor: c.border,
+    backgroundColor: c.card,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cellOn: { borderColor: colors.primaryDark, backgroundColor: colors.bg },
+  cellOn: { borderColor: c.primaryDark, backgroundColor: c.bg },
   empty: { paddingVertical: 8 },
-  chosen: { ...typography.small, color: colors.text },
-});
+  chosen: { ...typography.small, color: c.text },
+}));

@@ -1,19 +1,21 @@
 import * as ImagePicker from 'expo-image-picker';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { useExtrasStore } from '../../../stores/extrasStore';
 import { useFamilyStore, type Prize } from '../../../stores/familyStore';
 import { useWalletStore } from '../../../stores/walletStore';
 import { Card } from '../../../ui/Card';
 import { Chip } from '../../../ui/Chip';
+import { Glyph } from '../../../ui/Glyph';
+import { makeStyles } from '../../../ui/palette';
 import { PillButton } from '../../../ui/PillButton';
 import { ProgressBar } from '../../../ui/ProgressBar';
 import { Screen } from '../../../ui/Screen';
 import { Sheet } from '../../../ui/Sheet';
 import { Body, Title } from '../../../ui/Text';
 import { TextField } from '../../../ui/TextField';
-import { colors, fonts, radius, spacing, typography } from '../../../ui/theme';
+import { fonts, radius, spacing, typography } from '../../../ui/theme';
 import { BigButton } from './BigButton';
 import { IconPicker } from './IconPicker';
 import {
@@ -28,6 +30,7 @@ import { PrizeThumb } from './PrizeThumb';
 
 /** "Mercadinho": the real prizes the child buys with coins, and the latest redeems. */
 export function MercadoScreen() {
+  const styles = useStyles();
   const coins = useWalletStore((s) => s.coins);
   const prizes = useFamilyStore((s) => s.prizes);
   const notices = useFamilyStore((s) => s.notices);
@@ -66,6 +69,7 @@ export function MercadoScreen() {
 }
 
 function PrizeCard({ prize, coins }: { prize: Prize; coins: number }) {
+  const styles = useStyles();
   const removePrize = useFamilyStore((s) => s.removePrize);
   const progress = prizeProgress(coins, prize.price);
   return (
@@ -85,7 +89,7 @@ function PrizeCard({ prize, coins }: { prize: Prize; coins: number }) {
           hitSlop={8}
           style={styles.remove}
         >
-          <Text style={styles.removeText}>×</Text>
+          <Glyph style={styles.removeText}>×</Glyph>
         </Pressable>
       </View>
       <ProgressBar label={prize.name} pct={progress.pct} />
@@ -96,6 +100,7 @@ function PrizeCard({ prize, coins }: { prize: Prize; coins: number }) {
 
 /** The "Novo prêmio" form; the price stays as it was for the next prize. */
 function NewPrizeSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const styles = useStyles();
   const [name, setName] = useState('');
   const [price, setPrice] = useState(300);
   const [icon, setIcon] = useState('presente');
@@ -180,38 +185,38 @@ function NewPrizeSheet({ visible, onClose }: { visible: boolean; onClose: () => 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   prize: { gap: 10 },
   prizeRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   tile: {
     width: 52,
     height: 52,
     borderRadius: 16,
-    backgroundColor: colors.bg,
+    backgroundColor: c.bg,
     alignItems: 'center',
     justifyContent: 'center',
   },
   prizeText: { flex: 1 },
-  prizeName: { ...typography.cardTitle, color: colors.text },
+  prizeName: { ...typography.cardTitle, color: c.text },
   remove: {
     width: 34,
     height: 34,
     borderRadius: radius.pill,
-    backgroundColor: colors.bg,
+    backgroundColor: c.bg,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  removeText: { fontFamily: fonts.bodyBold, fontSize: 20, lineHeight: 24, color: colors.mutedText },
-  progress: { ...typography.small, color: colors.mutedText },
-  ready: { color: colors.secondaryText },
+  removeText: { fontFamily: fonts.bodyBold, fontSize: 20, lineHeight: 24, color: c.mutedText },
+  progress: { ...typography.small, color: c.mutedText },
+  ready: { color: c.secondaryText },
   section: { marginTop: 8 },
   redeems: { gap: 8 },
-  redeem: { color: colors.text },
+  redeem: { color: c.text },
   form: { gap: 10, paddingBottom: 8 },
-  label: { ...typography.strong, color: colors.text, marginTop: 6 },
+  label: { ...typography.strong, color: c.text, marginTop: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   photoRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10 },
-  preview: { width: 64, height: 64, borderRadius: 18, backgroundColor: colors.card },
+  preview: { width: 64, height: 64, borderRadius: 18, backgroundColor: c.card },
   photoButton: { paddingVertical: 8, paddingHorizontal: 16 },
-  error: { ...typography.small, color: colors.primaryText },
-});
+  error: { ...typography.small, color: c.primaryText },
+}));

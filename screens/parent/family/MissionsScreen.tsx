@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { iconPath } from '../../../content/icons';
@@ -13,12 +13,14 @@ import { useWalletStore } from '../../../stores/walletStore';
 import { Card } from '../../../ui/Card';
 import { Chip } from '../../../ui/Chip';
 import { CoinToast } from '../../../ui/CoinToast';
+import { Glyph } from '../../../ui/Glyph';
 import { Icon } from '../../../ui/Icon';
+import { makeStyles, useColors } from '../../../ui/palette';
 import { Screen } from '../../../ui/Screen';
 import { Sheet } from '../../../ui/Sheet';
 import { Body, Title } from '../../../ui/Text';
 import { TextField } from '../../../ui/TextField';
-import { colors, fonts, radius, spacing, typography } from '../../../ui/theme';
+import { fonts, radius, spacing, TOUCH_MIN, typography } from '../../../ui/theme';
 import { BigButton } from './BigButton';
 import { IconPicker } from './IconPicker';
 import { SleepSoundsCard } from './SleepSoundsCard';
@@ -35,6 +37,7 @@ import {
 
 /** The "Missões" tab: the child's tasks by mission, the routine's shortcuts and the family notices. */
 export function MissionsScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const coins = useWalletStore((s) => s.coins);
   const tasks = useFamilyStore((s) => s.tasks);
@@ -119,19 +122,21 @@ export function MissionsScreen() {
 }
 
 function TaskRow({ task }: { task: RoutineTask }) {
+  const colors = useColors();
+  const styles = useStyles();
   const toggleTask = useFamilyStore((s) => s.toggleTask);
   const removeTask = useFamilyStore((s) => s.removeTask);
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityLabel={task.title}
+      // Named by the words it shows: the title and its points.
       aria-checked={task.done}
       onPress={() => void toggleTask(task.id)}
       onLongPress={() => removeTask(task.id)}
       style={styles.task}
     >
       <View style={[styles.check, task.done && styles.checkOn]}>
-        {task.done && <Text style={styles.tick}>✓</Text>}
+        {task.done && <Glyph style={styles.tick}>✓</Glyph>}
       </View>
       <Icon d={iconPath(task.icon)} color={colors.muted} size={20} />
       <Text style={[styles.taskTitle, task.done && styles.taskDone]}>{task.title}</Text>
@@ -142,6 +147,7 @@ function TaskRow({ task }: { task: RoutineTask }) {
 
 /** The "Nova tarefa" form; points, repeat and icon stay as they were for the next task. */
 function NewTaskSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const styles = useStyles();
   const missions = useFamilyStore((s) => s.missions);
   const she = pronounsFor(useChildStore((s) => s.child?.sex)).ela;
   const [title, setTitle] = useState('');
@@ -213,14 +219,14 @@ function NewTaskSheet({ visible, onClose }: { visible: boolean; onClose: () => v
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   coins: {
     fontFamily: fonts.titleHeavy,
     fontSize: 18,
-    color: colors.text,
-    backgroundColor: colors.card,
-    borderColor: colors.highlight,
+    color: c.text,
+    backgroundColor: c.card,
+    borderColor: c.highlight,
     borderWidth: 2,
     borderRadius: radius.pill,
     paddingHorizontal: 14,
@@ -228,24 +234,24 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   group: { gap: 4 },
-  task: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
+  task: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8, minHeight: TOUCH_MIN },
   check: {
     width: 26,
     height: 26,
     borderRadius: 13,
     borderWidth: 2,
-    borderColor: colors.secondary,
+    borderColor: c.secondary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checkOn: { backgroundColor: colors.secondary },
-  tick: { color: colors.onFill, ...typography.rowTitle, lineHeight: 18 },
-  taskTitle: { flex: 1, ...typography.rowTitle, color: colors.text },
-  taskDone: { textDecorationLine: 'line-through', color: colors.mutedText },
+  checkOn: { backgroundColor: c.secondary },
+  tick: { color: c.onFill, ...typography.rowTitle, lineHeight: 18 },
+  taskTitle: { flex: 1, ...typography.rowTitle, color: c.text },
+  taskDone: { textDecorationLine: 'line-through', color: c.mutedText },
   points: {
     ...typography.small,
-    color: colors.text,
-    backgroundColor: colors.highlight,
+    color: c.onFill,
+    backgroundColor: c.highlight,
     borderRadius: radius.pill,
     paddingHorizontal: 10,
     paddingVertical: 3,
@@ -257,9 +263,9 @@ const styles = StyleSheet.create({
   section: { marginTop: 8 },
   notices: { gap: 10 },
   notice: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
-  noticeTime: { ...typography.small, color: colors.primaryText, lineHeight: 20 },
-  noticeText: { flex: 1, color: colors.text },
+  noticeTime: { ...typography.small, color: c.primaryText, lineHeight: 20 },
+  noticeText: { flex: 1, color: c.text },
   form: { gap: 10, paddingBottom: 8 },
-  label: { ...typography.strong, color: colors.text, marginTop: 6 },
+  label: { ...typography.strong, color: c.text, marginTop: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-});
+}));

@@ -32,6 +32,8 @@ test.each([
   ['Soneca extra', '🎁'],
 ])('without a picture %s gets %s', (name, emoji) => {
   render(<PrizeThumb prizeId="nada" name={name} />);
-  const text = screen.getByText(emoji);
+  // The emoji is drawn for the eye; assistive technology hears the prize's name.
+  expect(screen.getByLabelText(name)).toBeOnTheScreen();
+  const text = screen.getByText(emoji, { includeHiddenElements: true });
   expect(StyleSheet.flatten(text.props.style).fontSize).toBeCloseTo(48.6);
 });

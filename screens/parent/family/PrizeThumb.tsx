@@ -1,10 +1,11 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, View } from 'react-native';
 
 import { pictoFor } from '../../../content/emoji';
 import { iconPath } from '../../../content/icons';
 import { useExtrasStore } from '../../../stores/extrasStore';
+import { Glyph } from '../../../ui/Glyph';
 import { Icon } from '../../../ui/Icon';
-import { colors } from '../../../ui/theme';
+import { makeStyles, useColors } from '../../../ui/palette';
 
 export interface PrizeThumbProps {
   prizeId: string;
@@ -14,7 +15,9 @@ export interface PrizeThumbProps {
 }
 
 /** A prize's picture: its photo, else its library icon, else an emoji from its name ("🎁" when none fits). */
-export function PrizeThumb({ prizeId, name, size = 54, tint = colors.primaryDark }: PrizeThumbProps) {
+export function PrizeThumb({ prizeId, name, size = 54, tint }: PrizeThumbProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const art = useExtrasStore((s) => s.prizeArt[prizeId]);
 
   if (art?.photo) {
@@ -29,20 +32,18 @@ export function PrizeThumb({ prizeId, name, size = 54, tint = colors.primaryDark
   if (art?.icon) {
     return (
       <View style={[styles.box, { width: size, height: size }]} role="img" accessibilityLabel={name}>
-        <Icon d={iconPath(art.icon)} color={tint} size={0.85 * size} />
+        <Icon d={iconPath(art.icon)} color={tint ?? colors.primaryDark} size={0.85 * size} />
       </View>
     );
   }
   return (
-    <View style={[styles.box, { width: size }]}>
-      <Text accessibilityLabel={name} style={{ fontSize: 0.9 * size, lineHeight: 1.15 * size }}>
-        {pictoFor(name, '🎁')}
-      </Text>
+    <View style={[styles.box, { width: size }]} role="img" accessibilityLabel={name}>
+      <Glyph style={{ fontSize: 0.9 * size, lineHeight: 1.15 * size }}>{pictoFor(name, '🎁')}</Glyph>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  photo: { backgroundColor: colors.card },
+const useStyles = makeStyles((c) => ({
+  photo: { backgroundColor: c.card },
   box: { alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { daysBefore, todayKey } from '../../../services/dates';
 import { DEMO_TOKEN, initialAuthState, useAuthStore } from '../../../stores/authStore';
@@ -7,7 +7,7 @@ import { initialNewbornState, useNewbornStore } from '../../../stores/newbornSto
 import { renderScreen } from '../../../testing/render';
 import { colors } from '../../../ui/theme';
 import { MaeScreen } from './MaeScreen';
-import { CHOICE } from '../../../testing/roles';
+import { CHOICE, hostParent } from '../../../testing/roles';
 
 const RELIEF = 'Para aliviar agora';
 const HEADING = 'Avisar meu parceiro em silêncio';
@@ -18,7 +18,11 @@ beforeEach(() => {
 });
 
 const renderMae = () => renderScreen(MaeScreen, { name: 'Mae' });
-const background = () => StyleSheet.flatten(screen.getByTestId('mae').props.style).backgroundColor;
+/** The page's colour: the scrolling content sits on the page view that Screen draws. */
+const background = () => {
+  const page = hostParent(screen.getByTestId('mae')) as { props: { style: StyleProp<ViewStyle> } };
+  return StyleSheet.flatten(page.props.style).backgroundColor;
+};
 
 test("the relief card shows before a mood and for tired moods, on the mood's tint", () => {
   renderMae();
@@ -29,7 +33,7 @@ test("the relief card shows before a mood and for tired moods, on the mood's tin
   fireEvent.press(screen.getByRole(CHOICE, { name: 'Bem' }));
   expect(screen.queryByText(RELIEF)).toBeNull();
   expect(screen.getByText('Dia tranquilo por aqui.')).toBeTruthy();
-  expect(background()).toBe('#E6F9F6');
+  expect(background()).toBe(colors.tintTeal);
   expect(screen.getByRole(CHOICE, { name: 'Bem' }).props.accessibilityState).toMatchObject({
     checked: true,
   });
@@ -37,7 +41,7 @@ test("the relief card shows before a mood and for tired moods, on the mood's tin
   fireEvent.press(screen.getByRole(CHOICE, { name: 'Cansada' }));
   expect(screen.getByText(RELIEF)).toBeTruthy();
   expect(screen.getByText('Dá para sentir o cansaço.')).toBeTruthy();
-  expect(background()).toBe('#FFEFE6');
+  expect(background()).toBe(colors.tintOrange);
   // Choosing again the same day replaces the day's mood.
   expect(useNewbornStore.getState().history).toEqual({ [todayKey()]: 2 });
 });

@@ -1,14 +1,14 @@
-import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, Text, View } from 'react-native';
 
 import { exhaustedStreak, useNewbornStore } from '../../../stores/newbornStore';
 import { Card } from '../../../ui/Card';
+import { Glyph } from '../../../ui/Glyph';
+import { makeStyles, useColors } from '../../../ui/palette';
+import { Screen } from '../../../ui/Screen';
+import { Switch } from '../../../ui/Switch';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts } from '../../../ui/theme';
+import { spacing, typography } from '../../../ui/theme';
 import { MOOD_FACES, partnerStatus, showsRelief } from './newborn';
-
-// The browser build draws the thumb of a switch that is on with its own colour unless told otherwise.
-const WEB_SWITCH = (Platform.OS === 'web' ? { activeThumbColor: colors.card } : {}) as object;
 
 const RELIEF = [
   'Respire fundo 4 vezes: 4 segundos inspirando e 6 soltando.',
@@ -20,7 +20,8 @@ const PARTNER_HEADING = 'Avisar meu parceiro em silêncio';
 
 /** The mother's daily mood check-in and her consent to a quiet word to her partner. */
 export function MaeScreen() {
-  const insets = useSafeAreaInsets();
+  const colors = useColors();
+  const styles = useStyles();
   const mood = useNewbornStore((s) => s.mood);
   const history = useNewbornStore((s) => s.history);
   const notify = useNewbornStore((s) => s.notify);
@@ -30,14 +31,18 @@ export function MaeScreen() {
   const chosen = mood == null ? undefined : MOOD_FACES[mood];
 
   return (
-    <ScrollView
+    <Screen
       testID="mae"
-      style={[styles.screen, { backgroundColor: chosen?.bg ?? colors.bg }]}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+      background={chosen ? colors[chosen.bg] : undefined}
+      padding={spacing.page}
+      bottom={spacing.huge}
     >
       <View>
         <Title size={26}>Como você está, mamãe?</Title>
-        <Body>Cuidar da mamãe também é cuidar do bebê. Seu check-in é só seu e do seu parceiro.</Body>
+        {/* Words straight on a mood's tint take the full text colour: the muted one is too faint on some. */}
+        <Body style={chosen && styles.onTint}>
+          Cuidar da mamãe também é cuidar do bebê. Seu check-in é só seu e do seu parceiro.
+        </Body>
       </View>
 
       <View style={styles.faces}>
@@ -52,7 +57,7 @@ export function MaeScreen() {
             style={[styles.faceButton, mood === i && styles.faceOn]}
           >
             <View style={[styles.face, { backgroundColor: m.color }]}>
-              <Text style={styles.faceEmoji}>{m.face}</Text>
+              <Glyph style={styles.faceEmoji}>{m.face}</Glyph>
             </View>
             <Text style={styles.faceLabel}>{m.label}</Text>
           </Pressable>
@@ -71,14 +76,7 @@ export function MaeScreen() {
           <Title size={17}>{PARTNER_HEADING}</Title>
           <Body>{partnerStatus(notify, exhaustedStreak(history))}</Body>
         </View>
-        <Switch
-          accessibilityLabel={PARTNER_HEADING}
-          value={notify}
-          onValueChange={setNotify}
-          trackColor={{ true: colors.secondary, false: colors.track }}
-          thumbColor={colors.card}
-          {...WEB_SWITCH}
-        />
+        <Switch label={PARTNER_HEADING} value={notify} onChange={setNotify} offTrack="track" />
       </Card>
 
       {showsRelief(mood) ? (
@@ -90,17 +88,15 @@ export function MaeScreen() {
         </Card>
       ) : null}
 
-      <Text style={styles.small}>
+      <Text style={[styles.small, chosen && styles.onTint]}>
         Se a tristeza ou a exaustão durarem mais de duas semanas, converse com seu médico. Em um momento
         difícil, o CVV atende 24 horas pelo 188.
       </Text>
-    </ScrollView>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { padding: 20, gap: 14 },
+const useStyles = makeStyles((c) => ({
   faces: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
   faceButton: {
     width: '48%',
@@ -110,15 +106,16 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     borderWidth: 3,
     borderColor: 'transparent',
-    backgroundColor: colors.card,
+    backgroundColor: c.card,
   },
-  faceOn: { borderColor: colors.text },
+  faceOn: { borderColor: c.text },
   face: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
   faceEmoji: { fontSize: 38 },
-  faceLabel: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text },
+  faceLabel: { ...typography.rowTitle, color: c.text },
   card: { gap: 8 },
   switchCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   switchText: { flex: 1, gap: 4 },
-  relief: { color: colors.text },
-  small: { fontFamily: fonts.body, fontSize: 12, lineHeight: 18, color: colors.mutedText },
-});
+  relief: { color: c.text },
+  small: { ...typography.note, lineHeight: 18, color: c.mutedText },
+  onTint: { color: c.text },
+}));

@@ -66,17 +66,19 @@ test('a fresh install names the right breast and highlights "Mama E"', async () 
   service([]);
   renderRecem();
   expect(screen.getByText('Na última vez: mama direita. Comece pela outra hoje.')).toBeTruthy();
-  expect(screen.getByRole(CHOICE, { name: 'Mama E' }).props.accessibilityState).toMatchObject({
+  expect(screen.getByRole(CHOICE, { name: /^Mama E, \d+$/ }).props.accessibilityState).toMatchObject({
     checked: true,
   });
-  expect(screen.getByRole(CHOICE, { name: 'Mama D' }).props.accessibilityState).toMatchObject({
+  expect(screen.getByRole(CHOICE, { name: /^Mama D, \d+$/ }).props.accessibilityState).toMatchObject({
     checked: false,
   });
-  fireEvent.press(screen.getByRole(CHOICE, { name: 'Mama E' }));
-  fireEvent.press(screen.getByRole(CHOICE, { name: 'Mama E' }));
+  fireEvent.press(screen.getByRole(CHOICE, { name: /^Mama E, \d+$/ }));
+  fireEvent.press(screen.getByRole(CHOICE, { name: /^Mama E, \d+$/ }));
   expect(useNewbornStore.getState()).toMatchObject({ left: 2, last: 'E' });
+  // The side's name carries the count it shows.
+  expect(screen.getByRole(CHOICE, { name: 'Mama E, 2' })).toBeOnTheScreen();
   expect(screen.getByText('Na última vez: mama esquerda. Comece pela outra hoje.')).toBeTruthy();
-  expect(screen.getByRole(CHOICE, { name: 'Mama D' }).props.accessibilityState).toMatchObject({
+  expect(screen.getByRole(CHOICE, { name: /^Mama D, \d+$/ }).props.accessibilityState).toMatchObject({
     checked: true,
   });
   await answered();

@@ -1,8 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { useAuthStore } from '../../../stores/authStore';
@@ -10,10 +9,12 @@ import { useChildStore } from '../../../stores/childStore';
 import { EXHAUSTED, useNewbornStore } from '../../../stores/newbornStore';
 import { Card } from '../../../ui/Card';
 import { Chip } from '../../../ui/Chip';
+import { makeStyles, useColors } from '../../../ui/palette';
 import { PillButton } from '../../../ui/PillButton';
 import { ProgressBar } from '../../../ui/ProgressBar';
+import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
-import { colors, fonts, radius } from '../../../ui/theme';
+import { fonts, radius, spacing, TOUCH_MIN, typography } from '../../../ui/theme';
 import {
   MOOD_FACES,
   STOOL_COLORS,
@@ -35,6 +36,9 @@ type Nav = NativeStackNavigationProp<RootStackParamList>;
 /** The support card wears the exhausted mood's lilac. */
 const SUPPORT_BG = MOOD_FACES[EXHAUSTED].bg;
 const SUPPORT_BORDER = MOOD_FACES[EXHAUSTED].color;
+
+/** The water, feed and diaper buttons are pressed one-handed, often at night: bigger than the usual 48. */
+const BIG_TARGET = 64;
 
 /** Whether another carer needs help, asked afresh on every visit and forgotten when the screen closes. */
 function useSupportFlag(): boolean {
@@ -60,8 +64,9 @@ function useSupportFlag(): boolean {
 
 /** The newborn mode: the mother's water, the breastfeeds, the diapers and the mood check-in. */
 export function RecemScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = useNavigation<Nav>();
-  const insets = useSafeAreaInsets();
   const name = useChildStore((s) => s.child?.name);
   const s = useNewbornStore();
   const support = useSupportFlag();
@@ -74,10 +79,7 @@ export function RecemScreen() {
   const baby = babyName(name);
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
-    >
+    <Screen padding={spacing.page} bottom={spacing.huge}>
       <View>
         <Title size={26}>Modo Recém-Nascido</Title>
         <Body>0 a 6 meses. O foco é a mamãe e as fraldas.</Body>
@@ -120,7 +122,7 @@ export function RecemScreen() {
         <Text style={styles.big}>{`${litresText(s.glasses)} de ${WATER_GOAL_L} L`}</Text>
         <ProgressBar pct={waterPct(s.glasses)} color={colors.secondary} label="Hidratação da mamãe" />
         <Body>{waterMessage(s.glasses)}</Body>
-        <PillButton label="+ copo" tone="secondary" onPress={s.addGlass} />
+        <PillButton label="+ copo" tone="secondary" onPress={s.addGlass} style={styles.bigButton} />
       </Card>
 
       <Card style={styles.card}>
@@ -129,20 +131,23 @@ export function RecemScreen() {
         <View style={styles.row}>
           {(['E', 'D'] as const).map((side) => {
             const label = side === 'E' ? 'Mama E' : 'Mama D';
+            const count = side === 'E' ? s.left : s.right;
             const on = side === next;
             return (
               <Pressable
                 key={side}
                 accessibilityRole="radio"
-                accessibilityLabel={label}
+                // What it shows, the side and today's feeds on it ("Mama E, 3").
+                accessibilityLabel={`${label}, ${count}`}
                 accessibilityState={{ checked: on }}
                 aria-checked={on}
                 onPress={() => s.feed(side)}
                 style={[styles.side, on && styles.sideOn]}
               >
-                <Text style={[styles.sideLabel, on && styles.sideLabelOn]}>{label}</Text>
-                <Text style={[styles.sideCount, on && styles.sideLabelOn]}>
-                  {side === 'E' ? s.left : s.right}
+                {/* One text, so the side and the count read as separate words. */}
+                <Text style={[styles.sideLabel, on && styles.sideLabelOn]}>
+                  {`${label}\n`}
+                  <Text style={[styles.sideCount, on && styles.sideLabelOn]}>{count}</Text>
                 </Text>
               </Pressable>
             );
@@ -152,7 +157,12 @@ export function RecemScreen() {
 
       <Card style={styles.card}>
         <Title size={18}>Medidor de Fraldas da Confiança</Title>
-        <ProgressBar pct={diaperPct(s.xixi, s.coco)} color={colors.ok} height={14} label="Medidor de Fraldas da Confiança" />
+        <ProgressBar
+          pct={diaperPct(s.xixi, s.coco)}
+          color={colors.ok}
+          height={14}
+          label="Medidor de Fraldas da Confiança"
+        />
         <Body>{diaperMessage(s.xixi, s.coco, name)}</Body>
         <View style={styles.row}>
           <PillButton
@@ -178,67 +188,71 @@ export function RecemScreen() {
       </Card>
 
       <Text style={styles.small}>Anotações dos pais. Não substituem a consulta com o pediatra.</Text>
-    </ScrollView>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  content: { padding: 20, gap: 14 },
+const useStyles = makeStyles((c) => ({
   modeRow: { flexDirection: 'row', gap: 8 },
   modeOff: {
     borderWidth: 2,
-    borderColor: colors.border,
+    borderColor: c.border,
     borderRadius: radius.pill,
     paddingHorizontal: 16,
     paddingVertical: 7,
-    backgroundColor: colors.card,
+    minHeight: TOUCH_MIN,
+    justifyContent: 'center',
+    backgroundColor: c.card,
   },
-  modeOffText: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.text },
+  modeOffText: { ...typography.small, color: c.text },
   modeOn: {
     borderWidth: 2,
-    borderColor: colors.text,
+    borderColor: c.text,
     borderRadius: radius.pill,
     paddingHorizontal: 16,
     paddingVertical: 7,
-    backgroundColor: colors.text,
+    justifyContent: 'center',
+    backgroundColor: c.text,
   },
-  modeOnText: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.card },
+  modeOnText: { ...typography.small, color: c.card },
   moodLine: {
-    backgroundColor: colors.card,
+    backgroundColor: c.card,
     borderRadius: radius.card,
     borderWidth: 2,
-    borderColor: colors.border,
+    borderColor: c.border,
     paddingVertical: 14,
     paddingHorizontal: 16,
   },
-  moodText: { fontFamily: fonts.bodyBold, fontSize: 16, color: colors.text },
+  moodText: { ...typography.rowTitle, fontSize: 16, color: c.text },
   support: {
-    backgroundColor: SUPPORT_BG,
+    backgroundColor: c[SUPPORT_BG],
     borderColor: SUPPORT_BORDER,
     borderWidth: 1,
     borderRadius: 18,
     padding: 16,
     gap: 6,
   },
-  supportText: { color: colors.text },
+  supportText: { color: c.text },
   card: { gap: 10 },
-  big: { fontFamily: fonts.titleHeavy, fontSize: 34, color: colors.secondaryText },
+  big: { fontFamily: fonts.titleHeavy, fontSize: 34, color: c.secondaryText },
   row: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1, paddingHorizontal: 10 },
+  half: { flex: 1, paddingHorizontal: 10, minHeight: BIG_TARGET },
+  bigButton: { minHeight: BIG_TARGET },
   side: {
     flex: 1,
     alignItems: 'center',
     borderWidth: 2,
-    borderColor: colors.border,
+    borderColor: c.border,
     borderRadius: 18,
     paddingVertical: 12,
-    backgroundColor: colors.card,
+    minHeight: BIG_TARGET,
+    justifyContent: 'center',
+    backgroundColor: c.card,
   },
-  sideOn: { backgroundColor: colors.primary, borderColor: colors.primary },
-  sideLabel: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text },
-  sideCount: { fontFamily: fonts.titleHeavy, fontSize: 26, color: colors.text },
-  sideLabelOn: { color: colors.onFill },
+  sideOn: { backgroundColor: c.primary, borderColor: c.primary },
+  sideLabel: { ...typography.rowTitle, color: c.text, textAlign: 'center' },
+  sideCount: { fontFamily: fonts.titleHeavy, fontSize: 26, lineHeight: 34, color: c.text },
+  sideLabelOn: { color: c.onFill },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  small: { fontFamily: fonts.body, fontSize: 12, color: colors.mutedText, textAlign: 'center' },
-});
+  small: { ...typography.note, color: c.mutedText, textAlign: 'center' },
+}));

@@ -1,6 +1,7 @@
 /** The newborn mode's readings: the mother's water, the feeding side, the diaper meter and the mood faces. */
 
 import { MOODS } from '../../../stores/newbornStore';
+import type { ColorRole } from '../../../ui/theme';
 
 /** Stool colours by position (the newborn store's `col`), with the note shown under the chips. */
 export const STOOL_COLORS: readonly { label: string; note: string }[] = [
@@ -13,10 +14,10 @@ export const STOOL_COLORS: readonly { label: string; note: string }[] = [
 export type MoodFace = {
   label: (typeof MOODS)[number];
   face: string;
-  /** Behind the face. */
+  /** Behind the face (drawn under an emoji only, never under words). */
   color: string;
-  /** The mood screen's tint while this mood is chosen. */
-  bg: string;
+  /** The mood screen's tint while this mood is chosen: a palette role, so words read on it by day and by night. */
+  bg: ColorRole;
   title: string;
   text: string;
 };
@@ -27,7 +28,7 @@ export const MOOD_FACES: readonly MoodFace[] = [
     label: MOODS[0],
     face: '😄',
     color: '#FFD166',
-    bg: '#FFF6DC',
+    bg: 'tintYellow',
     title: 'Que bom ver você assim!',
     text: 'Aproveite essa energia e lembre de dividir os cuidados. Você também merece pausas.',
   },
@@ -35,7 +36,7 @@ export const MOOD_FACES: readonly MoodFace[] = [
     label: MOODS[1],
     face: '🙂',
     color: '#7FE3DA',
-    bg: '#E6F9F6',
+    bg: 'tintTeal',
     title: 'Dia tranquilo por aqui.',
     text: 'Continue bebendo água e comendo bem. O que você cuida de você vira leite e carinho.',
   },
@@ -43,7 +44,7 @@ export const MOOD_FACES: readonly MoodFace[] = [
     label: MOODS[2],
     face: '😐',
     color: '#FFB594',
-    bg: '#FFEFE6',
+    bg: 'tintOrange',
     title: 'Dá para sentir o cansaço.',
     text: 'É normal nessa fase. Que tal pedir 20 minutos de ajuda e descansar enquanto o bebê dorme?',
   },
@@ -51,7 +52,7 @@ export const MOOD_FACES: readonly MoodFace[] = [
     label: MOODS[3],
     face: '😔',
     color: '#B7A4F5',
-    bg: '#F0EBFF',
+    bg: 'tintLilac',
     title: 'Obrigada por contar. Você não está sozinha.',
     text: 'Hoje o foco é descansar. Você não precisa dar conta de tudo.',
   },
