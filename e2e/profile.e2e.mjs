@@ -152,7 +152,7 @@ test('a carer edits the profile, keeps documents in the vault and logs out for r
     const [child] = await ask('/children');
 
     // A diary write, so the day log is on the phone before the logout.
-    await button(page, '☀ Banho de sol: 15 min lá fora').click();
+    await button(page, 'Banho de sol: 15 min lá fora').click();
     await see(page, '☀ Banho de sol feito! Vitamina D subiu');
 
     // The home's menu button opens the profile.

@@ -356,8 +356,8 @@ test('offline: entries made while the service is down reach it once each, in ord
   try {
     await logWater(page);
     await logFood(page, 'Maçã');
-    await button(page, '☀ Banho de sol: 15 min lá fora').click();
-    await button(page, '☀ Banho de sol feito! Vitamina D subiu').waitFor();
+    await button(page, 'Banho de sol: 15 min lá fora').click();
+    await button(page, 'Banho de sol feito! Vitamina D subiu').waitFor();
     await button(page, 'Remover Banho de sol: 15 minutos').waitFor();
     await waitForText(page, 'Líquidos: 200 ml de');
     await screenshot(page, 'system-offline');
