@@ -30,4 +30,19 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Parent screens and the kit draw from the palette in use (ui/palette), so the night
+    // palette reaches every one of them; identity colours live as data in rule modules.
+    files: ['screens/parent/**/*.tsx', 'ui/**/*.tsx', 'app/**/*.tsx'],
+    ignores: ['**/*.test.tsx', 'ui/Mascot.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/], Literal[value=/^rgba?\\(/]',
+          message: 'Take the colour from the palette in use (useColors/makeStyles in ui/palette).',
+        },
+      ],
+    },
+  },
 ]);

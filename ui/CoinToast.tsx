@@ -5,9 +5,6 @@ import { useFamilyStore } from '../stores/familyStore';
 import { fonts, radius } from './theme';
 import { makeStyles } from './palette';
 
-/** The toast's pale yellow, on a pill of the text colour. */
-const COIN_YELLOW = '#FFF1B8';
-
 const START_BELOW = 20;
 const END_ABOVE = -10;
 const RISE_MS = 1200;
@@ -77,7 +74,7 @@ const useStyles = makeStyles((c) => ({
     pointerEvents: 'none',
   },
   pill: {
-    backgroundColor: c.text,
+    backgroundColor: c.toast,
     borderRadius: radius.pill,
     paddingHorizontal: 22,
     paddingVertical: 8,
@@ -85,6 +82,6 @@ const useStyles = makeStyles((c) => ({
   text: {
     fontFamily: fonts.titleHeavy,
     fontSize: 30,
-    color: COIN_YELLOW,
+    color: c.toastText,
   },
 }));

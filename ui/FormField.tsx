@@ -61,7 +61,6 @@ export function FormField({
 }
 
 // The status line's own blue: informative, neither an error red nor the brand orange (4.9:1 on `bg`).
-const STATUS_BLUE = '#4A6FA5';
 
 /** The one line under a form that tells what is happening or what went wrong. */
 export function StatusLine({ text }: { text: string | null | undefined }) {
@@ -77,5 +76,5 @@ export function StatusLine({ text }: { text: string | null | undefined }) {
 const useStyles = makeStyles((c) => ({
   field: { gap: 6 },
   label: { ...typography.label, color: c.mutedText },
-  status: { color: STATUS_BLUE },
+  status: { color: c.info },
 }));

@@ -33,8 +33,6 @@ export const SHEET_CONTENT_MAX = 420;
 
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
-/** The text colour at 45 %: dims the screen behind the sheet. */
-const BACKDROP = 'rgba(43, 58, 74, 0.45)';
 
 /**
  * The modal bottom sheet: grab handle, title with a "×", scrolling content and a
@@ -101,7 +99,7 @@ const useStyles = makeStyles((c) => ({
   },
   backdrop: {
     flex: 1,
-    backgroundColor: BACKDROP,
+    backgroundColor: c.scrim,
   },
   sheet: {
     backgroundColor: c.card,

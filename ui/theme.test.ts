@@ -43,6 +43,8 @@ describe('theme', () => {
       ['primaryText', ['card', 'bg']],
       ['secondaryText', ['card', 'bg']],
       ['danger', ['card', 'bg', 'tintRed']],
+      ['info', ['card', 'bg']],
+      ['toastText', ['toast']],
       ['onFill', ['primary', 'primaryDark', 'secondary', 'secondarySoft', 'highlight', 'attention']],
       ['tintOrangeText', ['tintOrange']],
       ['tintTealText', ['tintTeal']],

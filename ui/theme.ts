@@ -52,6 +52,11 @@ export const colors = {
   scrim: 'rgba(43, 58, 74, 0.45)',
   /** A light glyph or label on a dark fill (the dark one is `onFill`). */
   onDark: '#FFFFFF',
+  /** The line under a form that says what is happening. */
+  info: '#4A6FA5',
+  /** The floating coin toast and its words. */
+  toast: '#2B3A4A',
+  toastText: '#FFF1B8',
 } as const;
 
 export type ColorRole = keyof typeof colors;
@@ -99,6 +104,9 @@ export const darkColors: Palette = {
   danger: '#FF8A80',
   scrim: 'rgba(0, 0, 0, 0.6)',
   onDark: '#F2F4F7',
+  info: '#8FB4E8',
+  toast: '#2E3A48',
+  toastText: '#FFF1B8',
 };
 
 export type SchemeName = 'light' | 'dark';
