@@ -9,10 +9,9 @@ import Svg, {
   Polygon,
   Polyline,
   Rect,
-  Text as SvgText,
 } from 'react-native-svg';
 
-import { colors, fonts } from '../../../ui/theme';
+import { colors } from '../../../ui/theme';
 import { MASCOT_FACE, MascotG } from './MascotG';
 
 export type SceneKind = 'mercado' | 'emocoes' | 'soninho' | 'jogos';
@@ -135,26 +134,9 @@ const PARTS: Record<SceneKind, () => React.JSX.Element> = {
       <Circle cx={30} cy={20} r={2.5} fill={PALE_YELLOW} />
       <Circle cx={50} cy={10} r={2} fill={PALE_YELLOW} />
       <MascotG cx={76} cy={58} r={27} sleep />
-      <SvgText
-        x={108}
-        y={46}
-        fontSize={16}
-        fontFamily={fonts.titleHeavy}
-        fontWeight="bold"
-        fill={PALE_YELLOW}
-      >
-        Z
-      </SvgText>
-      <SvgText
-        x={120}
-        y={34}
-        fontSize={20}
-        fontFamily={fonts.titleHeavy}
-        fontWeight="bold"
-        fill={PALE_YELLOW}
-      >
-        Z
-      </SvgText>
+      {/* Two sleepy "Z"s, drawn as strokes: letters here would be words inside the tile's button. */}
+      <Path d="M108.5 35.5H117.5L108.5 45.5H118" stroke={PALE_YELLOW} strokeWidth={2.6} fill="none" />
+      <Path d="M120.5 20.5H131.5L120.5 33.5H132" stroke={PALE_YELLOW} strokeWidth={3.2} fill="none" />
     </G>
   ),
   jogos: () => (
