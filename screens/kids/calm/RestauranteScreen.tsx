@@ -11,6 +11,7 @@ import { kidsStyles } from '../kit/kidsStyles';
 import { MascotSays } from '../kit/MascotSays';
 import { TickBadge } from '../kit/TickBadge';
 import { say, tap } from '../kit/voice';
+import { WORD_GAP } from '../kit/wordGap';
 import {
   RESTAURANT_BUBBLE,
   RESTAURANT_GROUPS,
@@ -80,7 +81,7 @@ export function RestauranteScreen() {
               <View style={[styles.disc, { backgroundColor: DISC_COLORS[i % DISC_COLORS.length] }]}>
                 <Glyph style={styles.foodEmoji}>{foodEmoji(food)}</Glyph>
               </View>
-              <Text style={styles.foodName}>{food}</Text>
+              <Text style={styles.foodName}>{food + WORD_GAP}</Text>
               {note ? <Text style={styles.note}>{note}</Text> : null}
               {onPlate ? <TickBadge color={colors.secondary} size={30} /> : null}
             </Bouncy>

@@ -10,6 +10,7 @@ import { KidsPage } from '../kit/KidsPage';
 import { kidsStyles } from '../kit/kidsStyles';
 import { MascotG } from '../kit/MascotG';
 import { say } from '../kit/voice';
+import { WORD_GAP } from '../kit/wordGap';
 import {
   SLEEP_SOUND_NAMES,
   TIMER_CHOICES,
@@ -70,7 +71,7 @@ export function SoninhoScreen() {
             onPress={() => press(name)}
             style={[styles.sound, on && kidsStyles.chosen]}
           >
-            <Text style={styles.soundName}>{name}</Text>
+            <Text style={styles.soundName}>{name + WORD_GAP}</Text>
             {disabled ? <Text style={styles.sub}>{sub}</Text> : null}
             {on ? (
               <Text style={[styles.sub, styles.playing]}>

@@ -10,6 +10,7 @@ import { PrizeThumb } from '../../parent/family/PrizeThumb';
 import { useSpokenGreeting } from '../home/useSpokenGreeting';
 import { Bouncy } from '../kit/Bouncy';
 import { KidsPage } from '../kit/KidsPage';
+import { kidsStyles } from '../kit/kidsStyles';
 import { MascotSays } from '../kit/MascotSays';
 import { say, tap } from '../kit/voice';
 import {
@@ -80,7 +81,7 @@ function PrizeCard({
       <Bouncy label={prizeLabel(prize)} speak={prizeSpeech(coins, prize)} style={styles.top}>
         <PrizeThumb prizeId={prize.id} name={prize.name} size={64} />
         <View style={styles.topText}>
-          <Text style={styles.name} numberOfLines={2}>
+          <Text style={kidsStyles.big} numberOfLines={2}>
             {prize.name}
           </Text>
           <Text style={styles.price}>
@@ -117,7 +118,6 @@ const styles = StyleSheet.create({
   card: { borderRadius: radius.card, padding: 16, gap: 12, ...shadow },
   top: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   topText: { flex: 1, gap: 2 },
-  name: { fontFamily: fonts.titleHeavy, fontSize: 22, lineHeight: 28, color: colors.text },
   price: { ...typography.cardTitle, color: colors.text },
   buy: { borderRadius: radius.pill, paddingVertical: 12, minHeight: TOUCH_MIN, alignItems: 'center', justifyContent: 'center' },
   buyOn: { backgroundColor: colors.secondary },

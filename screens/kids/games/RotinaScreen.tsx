@@ -11,6 +11,7 @@ import { KidsPage } from '../kit/KidsPage';
 import { kidsStyles } from '../kit/kidsStyles';
 import { MascotSays } from '../kit/MascotSays';
 import { say, tap } from '../kit/voice';
+import { WORD_GAP } from '../kit/wordGap';
 import { blockLabel, currentBlock, kidBlocks, routineCardWidth, routineGreeting } from './routine';
 
 function currentGreeting(): string {
@@ -61,7 +62,7 @@ function BlockCard({ block, current, width }: { block: AgendaBlock; current: boo
       style={[styles.card, { width }, block.done && styles.done, current && kidsStyles.chosen]}
     >
       <View style={styles.corner}>
-        <Text style={styles.time}>{fmtTime(block.m)}</Text>
+        <Text style={styles.time}>{fmtTime(block.m) + WORD_GAP}</Text>
         {current ? (
           <View style={styles.now}>
             <Text style={styles.nowText}>AGORA</Text>
@@ -72,7 +73,7 @@ function BlockCard({ block, current, width }: { block: AgendaBlock; current: boo
         <Icon d={iconPath(block.icon)} color={cat.fg} size={56} />
       </View>
       <Text style={styles.title} numberOfLines={2}>
-        {block.title}
+        {WORD_GAP + block.title}
       </Text>
       {block.done ? <Glyph style={styles.tick}>✓</Glyph> : null}
     </Bouncy>

@@ -33,6 +33,9 @@ const PALE_YELLOW = '#FFF1B8';
 /** The sleep corner's tile is a night sky, so its pale moon and stars show. */
 const NIGHT = '#34406B';
 
+/** The sleepy "Z"s: rounded strokes the size of the title font's bold letter. */
+const Z_STROKE = { stroke: PALE_YELLOW, fill: 'none', strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
+
 /** Each scene sits on its own soft backdrop inside the tile. */
 const BACKDROP: Record<SceneKind, string> = {
   mercado: colors.kidsBgBottom,
@@ -135,8 +138,8 @@ const PARTS: Record<SceneKind, () => React.JSX.Element> = {
       <Circle cx={50} cy={10} r={2} fill={PALE_YELLOW} />
       <MascotG cx={76} cy={58} r={27} sleep />
       {/* Two sleepy "Z"s, drawn as strokes: letters here would be words inside the tile's button. */}
-      <Path d="M108.5 35.5H117.5L108.5 45.5H118" stroke={PALE_YELLOW} strokeWidth={2.6} fill="none" />
-      <Path d="M120.5 20.5H131.5L120.5 33.5H132" stroke={PALE_YELLOW} strokeWidth={3.2} fill="none" />
+      <Path d="M109.1 37.1H115.9L109.1 44.9H115.9" {...Z_STROKE} strokeWidth={2.2} />
+      <Path d="M121.4 23.4H129.6L121.4 32.6H129.6" {...Z_STROKE} strokeWidth={2.8} />
     </G>
   ),
   jogos: () => (
