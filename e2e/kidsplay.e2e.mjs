@@ -150,9 +150,9 @@ test('demo: every tile and the SOS button open working screens; the sleep sounds
   await button(page, 'Soninho').click();
   await waitForText(page, 'Tocando: Chuva suave · desliga em 30:00');
   await waitForPlaying(page, ['chuva (loop)']);
-  assert.equal(await button(page, 'Ondas do mar').isDisabled(), true);
+  assert.equal(await button(page, 'Ondas do mar, desativado pelos pais').isDisabled(), true);
   await screenshot(page, 'kids-sleep');
-  await button(page, 'Chuva suave').click();
+  await button(page, 'Chuva suave, tocando').click();
   await waitForText(page, 'Em pausa. Toque num som para começar.');
   await waitForPlaying(page, []);
   await button(page, 'Batimentos do coração').click();
@@ -258,7 +258,7 @@ test('with the service: a prize, an order and a feeling reach the other carer', 
     await waitForText(mum, 'Você tem 500 moedinhas 🪙');
     await button(mum, 'Comprar Gelado').click();
     await waitForText(mum, 'Você ganhou: Gelado! 🎉');
-    await button(mum, 'Faltam 500 🪙').waitFor();
+    await button(mum, 'Faltam 500 moedinhas').waitFor();
     await screenshot(mum, 'kids-market-bought');
     await until(
       () => api(svc, 'GET', `/points?child_id=${child.id}`, carla.token),
@@ -281,7 +281,7 @@ test('with the service: a prize, an order and a feeling reach the other carer', 
     await waitForText(mum, 'Restaurante do Bento');
     await button(mum, 'Maçã').click();
     await button(mum, 'Uva').click();
-    await button(mum, '🔔 Fazer pedido').click();
+    await button(mum, 'Fazer pedido').click();
     await waitForText(mum, 'Oba! Seu pedido chegou na cozinha: Maçã, Uva. Já avisamos quem cuida de você.');
     await screenshot(mum, 'kids-restaurant-ordered');
     await back(mum);

@@ -35,7 +35,7 @@ export function EmocoesScreen() {
         {EMOTIONS.map((e) => (
           <Bouncy
             key={e.key}
-            label={e.label}
+            label={paid.includes(e.key) ? `${e.label}, +10 moedinhas ganhas hoje` : e.label}
             onPress={() => pick(e, setSelected)}
             style={[styles.face, selected === e.key && kidsStyles.chosen]}
           >

@@ -3,13 +3,15 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useChildStore } from '../../../stores/childStore';
 import { useFamilyStore } from '../../../stores/familyStore';
-import { colors, fonts, radius, shadow } from '../../../ui/theme';
+import { Glyph } from '../../../ui/Glyph';
+import { TOUCH_MIN, colors, fonts, radius, shadow, typography } from '../../../ui/theme';
 import { Bouncy } from '../kit/Bouncy';
 import { KidsPage } from '../kit/KidsPage';
 import { kidsStyles } from '../kit/kidsStyles';
 import { MascotSays } from '../kit/MascotSays';
 import { TickBadge } from '../kit/TickBadge';
 import { say, tap } from '../kit/voice';
+import { WORD_GAP } from '../kit/wordGap';
 import {
   RESTAURANT_BUBBLE,
   RESTAURANT_GROUPS,
@@ -71,15 +73,15 @@ export function RestauranteScreen() {
           return (
             <Bouncy
               key={food}
-              label={food}
+              label={[food, note, onPlate && 'no prato'].filter(Boolean).join(', ')}
               disabled={note != null || result != null || sending}
               onPress={() => pressFood(food)}
               style={[styles.food, onPlate && kidsStyles.chosen]}
             >
               <View style={[styles.disc, { backgroundColor: DISC_COLORS[i % DISC_COLORS.length] }]}>
-                <Text style={styles.foodEmoji}>{foodEmoji(food)}</Text>
+                <Glyph style={styles.foodEmoji}>{foodEmoji(food)}</Glyph>
               </View>
-              <Text style={styles.foodName}>{food}</Text>
+              <Text style={styles.foodName}>{food + WORD_GAP}</Text>
               {note ? <Text style={styles.note}>{note}</Text> : null}
               {onPlate ? <TickBadge color={colors.secondary} size={30} /> : null}
             </Bouncy>
@@ -87,33 +89,39 @@ export function RestauranteScreen() {
         })}
       </View>
       <View style={[kidsStyles.card, styles.plate]}>
-        <Text style={kidsStyles.big}>🍽 O meu prato</Text>
+        <Text style={kidsStyles.big}>
+          <Glyph>🍽 </Glyph>O meu prato
+        </Text>
         {plate.length === 0 ? (
           <Text style={styles.empty}>Toque nos alimentos para colocar aqui.</Text>
         ) : (
           <View style={styles.chips}>
             {plate.map((food) => (
-              <Text key={food} style={styles.chip}>{`${foodEmoji(food)} ${food}`}</Text>
+              <Text key={food} style={styles.chip}>
+                <Glyph>{`${foodEmoji(food)} `}</Glyph>
+                {food}
+              </Text>
             ))}
           </View>
         )}
       </View>
       {result == null ? (
         <Bouncy
-          label="🔔 Fazer pedido"
+          label="Fazer pedido"
           disabled={plate.length === 0 || sending}
           onPress={() => void order()}
           style={styles.order}
         >
-          <Text style={styles.orderText}>🔔 Fazer pedido</Text>
+          <Text style={styles.orderText}>
+            <Glyph>🔔 </Glyph>Fazer pedido
+          </Text>
         </Bouncy>
       ) : (
         <View style={styles.result}>
-          <Text style={styles.bell}>🔔</Text>
+          <Glyph style={styles.bell}>🔔</Glyph>
           <Text style={styles.caption}>Aviso enviado aos pais</Text>
           <Text style={styles.resultText}>{result}</Text>
           <Bouncy
-            label="Fazer outro pedido"
             onPress={() => {
               setResult(null);
               setPlate([]);
@@ -135,10 +143,12 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     paddingHorizontal: 14,
     paddingVertical: 9,
+    minHeight: TOUCH_MIN,
+    justifyContent: 'center',
     ...shadow,
   },
   tabOn: { backgroundColor: colors.primary },
-  tabText: { fontFamily: fonts.titleHeavy, fontSize: 16, color: colors.text },
+  tabText: { ...typography.figure, color: colors.text },
   tabTextOn: { color: colors.onFill },
   food: {
     flexBasis: '45%',
@@ -155,7 +165,7 @@ const styles = StyleSheet.create({
   disc: { width: 76, height: 76, borderRadius: 38, alignItems: 'center', justifyContent: 'center' },
   foodEmoji: { fontSize: 40 },
   foodName: { fontFamily: fonts.titleHeavy, fontSize: 19, color: colors.text },
-  note: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.mutedText },
+  note: { ...typography.small, color: colors.mutedText },
   plate: { gap: 10 },
   empty: { fontFamily: fonts.body, fontSize: 16, color: colors.mutedText },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
@@ -184,7 +194,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   bell: { fontSize: 40 },
-  caption: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.highlight },
+  caption: { ...typography.strong, color: colors.highlight },
   resultText: {
     fontFamily: fonts.title,
     fontSize: 19,
@@ -198,6 +208,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     paddingHorizontal: 24,
     paddingVertical: 12,
+    minHeight: TOUCH_MIN,
+    justifyContent: 'center',
   },
   againText: { fontFamily: fonts.titleHeavy, fontSize: 18, color: colors.text },
 });

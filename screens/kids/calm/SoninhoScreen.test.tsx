@@ -22,7 +22,7 @@ jest.mock('./soundFiles', () => {
 
 const audio = ExpoAudio as unknown as ReturnType<typeof createExpoAudioFake>;
 const speak = jest.mocked(Speech.speak);
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name}(,|$)`) }));
 const seconds = (n: number) => act(() => jest.advanceTimersByTime(n * 1000));
 
 /** What is playing now, as sound names. */
@@ -43,7 +43,8 @@ test('it opens playing the rain in a loop; the sea waves are off as the parents 
   expect(screen.getByText('Tocando: Chuva suave · desliga em 30:00')).toBeOnTheScreen();
   expect(playing()).toEqual(['Chuva suave']);
   expect(audio.playing()[0].loop).toBe(true);
-  expect(screen.getByRole('button', { name: 'Ondas do mar' })).toBeDisabled();
+  expect(screen.getByRole('button', { name: 'Ondas do mar, desativado pelos pais' })).toBeDisabled();
+  expect(screen.getByRole('button', { name: 'Chuva suave, tocando' })).toBeEnabled();
   expect(screen.getByText('desativado pelos pais')).toBeOnTheScreen();
   expect(screen.getByText('Os pais escolhem quais sons ficam ativos no painel deles.')).toBeOnTheScreen();
 });
@@ -84,7 +85,7 @@ test('another sound replaces the one playing; closing the screen stops and frees
   press('Batimentos do coração');
   expect(speak.mock.calls.at(-1)?.[0]).toBe('Batimentos do coração');
   expect(playing()).toEqual(['Batimentos do coração']);
-  expect(screen.getByText('♪ tocando')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Batimentos do coração, tocando' })).toBeOnTheScreen();
   view.unmount();
   expect(playing()).toEqual([]);
   expect(audio.players.every((p) => p.removed)).toBe(true);
@@ -94,6 +95,6 @@ test('a sound the parents switch off while it plays stops at once', async () => 
   renderScreen(SoninhoScreen);
   await act(async () => useFamilyStore.getState().toggleSound('Chuva suave'));
   expect(playing()).toEqual([]);
-  expect(screen.getByRole('button', { name: 'Chuva suave' })).toBeDisabled();
+  expect(screen.getByRole('button', { name: 'Chuva suave, desativado pelos pais' })).toBeDisabled();
   expect(screen.getByText('Em pausa. Toque num som para começar.')).toBeOnTheScreen();
 });

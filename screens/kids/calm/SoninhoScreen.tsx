@@ -3,12 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg from 'react-native-svg';
 
 import { useFamilyStore } from '../../../stores/familyStore';
-import { colors, fonts, radius, shadow } from '../../../ui/theme';
+import { Glyph } from '../../../ui/Glyph';
+import { TOUCH_MIN, colors, fonts, radius, shadow, typography } from '../../../ui/theme';
 import { Bouncy } from '../kit/Bouncy';
 import { KidsPage } from '../kit/KidsPage';
 import { kidsStyles } from '../kit/kidsStyles';
 import { MascotG } from '../kit/MascotG';
 import { say } from '../kit/voice';
+import { WORD_GAP } from '../kit/wordGap';
 import {
   SLEEP_SOUND_NAMES,
   TIMER_CHOICES,
@@ -59,17 +61,23 @@ export function SoninhoScreen() {
       {SLEEP_SOUND_NAMES.map((name) => {
         const disabled = off.includes(name);
         const on = !disabled && name === state.selected && playing;
+        // Named by the words the button shows: the sound and its state line.
+        const sub = disabled ? 'desativado pelos pais' : on ? 'tocando' : null;
         return (
           <Bouncy
             key={name}
-            label={name}
+            label={sub ? `${name}, ${sub}` : name}
             disabled={disabled}
             onPress={() => press(name)}
             style={[styles.sound, on && kidsStyles.chosen]}
           >
-            <Text style={styles.soundName}>{name}</Text>
-            {disabled ? <Text style={styles.sub}>desativado pelos pais</Text> : null}
-            {on ? <Text style={[styles.sub, styles.playing]}>♪ tocando</Text> : null}
+            <Text style={styles.soundName}>{name + WORD_GAP}</Text>
+            {disabled ? <Text style={styles.sub}>{sub}</Text> : null}
+            {on ? (
+              <Text style={[styles.sub, styles.playing]}>
+                <Glyph>♪ </Glyph>tocando
+              </Text>
+            ) : null}
           </Bouncy>
         );
       })}
@@ -78,7 +86,6 @@ export function SoninhoScreen() {
         {TIMER_CHOICES.map((n) => (
           <Bouncy
             key={n}
-            label={`${n} min`}
             onPress={() => setState((s) => setTimer(s, n))}
             style={[styles.chip, state.minutes === n && styles.chipOn]}
           >
@@ -110,7 +117,7 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   soundName: { fontFamily: fonts.titleHeavy, fontSize: 20, color: colors.text },
-  sub: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.mutedText },
+  sub: { ...typography.strong, color: colors.mutedText },
   playing: { color: colors.secondaryText },
   chips: { flexDirection: 'row', gap: 10 },
   chip: {
@@ -118,7 +125,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
     borderRadius: radius.pill,
     paddingVertical: 12,
+    minHeight: TOUCH_MIN,
     alignItems: 'center',
+    justifyContent: 'center',
     ...shadow,
   },
   chipOn: { backgroundColor: NIGHT },

@@ -40,6 +40,7 @@ describe('emotions', () => {
     expect(screen.getByText('Puxe o ar pelo nariz...')).toBeOnTheScreen();
     // The first pick of the day pays and marks the face.
     expect(screen.getByText('+10')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Bravo, +10 moedinhas ganhas hoje' })).toBeOnTheScreen();
     expect(useWalletStore.getState().coins).toBe(240);
 
     await act(async () => press('Feliz'));
@@ -50,7 +51,7 @@ describe('emotions', () => {
     expect(useFamilyStore.getState().notices[0].text).toBe('Hoje ela marcou: Feliz');
 
     // A second pick of the same face records it again but pays nothing more.
-    await act(async () => press('Bravo'));
+    await act(async () => press('Bravo, +10 moedinhas ganhas hoje'));
     expect(useWalletStore.getState().coins).toBe(250);
     expect(useFamilyStore.getState().emotions).toHaveLength(3);
   });
@@ -103,13 +104,13 @@ describe('the restaurant', () => {
   test('a plate of available foods is ordered; the local notice shows without the service', async () => {
     renderScreen(RestauranteScreen);
     expect(screen.getByText('Restaurante da Lia')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Banana' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Banana, acabou hoje' })).toBeDisabled();
     expect(screen.getByText('acabou hoje')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: '🔔 Fazer pedido' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Fazer pedido' })).toBeDisabled();
 
     press('Maçã');
     press('Uva');
-    press('Maçã');
+    press('Maçã, no prato');
     expect(spoken().at(-1)).toBe('Tirei maçã do prato');
     press('Legumes');
     press('Milho');
@@ -117,14 +118,14 @@ describe('the restaurant', () => {
     expect(screen.getByText('🌽 Milho')).toBeOnTheScreen();
     expect(screen.queryByText('🍎 Maçã')).toBeNull();
 
-    await act(async () => press('🔔 Fazer pedido'));
+    await act(async () => press('Fazer pedido'));
     const notice = 'Novo pedido de Lia! Escolheu: Uva, Milho. Vamos preparar?';
     expect(screen.getByText('Aviso enviado aos pais')).toBeOnTheScreen();
     expect(screen.getByText(notice)).toBeOnTheScreen();
     expect(spoken().at(-1)).toBe('Pedido feito: Uva, Milho. Os pais já foram avisados!');
     expect(useFamilyStore.getState().orders[0]).toMatchObject({ items: ['Uva', 'Milho'], status: 'novo' });
     // While the result shows, no food can be touched.
-    expect(screen.getByRole('button', { name: 'Milho' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Milho, no prato' })).toBeDisabled();
 
     press('Fazer outro pedido');
     expect(screen.getByText('Toque nos alimentos para colocar aqui.')).toBeOnTheScreen();
@@ -135,7 +136,7 @@ describe('the restaurant', () => {
     useFamilyStore.getState().confirmMenu();
     renderScreen(RestauranteScreen);
     expect(screen.getByRole('button', { name: 'Maçã' })).toBeEnabled();
-    expect(screen.getByRole('button', { name: 'Melancia' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Melancia, não está no cardápio' })).toBeDisabled();
     expect(screen.getAllByText('não está no cardápio').length).toBeGreaterThan(0);
     expect(screen.getByText('acabou hoje')).toBeOnTheScreen();
   });

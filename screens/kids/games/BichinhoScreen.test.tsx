@@ -28,14 +28,14 @@ test.each([
 test('a sleepy pet asks for a mission; tapping it says one of its phrases', () => {
   useExtrasStore.setState({ petXp: 5, petDay: '2020-01-01' });
   renderScreen(BichinhoScreen);
-  expect(screen.getByText('😴')).toBeOnTheScreen();
+  expect(screen.getByText('😴', { includeHiddenElements: true })).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Dino bebê' }));
   expect(PET_PHRASES).toContain(speak.mock.calls.at(-1)?.[0]);
 });
 
 test.each([
-  ['Missão feita: mais 1 ponto', 'Kids'],
-  ['Provar comida: mais 2 pontos', 'Passaporte'],
+  ['Missão feita, +1 ponto', 'Kids'],
+  ['Provar comida, +2 pontos', 'Passaporte'],
 ])('"%s" opens %s', (label, route) => {
   renderScreen(BichinhoScreen, { otherRoutes: ['Kids', 'Passaporte'] });
   fireEvent.press(screen.getByRole('button', { name: label }));

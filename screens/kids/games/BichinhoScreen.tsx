@@ -5,7 +5,8 @@ import type { RootStackParamList } from '../../../app/navigation';
 import { PET_STAGES, petMood, petStage } from '../../../content/passport';
 import { todayKey, useExtrasStore } from '../../../stores/extrasStore';
 import { ProgressBar } from '../../../ui/ProgressBar';
-import { colors, fonts, radius, shadow } from '../../../ui/theme';
+import { Glyph } from '../../../ui/Glyph';
+import { colors, fonts, radius, shadow, typography } from '../../../ui/theme';
 import { useSpokenGreeting } from '../home/useSpokenGreeting';
 import { Bouncy } from '../kit/Bouncy';
 import { KidsPage } from '../kit/KidsPage';
@@ -32,9 +33,9 @@ export function BichinhoScreen({ navigation, random = Math.random }: Props) {
   return (
     <KidsPage>
       <Bouncy label={progress.stage.name} onPress={() => say(petPhrase(random))} style={styles.frame}>
-        <Text style={[styles.pet, sleepy && styles.sleepy]}>{progress.stage.emoji}</Text>
+        <Glyph style={[styles.pet, sleepy && styles.sleepy]}>{progress.stage.emoji}</Glyph>
         <View style={styles.mood}>
-          <Text style={styles.moodText}>{sleepy ? '😴' : '😄'}</Text>
+          <Glyph style={styles.moodText}>{sleepy ? '😴' : '😄'}</Glyph>
         </View>
       </Bouncy>
       <Text style={[kidsStyles.heading, styles.center]}>{progress.stage.name}</Text>
@@ -44,9 +45,9 @@ export function BichinhoScreen({ navigation, random = Math.random }: Props) {
         <Text style={[kidsStyles.big, styles.center]}>{petProgressLine(progress, points)}</Text>
         <View style={styles.stages}>
           {PET_STAGES.map((s, i) => (
-            <Text key={s.name} style={[styles.stage, i > progress.index && styles.later]}>
+            <Glyph key={s.name} style={[styles.stage, i > progress.index && styles.later]}>
               {s.emoji}
-            </Text>
+            </Glyph>
           ))}
         </View>
       </View>
@@ -55,21 +56,21 @@ export function BichinhoScreen({ navigation, random = Math.random }: Props) {
       <View style={styles.ways}>
         <Bouncy
           speak="Cada missão feita me dá um ponto"
-          label="Missão feita: mais 1 ponto"
+          label="Missão feita, +1 ponto"
           onPress={() => navigation.navigate('Kids')}
           style={[kidsStyles.card, styles.way]}
         >
-          <Text style={styles.wayIcon}>⭐</Text>
+          <Glyph style={styles.wayIcon}>⭐</Glyph>
           <Text style={styles.wayText}>Missão feita</Text>
           <Text style={styles.wayPoints}>+1</Text>
         </Bouncy>
         <Bouncy
           speak="Cada comida nova que você prova me dá dois pontos"
-          label="Provar comida: mais 2 pontos"
+          label="Provar comida, +2 pontos"
           onPress={() => navigation.navigate('Passaporte')}
           style={[kidsStyles.card, styles.way]}
         >
-          <Text style={styles.wayIcon}>🥦</Text>
+          <Glyph style={styles.wayIcon}>🥦</Glyph>
           <Text style={styles.wayText}>Provar comida</Text>
           <Text style={styles.wayPoints}>+2</Text>
         </Bouncy>
@@ -116,6 +117,6 @@ const styles = StyleSheet.create({
   ways: { flexDirection: 'row', gap: 12 },
   way: { flex: 1, alignItems: 'center', gap: 4, borderRadius: radius.card },
   wayIcon: { fontSize: 40 },
-  wayText: { fontFamily: fonts.title, fontSize: 18, color: colors.text, textAlign: 'center' },
+  wayText: { ...typography.cardTitle, color: colors.text, textAlign: 'center' },
   wayPoints: { fontFamily: fonts.titleHeavy, fontSize: 22, color: colors.secondaryText },
 });

@@ -20,11 +20,11 @@ test('a prize that costs exactly the balance can be bought; then every prize sho
   useWalletStore.setState({ coins: 500 });
   renderScreen(KidsMercadoScreen);
   expect(screen.getByText('Você tem 500 moedinhas 🪙')).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Faltam 300 🪙' })).toBeDisabled();
+  expect(screen.getByRole('button', { name: 'Faltam 300 moedinhas' })).toBeDisabled();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Gelado' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Gelado, 500 moedinhas' }));
   expect(spoken()).toContain('Gelado. Você já pode comprar!');
-  fireEvent.press(screen.getByRole('button', { name: 'Ida ao parque' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Ida ao parque, 800 moedinhas' }));
   expect(spoken()).toContain('Ida ao parque. Faltam 300 moedinhas.');
 
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Comprar Gelado' })));
@@ -33,7 +33,7 @@ test('a prize that costs exactly the balance can be bought; then every prize sho
   expect(spoken()).toContain('Oba! Você ganhou Gelado! Os pais já foram avisados.');
   expect(useFamilyStore.getState().notices[0].text).toBe('A criança acabou de resgatar o prêmio: Gelado!');
   for (const price of [500, 800, 1500]) {
-    expect(screen.getByRole('button', { name: `Faltam ${price} 🪙` })).toBeDisabled();
+    expect(screen.getByRole('button', { name: `Faltam ${price} moedinhas` })).toBeDisabled();
   }
   expect(screen.queryByRole('button', { name: /^Comprar/ })).toBeNull();
 });

@@ -4,11 +4,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useFamilyStore, type Prize } from '../../../stores/familyStore';
 import { useWalletStore } from '../../../stores/walletStore';
 import { ProgressBar } from '../../../ui/ProgressBar';
-import { colors, fonts, radius, shadow } from '../../../ui/theme';
+import { Glyph } from '../../../ui/Glyph';
+import { TOUCH_MIN, colors, fonts, radius, shadow, typography } from '../../../ui/theme';
 import { PrizeThumb } from '../../parent/family/PrizeThumb';
 import { useSpokenGreeting } from '../home/useSpokenGreeting';
 import { Bouncy } from '../kit/Bouncy';
 import { KidsPage } from '../kit/KidsPage';
+import { kidsStyles } from '../kit/kidsStyles';
 import { MascotSays } from '../kit/MascotSays';
 import { say, tap } from '../kit/voice';
 import {
@@ -17,6 +19,7 @@ import {
   marketBubble,
   marketGreeting,
   missing,
+  prizeLabel,
   prizeSpeech,
   savedPercent,
 } from './market';
@@ -75,13 +78,16 @@ function PrizeCard({
   const affordable = canBuy(coins, prize);
   return (
     <View style={[styles.card, { backgroundColor: color }]}>
-      <Bouncy label={prize.name} speak={prizeSpeech(coins, prize)} style={styles.top}>
+      <Bouncy label={prizeLabel(prize)} speak={prizeSpeech(coins, prize)} style={styles.top}>
         <PrizeThumb prizeId={prize.id} name={prize.name} size={64} />
         <View style={styles.topText}>
-          <Text style={styles.name} numberOfLines={2}>
+          <Text style={kidsStyles.big} numberOfLines={2}>
             {prize.name}
           </Text>
-          <Text style={styles.price}>{`🪙 ${prize.price}`}</Text>
+          <Text style={styles.price}>
+            <Glyph>🪙 </Glyph>
+            {prize.price}
+          </Text>
         </View>
       </Bouncy>
       <ProgressBar
@@ -92,11 +98,16 @@ function PrizeCard({
       />
       {affordable ? (
         <Bouncy speak={`Comprar ${prize.name}`} onPress={onBuy} style={[styles.buy, styles.buyOn]}>
-          <Text style={[styles.buyText, styles.buyTextOn]}>Comprar 🎉</Text>
+          <Text style={[styles.buyText, styles.buyTextOn]}>
+            Comprar <Glyph>🎉</Glyph>
+          </Text>
         </Bouncy>
       ) : (
-        <Bouncy disabled label={`Faltam ${missing(coins, prize)} 🪙`} style={[styles.buy, styles.buyOff]}>
-          <Text style={styles.buyText}>{`Faltam ${missing(coins, prize)} 🪙`}</Text>
+        <Bouncy disabled label={`Faltam ${missing(coins, prize)} moedinhas`} style={[styles.buy, styles.buyOff]}>
+          <Text style={styles.buyText}>
+            {`Faltam ${missing(coins, prize)} `}
+            <Glyph>🪙</Glyph>
+          </Text>
         </Bouncy>
       )}
     </View>
@@ -107,9 +118,8 @@ const styles = StyleSheet.create({
   card: { borderRadius: radius.card, padding: 16, gap: 12, ...shadow },
   top: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   topText: { flex: 1, gap: 2 },
-  name: { fontFamily: fonts.titleHeavy, fontSize: 22, lineHeight: 28, color: colors.text },
-  price: { fontFamily: fonts.title, fontSize: 18, color: colors.text },
-  buy: { borderRadius: radius.pill, paddingVertical: 12, alignItems: 'center' },
+  price: { ...typography.cardTitle, color: colors.text },
+  buy: { borderRadius: radius.pill, paddingVertical: 12, minHeight: TOUCH_MIN, alignItems: 'center', justifyContent: 'center' },
   buyOn: { backgroundColor: colors.secondary },
   buyOff: { backgroundColor: colors.border },
   buyText: { fontFamily: fonts.titleHeavy, fontSize: 19, color: colors.mutedText },

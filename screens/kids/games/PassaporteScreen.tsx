@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PASSPORT_FOODS, STAMP_GOAL, conquered, stampCount, stampSpeech } from '../../../content/passport';
 import { todayKey, useExtrasStore } from '../../../stores/extrasStore';
-import { colors, fonts, radius, shadow } from '../../../ui/theme';
+import { Glyph } from '../../../ui/Glyph';
+import { TOUCH_MIN, colors, fonts, radius, shadow, typography } from '../../../ui/theme';
 import { useSpokenGreeting } from '../home/useSpokenGreeting';
 import { Bouncy } from '../kit/Bouncy';
 import { KidsPage } from '../kit/KidsPage';
@@ -49,9 +50,9 @@ export function PassaporteScreen() {
   const bar = selected ? (
     <View style={[styles.bar, { paddingBottom: insets.bottom + 12 }]}>
       <Bouncy label={`Eu provei ${selected}`} onPress={() => stamp(selected)} style={styles.tasted}>
-        <Text style={styles.barEmoji}>{passportEmoji(selected)}</Text>
+        <Glyph style={styles.barEmoji}>{passportEmoji(selected)}</Glyph>
         <Text style={styles.tastedText}>Eu provei!</Text>
-        <Text style={styles.barEmoji}>✋</Text>
+        <Glyph style={styles.barEmoji}>✋</Glyph>
       </Bouncy>
     </View>
   ) : null;
@@ -59,14 +60,20 @@ export function PassaporteScreen() {
   return (
     <KidsPage footer={bar} bottomRoom={selected ? BAR_HEIGHT : 0} toast>
       <MascotSays text="Toque na comida que você provou hoje 👇" />
-      <Bouncy
-        speak={medalSpeech(medals)}
-        label={`${medals} medalhas`}
-        style={[kidsStyles.card, styles.medals]}
-      >
-        <Text style={styles.medalCount}>{`🏅 ${medals}`}</Text>
-        <Text style={styles.medalRule}>{`${STAMP_GOAL} carimbos = 1 medalha · cada carimbo +5 🪙`}</Text>
-      </Bouncy>
+      {/* The count is the button: its name starts with the number it shows, and the rule line
+          under it is read on its own. */}
+      <View style={[kidsStyles.card, styles.medals]}>
+        <Bouncy speak={medalSpeech(medals)} label={`${medals} medalhas`} style={styles.medalButton}>
+          <Text style={styles.medalCount}>
+            <Glyph>🏅 </Glyph>
+            {medals}
+          </Text>
+        </Bouncy>
+        <Text style={styles.medalRule}>
+          {`${STAMP_GOAL} carimbos = 1 medalha · cada carimbo +5 `}
+          <Glyph>🪙</Glyph>
+        </Text>
+      </View>
       <View style={styles.grid}>
         {PASSPORT_FOODS.map((food) => {
           const count = stampCount(stamps, food);
@@ -86,9 +93,9 @@ export function PassaporteScreen() {
                 selected === food && kidsStyles.chosen,
               ]}
             >
-              {medal ? <Text style={[styles.corner, styles.left]}>🏅</Text> : null}
-              {stamps[food]?.includes(today) ? <Text style={[styles.corner, styles.right]}>✓</Text> : null}
-              <Text style={{ fontSize: tileWidth * 0.4 }}>{passportEmoji(food)}</Text>
+              {medal ? <Glyph style={[styles.corner, styles.left]}>🏅</Glyph> : null}
+              {stamps[food]?.includes(today) ? <Glyph style={[styles.corner, styles.right]}>✓</Glyph> : null}
+              <Glyph style={{ fontSize: tileWidth * 0.4 }}>{passportEmoji(food)}</Glyph>
               <View style={styles.dots}>
                 {Array.from({ length: STAMP_GOAL }, (_, i) => (
                   <View key={i} style={[styles.dot, i < count && styles.dotOn]} />
@@ -104,8 +111,9 @@ export function PassaporteScreen() {
 
 const styles = StyleSheet.create({
   medals: { alignItems: 'center', gap: 4 },
+  medalButton: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', minHeight: TOUCH_MIN },
   medalCount: { fontFamily: fonts.titleHeavy, fontSize: 32, color: colors.text },
-  medalRule: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.mutedText, textAlign: 'center' },
+  medalRule: { ...typography.strong, color: colors.mutedText, textAlign: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   tile: {
     backgroundColor: colors.card,

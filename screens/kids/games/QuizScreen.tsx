@@ -3,7 +3,8 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useExtrasStore } from '../../../stores/extrasStore';
 import { useWalletStore } from '../../../stores/walletStore';
-import { colors, fonts, radius, shadow } from '../../../ui/theme';
+import { Glyph } from '../../../ui/Glyph';
+import { colors, fonts, radius, shadow, typography } from '../../../ui/theme';
 import { Bouncy } from '../kit/Bouncy';
 import { KidsPage } from '../kit/KidsPage';
 import { kidsStyles } from '../kit/kidsStyles';
@@ -95,12 +96,21 @@ export function QuizScreen({ random = Math.random }: { random?: () => number }) 
   return (
     <KidsPage toast>
       <View style={styles.heading}>
-        <Text style={kidsStyles.heading}>🧩 Jogo das figuras</Text>
+        <Text style={kidsStyles.heading}>
+          <Glyph>🧩 </Glyph>Jogo das figuras
+        </Text>
         <SpeakBtn text={prompt} />
       </View>
       <View style={[kidsStyles.card, styles.score]}>
-        <Text style={styles.scoreText}>{`⭐ ${score}`}</Text>
-        <Text style={styles.rule}>{`a cada 5 acertos: +10 🪙 · recorde ${Math.max(best, score)}`}</Text>
+        <Text style={styles.scoreText}>
+          <Glyph>⭐ </Glyph>
+          {score}
+        </Text>
+        <Text style={styles.rule}>
+          {'a cada 5 acertos: +10 '}
+          <Glyph>🪙</Glyph>
+          {` · recorde ${Math.max(best, score)}`}
+        </Text>
       </View>
       <View style={[styles.grid, { maxWidth: 2 * side + QUIZ_GAP }]}>
         {turn.options.map((food) => {
@@ -117,7 +127,7 @@ export function QuizScreen({ random = Math.random }: { random?: () => number }) 
                 wrong === food && styles.wrong,
               ]}
             >
-              <Text style={{ fontSize: side * 0.45 }}>{quizEmoji(food)}</Text>
+              <Glyph style={{ fontSize: side * 0.45 }}>{quizEmoji(food)}</Glyph>
               {right ? <TickBadge size={34} /> : null}
             </Bouncy>
           );
@@ -132,7 +142,7 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   score: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   scoreText: { fontFamily: fonts.titleHeavy, fontSize: 30, color: colors.text },
-  rule: { flex: 1, fontFamily: fonts.bodyBold, fontSize: 14, lineHeight: 19, color: colors.mutedText },
+  rule: { flex: 1, ...typography.strong, lineHeight: 19, color: colors.mutedText },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: QUIZ_GAP, alignSelf: 'center', width: '100%' },
   tile: {
     backgroundColor: colors.card,

@@ -31,6 +31,9 @@ const BLOCKS = [
   block('b', 480, 'Escola'),
 ];
 
+/** A block's card, found by its title (its name also carries the time and its state). */
+const card = (title: string) => screen.getByRole('button', { name: new RegExp(`: ${title}(, feito)?$`) });
+
 function setBlocks(blocks: AgendaBlock[]) {
   useFamilyStore.setState((s) => ({ agenda: { ...s.agenda, [s.tpl]: blocks } }));
 }
@@ -42,30 +45,32 @@ beforeEach(() => {
   useWalletStore.setState(initialWalletState());
 });
 
-test('the child blocks in time order, the first open one is "AGORA" and the next one follows', () => {
+test('the child blocks in time order, named as shown; the first open one is "AGORA" and the next one follows', () => {
   setBlocks(BLOCKS);
   renderScreen(RotinaScreen);
   expect(screen.getByText('Agora é: Acordar. Depois: Escola.')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Reunião dos pais' })).toBeNull();
   expect(
     screen
-      .getAllByRole('button', { name: /^(Acordar|Escola|Jantar)$/ })
+      .getAllByRole('button', { name: /(Acordar|Escola|Jantar)$/ })
       .map((b) => b.props.accessibilityLabel),
-  ).toEqual(['Acordar', 'Escola', 'Jantar']);
+  ).toEqual(['07:00, agora: Acordar', '08:00: Escola', '20:00: Jantar']);
   expect(screen.getAllByText('AGORA')).toHaveLength(1);
 });
 
 test('ticking a block pays its coins and praises; the last open block has no "Depois"', async () => {
   setBlocks(BLOCKS);
   renderScreen(RotinaScreen);
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Acordar' })));
+  await act(async () => fireEvent.press(card('Acordar')));
   expect(spoken()).toContain('Acordar. Feito! Muito bem!');
   expect(useWalletStore.getState().coins).toBe(235);
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Escola' })));
+  expect(card('Acordar').props.accessibilityLabel).toBe('07:00: Acordar, feito');
+  expect(card('Escola').props.accessibilityLabel).toBe('08:00, agora: Escola');
+  await act(async () => fireEvent.press(card('Escola')));
   expect(screen.getByText('Agora é: Jantar.')).toBeOnTheScreen();
 
   // Unticking speaks the title alone and takes no coins back.
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Acordar' })));
+  await act(async () => fireEvent.press(card('Acordar')));
   expect(spoken().at(-1)).toBe('Acordar');
   expect(useWalletStore.getState().coins).toBe(235);
   expect(screen.getByText('Agora é: Acordar. Depois: Escola.')).toBeOnTheScreen();

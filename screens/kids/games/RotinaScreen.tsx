@@ -3,14 +3,16 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { catFor, iconPath } from '../../../content/icons';
 import { fmtTime, useFamilyStore, type AgendaBlock } from '../../../stores/familyStore';
 import { Icon } from '../../../ui/Icon';
-import { colors, fonts, radius, shadow } from '../../../ui/theme';
+import { Glyph } from '../../../ui/Glyph';
+import { colors, fonts, radius, shadow, typography } from '../../../ui/theme';
 import { useSpokenGreeting } from '../home/useSpokenGreeting';
 import { Bouncy } from '../kit/Bouncy';
 import { KidsPage } from '../kit/KidsPage';
 import { kidsStyles } from '../kit/kidsStyles';
 import { MascotSays } from '../kit/MascotSays';
 import { say, tap } from '../kit/voice';
-import { currentBlock, kidBlocks, routineCardWidth, routineGreeting } from './routine';
+import { WORD_GAP } from '../kit/wordGap';
+import { blockLabel, currentBlock, kidBlocks, routineCardWidth, routineGreeting } from './routine';
 
 function currentGreeting(): string {
   const s = useFamilyStore.getState();
@@ -55,12 +57,12 @@ function BlockCard({ block, current, width }: { block: AgendaBlock; current: boo
   const cat = catFor(block.cat);
   return (
     <Bouncy
-      label={block.title}
+      label={blockLabel(block, current)}
       onPress={() => pressBlock(block)}
       style={[styles.card, { width }, block.done && styles.done, current && kidsStyles.chosen]}
     >
       <View style={styles.corner}>
-        <Text style={styles.time}>{fmtTime(block.m)}</Text>
+        <Text style={styles.time}>{fmtTime(block.m) + WORD_GAP}</Text>
         {current ? (
           <View style={styles.now}>
             <Text style={styles.nowText}>AGORA</Text>
@@ -71,9 +73,9 @@ function BlockCard({ block, current, width }: { block: AgendaBlock; current: boo
         <Icon d={iconPath(block.icon)} color={cat.fg} size={56} />
       </View>
       <Text style={styles.title} numberOfLines={2}>
-        {block.title}
+        {WORD_GAP + block.title}
       </Text>
-      {block.done ? <Text style={styles.tick}>✓</Text> : null}
+      {block.done ? <Glyph style={styles.tick}>✓</Glyph> : null}
     </Bouncy>
   );
 }
@@ -97,7 +99,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
   },
-  time: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.mutedText },
+  time: { ...typography.rowTitle, color: colors.mutedText },
   now: {
     backgroundColor: colors.primary,
     borderRadius: radius.pill,
@@ -107,6 +109,6 @@ const styles = StyleSheet.create({
   nowText: { fontFamily: fonts.titleHeavy, fontSize: 13, color: colors.onFill },
   iconBox: { width: 84, height: 84, borderRadius: 42, alignItems: 'center', justifyContent: 'center' },
   faded: { opacity: 0.5 },
-  title: { fontFamily: fonts.title, fontSize: 18, lineHeight: 23, color: colors.text, textAlign: 'center' },
+  title: { ...typography.cardTitle, lineHeight: 23, color: colors.text, textAlign: 'center' },
   tick: { fontFamily: fonts.titleHeavy, fontSize: 24, color: colors.secondaryText },
 });

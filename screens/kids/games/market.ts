@@ -16,6 +16,11 @@ export function missing(coins: number, prize: Pick<Prize, 'price'>): number {
   return prize.price - coins;
 }
 
+/** The name of a prize's card top: the name and the price it shows. */
+export function prizeLabel(prize: Pick<Prize, 'name' | 'price'>): string {
+  return `${prize.name}, ${prize.price} moedinhas`;
+}
+
 /** What the prize's picture says: whether it can be bought now, or how much is missing. */
 export function prizeSpeech(coins: number, prize: Pick<Prize, 'name' | 'price'>): string {
   return canBuy(coins, prize)

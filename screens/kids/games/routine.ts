@@ -1,4 +1,4 @@
-import type { AgendaBlock } from '../../../stores/familyStore';
+import { fmtTime, type AgendaBlock } from '../../../stores/familyStore';
 
 /** The blocks the child sees, by time of day; the weekday flags are not consulted. */
 export function kidBlocks(blocks: readonly AgendaBlock[]): AgendaBlock[] {
@@ -16,6 +16,11 @@ export function routineGreeting(blocks: readonly AgendaBlock[]): string {
   if (at < 0) return 'Tudo pronto! Você fez a rotina inteira.';
   const after = blocks[at + 1];
   return `Agora é: ${blocks[at].title}.${after ? ` Depois: ${after.title}.` : ''}`;
+}
+
+/** A card's name, in the order the card shows it: the time, "agora" on the current one, the title, "feito" once done. */
+export function blockLabel(block: Pick<AgendaBlock, 'm' | 'title' | 'done'>, current: boolean): string {
+  return `${fmtTime(block.m)}${current ? ', agora' : ''}: ${block.title}${block.done ? ', feito' : ''}`;
 }
 
 export function routineCardWidth(windowWidth: number): number {

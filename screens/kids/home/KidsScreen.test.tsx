@@ -51,6 +51,9 @@ function openKids(games: KidsRoute[] = []) {
 const stack = () => nav.getRootState()?.routes.map((r) => r.name);
 const spoken = () => speak.mock.calls.map((c) => c[0]);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+/** A task card by its title; its name goes on with the points it shows, or "feita". */
+const pressTask = (title: string) => fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title},`) }));
+const hidden = { includeHiddenElements: true };
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -70,12 +73,16 @@ describe('what the child sees', () => {
     expect(
       screen.getByText('Oi, Lia! Você tem 2 missões hoje. Toque numa figura para brincar!'),
     ).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Cofre: 230 moedinhas' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '230 moedinhas no cofre' })).toBeOnTheScreen();
     expect(screen.getByText('230')).toBeOnTheScreen();
-    expect(screen.getByText('🪙🪙🪙🪙')).toBeOnTheScreen();
+    expect(screen.getByText('🪙🪙🪙🪙', hidden)).toBeOnTheScreen();
     expect(screen.getByText('⭐ Missões de hoje')).toBeOnTheScreen();
-    for (const title of ['Escovar os dentes', 'Guardar os brinquedos', 'Provar um legume novo'])
-      expect(screen.getByRole('button', { name: title })).toBeOnTheScreen();
+    for (const name of [
+      'Escovar os dentes, +10 moedinhas',
+      'Guardar os brinquedos, feita',
+      'Provar um legume novo, +100 moedinhas',
+    ])
+      expect(screen.getByRole('button', { name })).toBeOnTheScreen();
     expect(screen.getByText('+10')).toBeOnTheScreen();
     expect(screen.getByText('+100')).toBeOnTheScreen();
     expect(screen.queryByText('+50')).toBeNull();
@@ -85,8 +92,8 @@ describe('what the child sees', () => {
   test('the speakers read the savings and the task titles; no tasks means "Sem missões hoje"', () => {
     useWalletStore.setState({ coins: 549 });
     openKids();
-    expect(screen.getByText('🪙'.repeat(10))).toBeOnTheScreen();
-    press('Cofre: 549 moedinhas');
+    expect(screen.getByText('🪙'.repeat(10), hidden)).toBeOnTheScreen();
+    press('549 moedinhas no cofre');
     press('Ouvir de novo');
     expect(spoken()).toEqual([
       'Você tem 549 moedinhas no cofre',
@@ -96,7 +103,7 @@ describe('what the child sees', () => {
     act(() => {
       useFamilyStore.setState({ tasks: [] });
     });
-    expect(screen.queryByRole('button', { name: 'Escovar os dentes' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Escovar os dentes/ })).toBeNull();
     expect(screen.getByText('Oi, Lia! Você fez todas as missões. Que orgulho!')).toBeOnTheScreen();
     press('Ouvir de novo');
     expect(spoken().at(-1)).toBe('Sem missões hoje');
@@ -115,9 +122,9 @@ describe('what the child sees', () => {
 describe('ticking a mission', () => {
   test('pays its coins once, praises aloud with the success buzz and gives the pet one point a day', async () => {
     openKids();
-    await act(async () => press('Escovar os dentes'));
+    await act(async () => pressTask('Escovar os dentes'));
     expect(useWalletStore.getState().coins).toBe(240);
-    expect(screen.getByRole('button', { name: 'Cofre: 240 moedinhas' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '240 moedinhas no cofre' })).toBeOnTheScreen();
     expect(useFamilyStore.getState().tasks[0].done).toBe(true);
     expect(useFamilyStore.getState().notices[0].text).toBe('Tarefa concluída: Escovar os dentes (+10)');
     expect(useFamilyStore.getState().toast?.text).toBe('+10 moedas!');
@@ -126,7 +133,7 @@ describe('ticking a mission', () => {
     expect(useExtrasStore.getState().petXp).toBe(1);
 
     // Unticking takes the coins back, without the success buzz and without touching the pet.
-    await act(async () => press('Escovar os dentes'));
+    await act(async () => pressTask('Escovar os dentes'));
     expect(useWalletStore.getState().coins).toBe(230);
     expect(useFamilyStore.getState().tasks[0].done).toBe(false);
     expect(spoken().at(-1)).toBe('Escovar os dentes. Ainda vamos fazer.');
@@ -134,12 +141,12 @@ describe('ticking a mission', () => {
     expect(useExtrasStore.getState().petXp).toBe(1);
 
     // Ticked again the same day: coins again, but the pet's point for this task was already given.
-    await act(async () => press('Escovar os dentes'));
+    await act(async () => pressTask('Escovar os dentes'));
     expect(useWalletStore.getState().coins).toBe(240);
     expect(useExtrasStore.getState().petXp).toBe(1);
     expect(useExtrasStore.getState().petKeys).toEqual(['missao:t1']);
 
-    await act(async () => press('Provar um legume novo'));
+    await act(async () => pressTask('Provar um legume novo'));
     expect(useWalletStore.getState().coins).toBe(340);
     expect(useExtrasStore.getState().petXp).toBe(2);
     expect(
@@ -151,14 +158,14 @@ describe('ticking a mission', () => {
     useExtrasStore.getState().setKidsVoice(false);
     openKids();
     const voiceButton = () => within(screen.getByRole('button', { name: 'Ligar ou desligar a voz' }));
-    expect(voiceButton().getByText('🔇')).toBeOnTheScreen();
-    await act(async () => press('Escovar os dentes'));
+    expect(voiceButton().getByText('🔇', hidden)).toBeOnTheScreen();
+    await act(async () => pressTask('Escovar os dentes'));
     expect(useWalletStore.getState().coins).toBe(240);
-    press('Cofre: 240 moedinhas');
+    press('240 moedinhas no cofre');
     press('Ligar ou desligar a voz');
     expect(speak).not.toHaveBeenCalled();
     expect(useExtrasStore.getState().kidsVoice).toBe(true);
-    expect(voiceButton().getByText('🔊')).toBeOnTheScreen();
+    expect(voiceButton().getByText('🔊', hidden)).toBeOnTheScreen();
 
     // Switching off is announced before the voice goes quiet.
     press('Ligar ou desligar a voz');
@@ -187,7 +194,7 @@ describe('the play tiles', () => {
     openKids(['Soninho', 'Bichinho']);
     expect(screen.getByText('🎈 Brincar')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Meu Dino' })).toBeOnTheScreen();
-    expect(screen.getByText('🐣')).toBeOnTheScreen();
+    expect(screen.getByText('🐣', hidden)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Mercadinho' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Jogo das figuras' })).toBeNull();
 

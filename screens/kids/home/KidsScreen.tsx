@@ -1,8 +1,7 @@
 import { useFocusEffect, useNavigationState } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BackHandler, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { pictoFor } from '../../../content/emoji';
@@ -12,9 +11,12 @@ import { useExtrasStore } from '../../../stores/extrasStore';
 import { useFamilyStore, type RoutineTask } from '../../../stores/familyStore';
 import { useWalletStore } from '../../../stores/walletStore';
 import { CoinToast } from '../../../ui/CoinToast';
+import { Glyph } from '../../../ui/Glyph';
+import { Screen } from '../../../ui/Screen';
 import { colors, fonts, radius, shadow, typography } from '../../../ui/theme';
 import { Bouncy } from '../kit/Bouncy';
 import { KidsBackground } from '../kit/KidsBackground';
+import { kidsStyles } from '../kit/kidsStyles';
 import {
   MAX_CONTENT_WIDTH,
   MISSION_PET_XP,
@@ -27,6 +29,7 @@ import {
   savingsLabel,
   savingsSpeech,
   taskDoneSpeech,
+  taskLabel,
   taskUndoneSpeech,
   tasksSpeech,
   tileWidth,
@@ -68,7 +71,6 @@ function pressTask(id: string) {
  * for the parents' PIN.
  */
 export function KidsScreen({ navigation }: Props) {
-  const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const name = useChildStore((s) => s.child?.name);
   const tasks = useFamilyStore((s) => s.tasks);
@@ -109,102 +111,110 @@ export function KidsScreen({ navigation }: Props) {
   const glyphs = coinGlyphCount(coins);
 
   return (
-    <View style={styles.screen}>
-      <KidsBackground />
-      <ScrollView
-        contentContainerStyle={[
-          styles.content,
-          { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 32 },
-        ]}
-      >
-        <View style={styles.topRow}>
-          <Bouncy
-            label="Ligar ou desligar a voz"
-            speak={voice ? 'Voz desligada' : 'Voz ligada'}
-            onPress={() => useExtrasStore.getState().setKidsVoice(!voice)}
-            style={[styles.round, !voice && styles.roundGrey]}
-          >
-            <Text style={styles.roundIcon}>{voice ? '🔊' : '🔇'}</Text>
-          </Bouncy>
-          <Bouncy
-            label="Modo calmo"
-            speak={low ? 'Modo normal' : 'Modo calmo'}
-            onPress={() => useFamilyStore.getState().setLow(!low)}
-            style={[styles.round, low && styles.roundDark]}
-          >
-            <Text style={styles.roundIcon}>🍃</Text>
-          </Bouncy>
-          <Bouncy
-            label="SOS sensorial"
-            speak="Vamos nos acalmar"
-            onPress={() => setCalming(true)}
-            style={styles.round}
-          >
-            <Text style={styles.roundIcon}>🌊</Text>
-          </Bouncy>
-          <View style={styles.gap} />
-          <Bouncy label="Sair do Espaço Kids com o PIN" onPress={lock} style={styles.round}>
-            <Text style={styles.roundIcon}>🔒</Text>
-          </Bouncy>
-        </View>
-
-        <MascotSays text={kidsGreeting(name, tasks)} bob={!low} />
-
-        <Bouncy speak={savingsSpeech(coins)} label={savingsLabel(coins)} style={styles.savings}>
-          <Text style={styles.piggy}>🐷</Text>
-          <View style={styles.savingsBody}>
-            <Text style={styles.balance} numberOfLines={1} adjustsFontSizeToFit>
-              {coins}
-            </Text>
-            {glyphs > 0 ? <Text style={styles.glyphs}>{'🪙'.repeat(glyphs)}</Text> : null}
-          </View>
+    <Screen
+      top={12}
+      bottom={32}
+      padding={SIDE_PADDING}
+      gap={16}
+      background={colors.kidsBgMid}
+      backdrop={<KidsBackground />}
+      contentStyle={styles.content}
+      overlay={
+        <>
+          {low ? <View style={styles.veil} pointerEvents="none" /> : null}
+          <CoinToast />
+          <SosSensory visible={calming} onClose={() => setCalming(false)} />
+        </>
+      }
+    >
+      <View style={styles.topRow}>
+        <Bouncy
+          label="Ligar ou desligar a voz"
+          speak={voice ? 'Voz desligada' : 'Voz ligada'}
+          onPress={() => useExtrasStore.getState().setKidsVoice(!voice)}
+          style={[styles.round, !voice && styles.roundGrey]}
+        >
+          <Glyph style={styles.roundIcon}>{voice ? '🔊' : '🔇'}</Glyph>
         </Bouncy>
+        <Bouncy
+          label="Modo calmo"
+          speak={low ? 'Modo normal' : 'Modo calmo'}
+          onPress={() => useFamilyStore.getState().setLow(!low)}
+          style={[styles.round, low && styles.roundDark]}
+        >
+          <Glyph style={styles.roundIcon}>🍃</Glyph>
+        </Bouncy>
+        <Bouncy
+          label="SOS sensorial"
+          speak="Vamos nos acalmar"
+          onPress={() => setCalming(true)}
+          style={styles.round}
+        >
+          <Glyph style={styles.roundIcon}>🌊</Glyph>
+        </Bouncy>
+        <View style={styles.gap} />
+        <Bouncy label="Sair do Espaço Kids com o PIN" onPress={lock} style={styles.round}>
+          <Glyph style={styles.roundIcon}>🔒</Glyph>
+        </Bouncy>
+      </View>
 
-        <View style={styles.heading}>
-          <Text style={styles.headingText}>⭐ Missões de hoje</Text>
-          <SpeakBtn text={tasksSpeech(tasks)} size={40} />
-        </View>
-        <View style={styles.tasks}>
-          {tasks.map((t) => (
-            <TaskCard key={t.id} task={t} />
-          ))}
-        </View>
+      <MascotSays text={kidsGreeting(name, tasks)} bob={!low} />
 
-        {tiles.length > 0 ? (
-          <>
-            <View style={styles.heading}>
-              <Text style={styles.headingText}>🎈 Brincar</Text>
-            </View>
-            <View style={styles.tiles}>
-              {tiles.map((t) => (
-                <Tile
-                  key={t.route}
-                  tile={t}
-                  width={tw}
-                  petEmoji={petStage(petXp).stage.emoji}
-                  still={low}
-                  onOpen={() => navigation.navigate(t.route)}
-                />
-              ))}
-            </View>
-          </>
-        ) : null}
-      </ScrollView>
-      {low ? <View style={styles.veil} pointerEvents="none" /> : null}
-      <CoinToast />
-      <SosSensory visible={calming} onClose={() => setCalming(false)} />
-    </View>
+      <Bouncy speak={savingsSpeech(coins)} label={savingsLabel(coins)} style={styles.savings}>
+        <Glyph style={styles.piggy}>🐷</Glyph>
+        <View style={styles.savingsBody}>
+          <Text style={styles.balance} numberOfLines={1} adjustsFontSizeToFit>
+            {coins}
+          </Text>
+          {glyphs > 0 ? <Glyph style={styles.glyphs}>{'🪙'.repeat(glyphs)}</Glyph> : null}
+        </View>
+      </Bouncy>
+
+      <View style={styles.heading}>
+        <Text style={kidsStyles.heading}>
+          <Glyph>⭐ </Glyph>Missões de hoje
+        </Text>
+        <SpeakBtn text={tasksSpeech(tasks)} size={40} />
+      </View>
+      <View style={styles.tasks}>
+        {tasks.map((t) => (
+          <TaskCard key={t.id} task={t} />
+        ))}
+      </View>
+
+      {tiles.length > 0 ? (
+        <>
+          <View style={styles.heading}>
+            <Text style={kidsStyles.heading}>
+              <Glyph>🎈 </Glyph>Brincar
+            </Text>
+          </View>
+          <View style={styles.tiles}>
+            {tiles.map((t) => (
+              <Tile
+                key={t.route}
+                tile={t}
+                width={tw}
+                petEmoji={petStage(petXp).stage.emoji}
+                still={low}
+                onOpen={() => navigation.navigate(t.route)}
+              />
+            ))}
+          </View>
+        </>
+      ) : null}
+    </Screen>
   );
 }
 
 function TaskCard({ task }: { task: RoutineTask }) {
   return (
     <Bouncy
-      label={task.title}
+      label={taskLabel(task)}
       onPress={() => pressTask(task.id)}
       style={[styles.task, task.done && styles.taskDone]}
     >
-      <Text style={styles.taskPicto}>{pictoFor(task.title)}</Text>
+      <Glyph style={styles.taskPicto}>{pictoFor(task.title)}</Glyph>
       <Text style={styles.taskTitle} numberOfLines={2}>
         {task.title}
       </Text>
@@ -237,7 +247,7 @@ function Tile({
         <Scene kind={picture.scene} still={still} />
       ) : (
         <View style={styles.tilePicture}>
-          <Text style={styles.tileEmoji}>{picture === 'pet' ? petEmoji : picture.emoji}</Text>
+          <Glyph style={styles.tileEmoji}>{picture === 'pet' ? petEmoji : picture.emoji}</Glyph>
         </View>
       )}
       <Text style={styles.tileLabel} numberOfLines={2}>
@@ -250,14 +260,7 @@ function Tile({
 const ROUND = 52;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.kidsBgMid },
-  content: {
-    width: '100%',
-    maxWidth: MAX_CONTENT_WIDTH,
-    alignSelf: 'center',
-    paddingHorizontal: SIDE_PADDING,
-    gap: 16,
-  },
+  content: { width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   gap: { flex: 1 },
   round: {
@@ -287,7 +290,6 @@ const styles = StyleSheet.create({
   balance: { fontFamily: fonts.titleHeavy, fontSize: 40, lineHeight: 48, color: colors.text },
   glyphs: { fontSize: 18, lineHeight: 24 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
-  headingText: { fontFamily: fonts.titleHeavy, fontSize: 24, color: colors.text },
   tasks: { gap: 12 },
   task: {
     flexDirection: 'row',

@@ -76,8 +76,14 @@ export function savingsSpeech(coins: number): string {
   return `Você tem ${coins} moedinhas no cofre`;
 }
 
+/** The savings box's name: it starts with the balance it shows, the coin glyphs read as words. */
 export function savingsLabel(coins: number): string {
-  return `Cofre: ${coins} moedinhas`;
+  return `${coins} moedinhas no cofre`;
+}
+
+/** A task card's name: the title and the "+points" it shows, or that it is done. */
+export function taskLabel(task: Pick<RoutineTask, 'title' | 'points' | 'done'>): string {
+  return task.done ? `${task.title}, feita` : `${task.title}, +${task.points} moedinhas`;
 }
 
 /** What the speaker beside "Missões de hoje" reads out. */

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import { CoinToast } from '../../../ui/CoinToast';
-import { colors } from '../../../ui/theme';
+import { Screen } from '../../../ui/Screen';
+import { colors, spacing } from '../../../ui/theme';
 import { KidsBackground } from './KidsBackground';
 
 /** Widest a Kids Space game grows; beyond it the content stays centred. */
@@ -25,29 +25,26 @@ export function KidsPage({
   bottomRoom?: number;
   toast?: boolean;
 }) {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.screen}>
-      <KidsBackground />
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 + bottomRoom }]}
-      >
-        {children}
-      </ScrollView>
-      {footer}
-      {toast ? <CoinToast /> : null}
-    </View>
+    <Screen
+      padding={spacing.page}
+      gap={spacing.xxl}
+      bottom={spacing.giant + bottomRoom}
+      background={colors.kidsBgMid}
+      backdrop={<KidsBackground />}
+      contentStyle={styles.content}
+      overlay={
+        <>
+          {footer}
+          {toast ? <CoinToast /> : null}
+        </>
+      }
+    >
+      {children}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.kidsBgMid },
-  content: {
-    width: '100%',
-    maxWidth: KIDS_PAGE_WIDTH,
-    alignSelf: 'center',
-    paddingHorizontal: 20,
-    paddingTop: 16,
-    gap: 16,
-  },
+  content: { width: '100%', maxWidth: KIDS_PAGE_WIDTH, alignSelf: 'center', paddingTop: spacing.xxl },
 });

@@ -9,10 +9,9 @@ import Svg, {
   Polygon,
   Polyline,
   Rect,
-  Text as SvgText,
 } from 'react-native-svg';
 
-import { colors, fonts } from '../../../ui/theme';
+import { colors } from '../../../ui/theme';
 import { MASCOT_FACE, MascotG } from './MascotG';
 
 export type SceneKind = 'mercado' | 'emocoes' | 'soninho' | 'jogos';
@@ -33,6 +32,9 @@ const SAD_BLUE = '#9FD3F5';
 const PALE_YELLOW = '#FFF1B8';
 /** The sleep corner's tile is a night sky, so its pale moon and stars show. */
 const NIGHT = '#34406B';
+
+/** The sleepy "Z"s: rounded strokes the size of the title font's bold letter. */
+const Z_STROKE = { stroke: PALE_YELLOW, fill: 'none', strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
 
 /** Each scene sits on its own soft backdrop inside the tile. */
 const BACKDROP: Record<SceneKind, string> = {
@@ -135,26 +137,9 @@ const PARTS: Record<SceneKind, () => React.JSX.Element> = {
       <Circle cx={30} cy={20} r={2.5} fill={PALE_YELLOW} />
       <Circle cx={50} cy={10} r={2} fill={PALE_YELLOW} />
       <MascotG cx={76} cy={58} r={27} sleep />
-      <SvgText
-        x={108}
-        y={46}
-        fontSize={16}
-        fontFamily={fonts.titleHeavy}
-        fontWeight="bold"
-        fill={PALE_YELLOW}
-      >
-        Z
-      </SvgText>
-      <SvgText
-        x={120}
-        y={34}
-        fontSize={20}
-        fontFamily={fonts.titleHeavy}
-        fontWeight="bold"
-        fill={PALE_YELLOW}
-      >
-        Z
-      </SvgText>
+      {/* Two sleepy "Z"s, drawn as strokes: letters here would be words inside the tile's button. */}
+      <Path d="M109.1 37.1H115.9L109.1 44.9H115.9" {...Z_STROKE} strokeWidth={2.2} />
+      <Path d="M121.4 23.4H129.6L121.4 32.6H129.6" {...Z_STROKE} strokeWidth={2.8} />
     </G>
   ),
   jogos: () => (
