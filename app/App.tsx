@@ -25,7 +25,7 @@ import { initNotifications } from '../orchestration/notifications';
 import { useAuthStore } from '../stores/authStore';
 import { useKidsSpaceStore } from '../stores/kidsSpaceStore';
 import { PaletteProvider } from '../ui/palette';
-import { fonts, palettes, type Palette, type SchemeName } from '../ui/theme';
+import { fonts, palettes, TOUCH_MIN, type Palette, type SchemeName } from '../ui/theme';
 import { useParentScheme } from './appearance';
 import { inertLayout } from './InertWhenBlurred';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -89,8 +89,19 @@ const NAV_THEMES: Record<SchemeName, Theme> = { light: navTheme('light'), dark: 
 function WebBack(props: HeaderBackButtonProps & { canGoBack?: boolean; onBack: () => void }) {
   const { canGoBack, onBack, ...rest } = props;
   if (!canGoBack) return null;
-  return <HeaderBackButton {...rest} label="Voltar" accessibilityLabel="Voltar" onPress={onBack} />;
+  return (
+    <HeaderBackButton
+      {...rest}
+      label="Voltar"
+      accessibilityLabel="Voltar"
+      onPress={onBack}
+      style={[rest.style, BACK_TARGET]}
+    />
+  );
 }
+
+/** The library draws the back arrow in a smaller box than a finger needs. */
+const BACK_TARGET = { minWidth: TOUCH_MIN, minHeight: TOUCH_MIN, justifyContent: 'center' } as const;
 
 /** Header settings both stacks share: the app's fonts and a back button that says "Voltar". */
 function stackOptions({ navigation }: { navigation: { goBack: () => void } }): NativeStackNavigationOptions {

@@ -71,7 +71,7 @@ test('Morango ×3 from the fruit sheet, then the default sentence processed and 
   await page.getByRole('button', { name: 'Fechar' }).last().click();
   await page.getByText('Diversidade de alimentos').waitFor({ state: 'hidden' });
 
-  await button(page, 'O que ela comeu agora?  ✎').click();
+  await button(page, 'O que ela comeu agora?').click();
   await waitForText(page, 'Atalhos rápidos');
   await screenshot(page, 'logging-registrar');
 
@@ -113,7 +113,7 @@ test('Morango ×3 from the fruit sheet, then the default sentence processed and 
   );
   await screenshot(page, 'logging-home-morango');
 
-  await button(page, 'O que ela comeu agora?  ✎').click();
+  await button(page, 'O que ela comeu agora?').click();
   await button(page, 'Processar').click();
   await waitForText(page, 'Resultado da análise');
   for (const text of ['300 ml de água', 'melancia', 'polvilho', '30 kcal · 8 mg de vit. C']) {
@@ -159,7 +159,7 @@ test('Morango ×3 from the fruit sheet, then the default sentence processed and 
 
   // A sentence with nothing recognisable: the hint and "Voltar", which keeps the sentence.
   await back(page);
-  await button(page, 'O que ela comeu agora?  ✎').click();
+  await button(page, 'O que ela comeu agora?').click();
   await page.getByRole('textbox', { name: 'O que ela comeu' }).fill('comeu , e ,');
   await button(page, 'Processar').click();
   await waitForText(page, 'Não encontrei nenhum alimento ou líquido nessa frase.');

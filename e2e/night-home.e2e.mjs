@@ -96,7 +96,7 @@ test('the home, meals and shop screens read in the night palette', async () => {
   await button(page, 'Desligar o Modo Dodói').click();
   await see(page, 'Tudo certo hoje');
 
-  await button(page, 'O que ela comeu agora?  ✎').click();
+  await button(page, 'O que ela comeu agora?').click();
   await see(page, 'Atalhos rápidos');
   await button(page, 'Frutas e quantidades').click();
   await see(page, 'Frutas que ela comeu');

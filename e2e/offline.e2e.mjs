@@ -105,7 +105,7 @@ async function openMissions(page) {
 
 /** The meal sentence of the Registrar screen, processed and saved. */
 async function logSentence(page, sentence) {
-  await button(page, 'O que ela comeu agora?  ✎').click();
+  await button(page, 'O que ela comeu agora?').click();
   await page.getByRole('textbox', { name: 'O que ela comeu' }).fill(sentence);
   await button(page, 'Processar').click();
   await waitForText(page, 'Resultado da análise');
@@ -124,10 +124,10 @@ test('a task, its coins and a prize made offline reach the service and survive a
   await waitForText(page, 'sincronizado');
   const coinsBefore = (await ask(`/points?child_id=${child.id}`)).balance;
 
+  // The first task of the list, found by the words its row shows.
+  const taskName = (await ask(`/state?child_id=${child.id}`)).tasks[0].title;
   await context.setOffline(true);
-  const task = page.getByRole('checkbox').first();
-  const taskName = await task.getAttribute('aria-label');
-  await task.click();
+  await page.getByRole('checkbox', { name: new RegExp(`^${taskName}`) }).first().click();
   await waitForText(page, 'sem conexão (vai sincronizar depois)');
   await button(page, 'Mercadinho').click();
   await button(page, '+ Novo prêmio').click();

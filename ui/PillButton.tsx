@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Glyph } from './Glyph';
 import { makeStyles, useColors } from './palette';
 import { fonts, radius, TOUCH_MIN, type Palette } from './theme';
 
@@ -14,6 +15,8 @@ export interface PillButtonProps {
   style?: StyleProp<ViewStyle>;
   disabled?: boolean;
   testID?: string;
+  /** A decorative sign after the words ("✎"): drawn, not read out. */
+  glyph?: string;
 }
 
 const FILL: Record<string, keyof Palette> = {
@@ -29,6 +32,7 @@ export function PillButton({
   style,
   disabled = false,
   testID,
+  glyph,
 }: PillButtonProps) {
   const styles = useStyles();
   const colors = useColors();
@@ -59,6 +63,7 @@ export function PillButton({
     >
       <Text numberOfLines={2} style={[styles.label, ghost && styles.ghostLabel]}>
         {label}
+        {glyph ? <Glyph>{`  ${glyph}`}</Glyph> : null}
       </Text>
     </Pressable>
   );

@@ -191,7 +191,7 @@ describe('navigation', () => {
     ['text', 'Flora intestinal', 'rota:Escudo {"shield":"flora"}'],
     ['text', 'Recém-nascido', 'rota:Recem'],
     ['text', 'Tabela completa ›', 'rota:Tabela'],
-    ['text', 'O que ela comeu agora?  ✎', 'rota:Registrar'],
+    ['label', 'O que ela comeu agora?', 'rota:Registrar'],
     ['text', 'Refeições de hoje ›', 'rota:Refeicoes'],
     ['text', 'Pediatra em 1 clique ›', 'rota:Relatorio'],
   ])('%s "%s" opens %s', (kind, what, where) => {

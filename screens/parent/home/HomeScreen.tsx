@@ -270,7 +270,7 @@ export function HomeScreen() {
         </Text>
       </Pressable>
 
-      <PillButton label={`O que ${she} comeu agora?  ✎`} onPress={() => navigation.navigate('Registrar')} />
+      <PillButton label={`O que ${she} comeu agora?`} glyph="✎" onPress={() => navigation.navigate('Registrar')} />
 
       <View style={styles.tiles}>
         <Pressable accessibilityRole="button" onPress={() => setSheet('alim')} style={styles.tile}>
