@@ -95,7 +95,7 @@ test('the child enters with the PIN, ticks a mission for coins and leaves only t
 
   const greeting = 'Oi, Lia! Você tem 3 missões hoje. Toque numa figura para brincar!';
   await waitForText(page, greeting);
-  await button(page, '230 moedinhas no cofre').waitFor();
+  await button(page, 'Cofre: 230 moedinhas').waitFor();
   await waitForText(page, '⭐ Missões de hoje');
   // The greeting is spoken a moment after the Kids home shows.
   await page.waitForFunction((text) => window.__spoken.some((s) => s.text === text), greeting);
@@ -115,7 +115,7 @@ test('the child enters with the PIN, ticks a mission for coins and leaves only t
   await page.mouse.wheel(0, -3000);
 
   await button(page, 'Escovar os dentes, +10 moedinhas').click();
-  await button(page, '240 moedinhas no cofre').waitFor();
+  await button(page, 'Cofre: 240 moedinhas').waitFor();
   // The missions screen below has its own (hidden) coin toast: look for the one on show.
   await page.getByText('+10 moedas!').filter({ visible: true }).first().waitFor();
   await waitForText(page, 'Oi, Lia! Você tem 2 missões hoje. Toque numa figura para brincar!');
@@ -130,7 +130,7 @@ test('the child enters with the PIN, ticks a mission for coins and leaves only t
   assert.equal((await spoken(page)).at(-1).text, 'Voz desligada');
   const said = (await spoken(page)).length;
   await button(page, 'Guardar os brinquedos, +50 moedinhas').click();
-  await button(page, '290 moedinhas no cofre').waitFor();
+  await button(page, 'Cofre: 290 moedinhas').waitFor();
   assert.equal((await spoken(page)).length, said);
 
   await button(page, 'Modo calmo').click();
@@ -147,7 +147,7 @@ test('the child enters with the PIN, ticks a mission for coins and leaves only t
   await waitForText(page, 'Esse PIN não confere. Tente de novo com calma.');
   await screenshot(page, 'kids-exit-pin');
   await button(page, 'Cancelar').click();
-  await button(page, '290 moedinhas no cofre').waitFor();
+  await button(page, 'Cofre: 290 moedinhas').waitFor();
   await page.getByText('PIN para sair').waitFor({ state: 'detached' });
 
   await button(page, 'Sair do Espaço Kids com o PIN').click();
@@ -214,7 +214,7 @@ serviceTest(
       await button(page, 'Provar um legume novo, +100 moedinhas').click();
       await waitForText(page, 'Oi, Bento! Você tem 2 missões hoje.');
       const expected = Number(before.balance) + 100;
-      await button(page, `${expected} moedinhas no cofre`).waitFor();
+      await button(page, `Cofre: ${expected} moedinhas`).waitFor();
       await screenshot(page, 'kids-service-ticked');
 
       await button(page, 'Sair do Espaço Kids com o PIN').click();

@@ -73,7 +73,7 @@ describe('what the child sees', () => {
     expect(
       screen.getByText('Oi, Lia! Você tem 2 missões hoje. Toque numa figura para brincar!'),
     ).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: '230 moedinhas no cofre' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Cofre: 230 moedinhas' })).toBeOnTheScreen();
     expect(screen.getByText('230')).toBeOnTheScreen();
     expect(screen.getByText('🪙🪙🪙🪙', hidden)).toBeOnTheScreen();
     expect(screen.getByText('⭐ Missões de hoje')).toBeOnTheScreen();
@@ -93,7 +93,7 @@ describe('what the child sees', () => {
     useWalletStore.setState({ coins: 549 });
     openKids();
     expect(screen.getByText('🪙'.repeat(10), hidden)).toBeOnTheScreen();
-    press('549 moedinhas no cofre');
+    press('Cofre: 549 moedinhas');
     press('Ouvir de novo');
     expect(spoken()).toEqual([
       'Você tem 549 moedinhas no cofre',
@@ -124,7 +124,7 @@ describe('ticking a mission', () => {
     openKids();
     await act(async () => pressTask('Escovar os dentes'));
     expect(useWalletStore.getState().coins).toBe(240);
-    expect(screen.getByRole('button', { name: '240 moedinhas no cofre' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Cofre: 240 moedinhas' })).toBeOnTheScreen();
     expect(useFamilyStore.getState().tasks[0].done).toBe(true);
     expect(useFamilyStore.getState().notices[0].text).toBe('Tarefa concluída: Escovar os dentes (+10)');
     expect(useFamilyStore.getState().toast?.text).toBe('+10 moedas!');
@@ -161,7 +161,7 @@ describe('ticking a mission', () => {
     expect(voiceButton().getByText('🔇', hidden)).toBeOnTheScreen();
     await act(async () => pressTask('Escovar os dentes'));
     expect(useWalletStore.getState().coins).toBe(240);
-    press('240 moedinhas no cofre');
+    press('Cofre: 240 moedinhas');
     press('Ligar ou desligar a voz');
     expect(speak).not.toHaveBeenCalled();
     expect(useExtrasStore.getState().kidsVoice).toBe(true);

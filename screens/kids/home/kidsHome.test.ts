@@ -44,7 +44,7 @@ describe('the savings box', () => {
 
   test('speaks and announces the balance', () => {
     expect(savingsSpeech(230)).toBe('Você tem 230 moedinhas no cofre');
-    expect(savingsLabel(230)).toBe('230 moedinhas no cofre');
+    expect(savingsLabel(230)).toBe('Cofre: 230 moedinhas');
   });
 });
 

@@ -76,9 +76,9 @@ export function savingsSpeech(coins: number): string {
   return `Você tem ${coins} moedinhas no cofre`;
 }
 
-/** The savings box's name: it starts with the balance it shows, the coin glyphs read as words. */
+/** The savings box's name: it holds the balance it shows (the coin glyphs are not read out). */
 export function savingsLabel(coins: number): string {
-  return `${coins} moedinhas no cofre`;
+  return `Cofre: ${coins} moedinhas`;
 }
 
 /** A task card's name: the title and the "+points" it shows, or that it is done. */
