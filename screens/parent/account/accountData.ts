@@ -10,7 +10,6 @@ export async function resetPassword(fields: ResetFields): Promise<void> {
   await acceptAuth(await AuthApi.reset(fields));
 }
 
-export const verifyPin = (pin: string) => AuthApi.verifyPin(pin);
 
 /** The PIN check with its whole answer: `ok`, and when a lock-out ends. */
 export const checkPin = (pin: string) => AuthApi.checkPin(pin);
