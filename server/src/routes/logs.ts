@@ -61,7 +61,9 @@ export const logsRoutes: FastifyPluginAsync = async (app) => {
         await queueMoodNotice(trx, { childId, authorId: account.id, rows: stored, now, timeZone });
         // Doses, meals and diapers tell the other carers (the duplicates of a re-sent batch only once).
         await queueDoseNotices(trx, { childId, authorId: account.id, rows: stored, now, timeZone });
-        if (saved > 0) await queueHandoverNotices(trx, { childId, authorId: account.id, rows: stored, now });
+        if (saved > 0) {
+          await queueHandoverNotices(trx, { childId, authorId: account.id, rows: stored, now, access: app.ctx.database.access });
+        }
       };
       if (parts) {
         const { database } = app.ctx;
