@@ -140,6 +140,11 @@ const handoverRecipients = new Prepared<{ child: number; author: number }, Recip
 
 const recipientCaches = new WeakMap<AccessWatch, AccessCache<Recipient[]>>();
 
+/** The recipients when they are cached (undefined when they must be read). */
+export function knownRecipients(access: AccessWatch, childId: number, authorId: number): readonly Recipient[] | undefined {
+  return recipientCaches.get(access)?.get(`${childId}:${authorId}`);
+}
+
 /** The recipients, from the cache while no carer, account or preference changed since they were read. */
 async function recipientsOf(db: Kysely<DB>, p: { childId: number; authorId: number; access?: AccessWatch }) {
   if (!p.access) return handoverRecipients.rows(db, { child: p.childId, author: p.authorId });

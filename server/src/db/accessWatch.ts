@@ -49,6 +49,15 @@ function classify(sql: string): boolean {
 }
 
 const verdicts = new Map<string, boolean>();
+
+/**
+ * For a statement the service builds itself whose every target it knows to be none
+ * of the access tables (a CTE of inserts into the diary and its keys), which the
+ * text alone would count as a change.
+ */
+export function declareNeutral(sql: string): void {
+  verdicts.set(sql, false);
+}
 export function changesAccess(sql: string): boolean {
   let v = verdicts.get(sql);
   if (v === undefined) {

@@ -1,10 +1,10 @@
-import { sql, type Kysely, type Transaction } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 import { sha256 } from '../crypto.js';
 import type { Database } from '../db/connection.js';
 import type { DB } from '../db/schema.js';
 import { ApiError } from '../errors.js';
 import { IDEMPOTENCY_TTL_MS, KEY_REUSED, normalKey, takeOverExpired } from '../idempotency.js';
-import type { NewLog } from './logs.js';
+import { skipKnownUuids, type NewLog } from './logs.js';
 
 /**
  * A /sync that carries several queued writes at once: `parts` names, in order, the
@@ -177,8 +177,7 @@ async function insertReturningUuids(db: Kysely<DB>, rows: NewLog[]): Promise<Set
   const out = await db
     .insertInto('logs')
     .values(rows)
-    // The index predicate must read as in the index (a literal, not a parameter).
-    .onConflict((oc) => oc.columns(['child_id', 'client_uuid']).where(sql<boolean>`client_uuid <> ''`).doNothing())
+    .onConflict(skipKnownUuids)
     .returning('client_uuid')
     .execute();
   return new Set(out.map((r) => r.client_uuid).filter((u) => u !== ''));

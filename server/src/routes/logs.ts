@@ -4,10 +4,11 @@ import { parseInstant } from '../clock.js';
 import type { Transaction } from 'kysely';
 import type { DB } from '../db/schema.js';
 import { ApiError, SENTENCES, badRequest } from '../errors.js';
-import { idempotentWrite } from '../idempotency.js';
+import { idempotencyKey, idempotentWrite, requestHash } from '../idempotency.js';
 import { queueMoodNotice } from '../moodNotice.js';
-import { queueDoseNotices, queueHandoverNotices } from '../carerNotices.js';
-import { insertLogs, listLogs, readLogRecord, tombstoneLogs, type NewLog } from '../repos/logs.js';
+import { DOSE_KIND, knownRecipients, queueDoseNotices, queueHandoverNotices } from '../carerNotices.js';
+import type { AccessWatch } from '../db/accessWatch.js';
+import { insertLogs, insertLogsClaimingKey, listLogs, readLogRecord, tombstoneLogs, type NewLog } from '../repos/logs.js';
 import { readParts, storeParts } from '../repos/syncParts.js';
 import { DeleteLogsAnswer, DeleteLogsQuery, LogList, LogsQuery, SyncAnswer, SyncBody } from '../../../contract/logs.js';
 
@@ -20,6 +21,16 @@ export const LOG_SENTENCES = {
   badTo: 'Data final inválida.',
   whichOne: 'Informe qual registro apagar.',
 } as const;
+
+/** Whether storing these rows tells no one: no mood or dose, and no carer who asked for meals or diapers. */
+function nothingToTell(rows: readonly NewLog[], childId: number, authorId: number, access: AccessWatch): boolean {
+  let handover = false;
+  for (const r of rows) {
+    if (r.type === 'mood' || (r.type === 'symptom' && r.payload.includes(DOSE_KIND))) return false;
+    if (r.type === 'food' || r.type === 'liquid' || r.type === 'diaper') handover = true;
+  }
+  return !handover || knownRecipients(access, childId, authorId)?.length === 0;
+}
 
 export const logsRoutes: FastifyPluginAsync = async (app) => {
   const { db, clock } = app.ctx;
@@ -65,9 +76,15 @@ export const logsRoutes: FastifyPluginAsync = async (app) => {
           await queueHandoverNotices(trx, { childId, authorId: account.id, rows: stored, now, access: app.ctx.database.access });
         }
       };
-      if (parts) {
-        const { database } = app.ctx;
-        return storeParts(database, { accountId: account.id, now, parts, rows: byIndex, rejected, after });
+      const { database } = app.ctx;
+      if (parts) return storeParts(database, { accountId: account.id, now, parts, rows: byIndex, rejected, after });
+      const key = idempotencyKey(request);
+      if (key && database.dialect === 'postgres' && nothingToTell(rows, childId, account.id, database.access)) {
+        // The records and the key in one statement: one round trip instead of four.
+        const claim = { account: account.id, key, created_at: now, request_hash: requestHash(request), rejected: JSON.stringify(rejected) };
+        const answer = await insertLogsClaimingKey(db, rows, claim);
+        if (answer !== null) return reply.code(200).type('application/json; charset=utf-8').send(answer);
+        // A key seen before: the usual path replays its answer (or takes over an expired one).
       }
       return idempotentWrite(db, request, reply, now, async (trx) => {
         const saved = await insertLogs(trx, rows);
