@@ -348,6 +348,21 @@ describe('diary writes sent together', () => {
     expect(await outbox.pending()).toBe(0);
   });
 
+  test('a write the service keeps failing on holds back its neighbours for one retry only, then goes alone', async () => {
+    const { outbox } = await load();
+    await queueWrites(outbox, 3);
+    listener.respond((req) => (uuids(req.body as Sent).includes('u1') ? { status: 500 } : { status: 200, body: {} }));
+
+    await outbox.flush();
+    await outbox.flush(true);
+    expect(sent().map(uuids)).toEqual([range(0, 3), range(0, 3)]);
+    expect((await outbox.outboxEntries()).map((e) => e.tries)).toEqual([2, 2, 2]);
+
+    await outbox.flush(true);
+    expect(sent().slice(2).map(uuids)).toEqual([['u0'], ['u1'], ['u2']]);
+    expect((await outbox.outboxEntries()).map((e) => [(e.data as Sent).logs[0].client_uuid, e.tries])).toEqual([['u1', 3]]);
+  });
+
   test.each([400, 413])('a request refused with %i is sent again one write at a time: only the write at fault is dropped', async (status) => {
     const { outbox } = await load();
     await queueWrites(outbox, 3);

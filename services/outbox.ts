@@ -55,6 +55,8 @@ export const OUTBOX_MAX_DELAY_MS = 30 * 60000;
 export const OUTBOX_BATCH_RECORDS = MAX_SYNC_BATCH;
 /** …and up to this much JSON, well inside the service's 1 MB body limit. */
 export const OUTBOX_BATCH_CHARS = 512 * 1024;
+/** An entry that failed this often goes alone, so one the service keeps failing on holds back none of its neighbours. */
+export const OUTBOX_ALONE_AFTER_TRIES = 2;
 
 /** What the carer is told once per run: storage refused the queue, or the queue reached its limit. */
 export type OutboxWarning = 'storage' | 'full';
@@ -319,19 +321,21 @@ function sendable(entry: OutboxEntry, now: boolean, held: Set<string>): boolean 
 /**
  * The entries that go out with `first`: the /sync entries of the same child that
  * follow it in the queue (passing over those this pass already set aside), up to the
- * service's records per request. The run ends at any other entry, so order holds.
+ * service's records per request. The run ends at any other entry, so order holds, and
+ * at one that goes alone (refused in a request of several, or failed repeatedly).
  */
-function batchFrom(first: OutboxEntry, skip: Set<string>, alone: Set<string>, now: boolean, held: Set<string>) {
+function batchFrom(first: OutboxEntry, skip: Set<string>, refused: Set<string>, now: boolean, held: Set<string>) {
+  const alone = (e: OutboxEntry) => refused.has(e.id) || (e.tries ?? 0) >= OUTBOX_ALONE_AFTER_TRIES;
   const members = [first];
   const body = syncBodyOf(first);
-  if (!body || alone.has(first.id)) return members;
+  if (!body || alone(first)) return members;
   let records = body.logs.length;
   let chars = JSON.stringify(body.logs).length;
   for (let i = queue.indexOf(first) + 1; i < queue.length; i++) {
     const entry = queue[i];
     if (skip.has(entry.id)) continue;
     const next = syncBodyOf(entry);
-    if (!next || next.child_id !== body.child_id || alone.has(entry.id) || !sendable(entry, now, held)) break;
+    if (!next || next.child_id !== body.child_id || alone(entry) || !sendable(entry, now, held)) break;
     const size = JSON.stringify(next.logs).length;
     if (records + next.logs.length > OUTBOX_BATCH_RECORDS || chars + size > OUTBOX_BATCH_CHARS) break;
     records += next.logs.length;
@@ -363,9 +367,10 @@ function send(members: OutboxEntry[]): Promise<unknown> {
  * One pass over the queue, oldest first; consecutive diary writes of one child go out
  * as one request. No answer or a 401 ends it (nothing can get through now) and a 429
  * too (the service asks to slow down); a 5xx holds those entries for a while and the
- * pass goes on with the rest; any other refusal drops the entry, and a request of
- * several entries that is refused is sent again one entry at a time, so only the
- * entry at fault is dropped.
+ * pass goes on with the rest (a request of several is retried whole, and after
+ * repeated failures one entry at a time); any other refusal drops the entry, and a
+ * request of several entries that is refused is sent again one entry at a time, so
+ * only the entry at fault is dropped.
  */
 async function pass(now: boolean): Promise<void> {
   await load();
