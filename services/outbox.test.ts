@@ -314,17 +314,19 @@ describe('diary writes sent together', () => {
     expect(await outbox.pending()).toBe(0);
   });
 
-  test('a request holds at most 200 records: a write that would pass them starts the next one', async () => {
+  const logs = (from: number, n: number, text = '') =>
+    Array.from({ length: n }, (_, i) => ({ ...record(from + i), payload: { text: text || `r${from + i}` } }));
+  test.each([
+    ['200 records', [logs(0, 150), logs(150, 60), logs(210, 40)], [[150], [60, 40]]],
+    ['300 KB of JSON', [logs(0, 1, 'x'.repeat(200_000)), logs(1, 1, 'y'.repeat(200_000)), logs(2, 1, 'z'.repeat(50_000))], [[1], [1, 1]]],
+  ])('a request holds at most %s: a write that would pass that starts the next one', async (_, writes, counts) => {
     const { outbox } = await load();
-    const logs = (from: number, n: number) => Array.from({ length: n }, (_, i) => record(from + i));
-    await outbox.enqueue('post', '/sync', { child_id: 7, logs: logs(0, 150) });
-    await outbox.enqueue('post', '/sync', { child_id: 7, logs: logs(150, 60) });
-    await outbox.enqueue('post', '/sync', { child_id: 7, logs: logs(210, 40) });
+    for (const w of writes) await outbox.enqueue('post', '/sync', { child_id: 7, logs: w });
 
     await outbox.flush();
 
-    expect(sent().map((b) => b.logs.length)).toEqual([150, 100]);
-    expect(sent().map((b) => b.parts?.map((p) => p.count))).toEqual([undefined, [60, 40]]);
+    expect(sent().map((b) => b.parts?.map((p) => p.count) ?? [b.logs.length])).toEqual(counts);
+    expect(sent().flatMap(uuids)).toEqual(writes.flat().map((l) => l.client_uuid));
   });
 
   test.each<[string, Reply]>([

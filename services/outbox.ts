@@ -53,8 +53,8 @@ export const OUTBOX_MAX_TRIES = 8;
 export const OUTBOX_MAX_DELAY_MS = 30 * 60000;
 /** Consecutive diary writes of one child go out together, up to the service's records per request… */
 export const OUTBOX_BATCH_RECORDS = MAX_SYNC_BATCH;
-/** …and up to this much JSON, well inside the service's 1 MB body limit. */
-export const OUTBOX_BATCH_CHARS = 512 * 1024;
+/** …and up to this much JSON: inside the service's 1 MB body limit even at 3 bytes of UTF-8 a character. */
+export const OUTBOX_BATCH_CHARS = 300 * 1024;
 /** An entry that failed this often goes alone, so one the service keeps failing on holds back none of its neighbours. */
 export const OUTBOX_ALONE_AFTER_TRIES = 2;
 
