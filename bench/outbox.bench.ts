@@ -100,7 +100,8 @@ async function main() {
     let queuedBytes = 0;
     const logFrom = svc.logSize();
     for (let r = 0; r < ROUNDS; r++) {
-      const from = new Date(Date.now() - 1000).toISOString();
+      // Records of this round only: the calls before it were all made before this instant.
+      const from = new Date().toISOString();
       await queue(ENTRIES);
       queuedBytes = storedBytes(OUTBOX_KEY);
       // A storage the Outbox cannot write to would leave the saves out of the figures.
@@ -108,8 +109,9 @@ async function main() {
       const timeFlush = async () => {
         flushes.push(await ms(drain));
         const stored = await LogApi.list(childId, null, from);
-        if (stored.length < ENTRIES)
-          throw new Error(`only ${stored.length} of ${ENTRIES} replayed records were stored`);
+        // Exactly once: every replayed record stored, none twice.
+        if (stored.length !== ENTRIES)
+          throw new Error(`${stored.length} records were stored for ${ENTRIES} replayed entries`);
       };
       const timeBare = async () => {
         bares.push(await ms(() => bare(ENTRIES)));
