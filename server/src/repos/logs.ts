@@ -1,4 +1,4 @@
-import { sql, type Insertable, type Kysely, type OnConflictBuilder } from 'kysely';
+import { CompiledQuery, sql, type Insertable, type Kysely, type OnConflictBuilder } from 'kysely';
 import { BAD_RECORD, type BadRecord } from '../bodyCheck.js';
 import { HOUR, formatTime, parseInstant } from '../clock.js';
 import { compileTemplate, executeCompiled, withParameters, type Slot, type Template } from '../db/prepared.js';
@@ -203,14 +203,18 @@ export interface KeyClaim {
  * so the caller takes the path that replays or takes over an expired key.
  */
 export async function insertLogsClaimingKey(db: Kysely<DB>, rows: NewLog[], claim: KeyClaim): Promise<string | null> {
-  const { template, order } = claimTemplate(db, rows.length);
-  const params = new Array<unknown>(order.length);
-  for (let p = 0; p < order.length; p++) {
-    const [i, column] = order[p]!;
-    params[p] = i < 0 ? claimValue(claim, column, rows.length) : rows[i]![column as (typeof LOG_COLUMNS)[number]];
-  }
+  const params = [
+    // The rows as one parameter: far less for the driver to encode than ten per row.
+    JSON.stringify(rows.map((r) => LOG_COLUMNS.map((c) => r[c]))),
+    claim.account,
+    claim.key,
+    rows.length,
+    claim.rejected,
+    claim.created_at,
+    claim.request_hash,
+  ];
   try {
-    const result = await executeCompiled<{ body: string }>(db, withParameters(template, params));
+    const result = await executeCompiled<{ body: string }>(db, CompiledQuery.raw(CLAIMING_INSERT, params));
     return result.rows[0]?.body ?? null;
   } catch (err) {
     if (isUniqueViolation(err)) return null;
@@ -218,44 +222,24 @@ export async function insertLogsClaimingKey(db: Kysely<DB>, rows: NewLog[], clai
   }
 }
 
-function claimValue(claim: KeyClaim, slot: string, count: number): unknown {
-  if (slot === 'count') return count;
-  return claim[slot as keyof KeyClaim];
-}
-
-/** The rows and the key's claim: the insert of n rows in a CTE, and the key with the answer around its count. */
-const claimTemplate = byRowCount((db, n) => {
-  const template = compileTemplate(db, (k, slot) =>
-    k
-      .with('ins', (w) => w.insertInto('logs').values(rowSlots(n, slot)).onConflict(skipKnownUuids).returning('id'))
-      .with('claim', (w) =>
-        w
-          .insertInto('idempotency_keys')
-          .columns(['account_id', 'key', 'status', 'body', 'created_at', 'request_hash'])
-          .expression((eb) =>
-            eb
-              .selectFrom('ins')
-              .select([
-                sql<number>`${slot('-1:account')}::bigint`.as('account_id'),
-                sql<string>`${slot('-1:key')}::text`.as('key'),
-                sql<number>`200`.as('status'),
-                // The same text JSON.stringify gives for the answer.
-                sql<string>`'{"ok":true,"saved":' || count(*) || ',"duplicates":' || (${slot('-1:count')}::bigint - count(*)) || ',"rejected":' || ${slot('-1:rejected')}::text || '}'`.as(
-                  'body',
-                ),
-                sql<number>`${slot('-1:created_at')}::bigint`.as('created_at'),
-                sql<string>`${slot('-1:request_hash')}::text`.as('request_hash'),
-              ]),
-          )
-          .returning('body'),
-      )
-      .selectFrom('claim')
-      .select('body'),
-  );
-  // It writes logs and idempotency_keys only: who may do what stays as it was.
-  declareNeutral(template.compiled.sql);
-  return template;
-});
+/** PostgreSQL only: the rows (a JSON list of column lists), then the key with the answer built around the count stored. */
+const CLAIMING_INSERT = `with "ins" as (
+  insert into "logs" ("child_id", "author_id", "type", "payload", "qty", "unit", "logged_at", "client_uuid", "created_at", "deleted_at")
+  select (r->>0)::bigint, (r->>1)::bigint, r->>2, r->>3, (r->>4)::double precision, r->>5, (r->>6)::bigint, r->>7, (r->>8)::bigint, (r->>9)::bigint
+  from json_array_elements($1::json) with ordinality as x(r, n) order by n
+  on conflict ("child_id", "client_uuid") where client_uuid <> '' do nothing
+  returning "id"
+), "claim" as (
+  insert into "idempotency_keys" ("account_id", "key", "status", "body", "created_at", "request_hash")
+  select $2::bigint, $3::text, 200,
+    '{"ok":true,"saved":' || count(*) || ',"duplicates":' || ($4::bigint - count(*)) || ',"rejected":' || $5::text || '}',
+    $6::bigint, $7::text
+  from "ins"
+  returning "body"
+)
+select "body" from "claim"`;
+// It writes logs and idempotency_keys only: who may do what stays as it was.
+declareNeutral(CLAIMING_INSERT);
 
 const LOG_COLUMNS = [
   'child_id',
