@@ -20,6 +20,11 @@ const asyncStorage = {
   setItem: async (key: string, value: string) => {
     await writeFile(fileOf(key), String(value), { flush: true });
   },
+  multiSet: async (pairs: [string, string][]) => {
+    await Promise.all(pairs.map(([key, value]) => writeFile(fileOf(key), String(value), { flush: true })));
+  },
+  multiGet: async (keys: string[]) =>
+    Promise.all(keys.map(async (key) => [key, await readFile(fileOf(key), 'utf8').catch(() => null)])),
   removeItem: async (key: string) => {
     await rm(fileOf(key), { force: true });
   },

@@ -100,14 +100,18 @@ async function main() {
     let queuedBytes = 0;
     const logFrom = svc.logSize();
     for (let r = 0; r < ROUNDS; r++) {
-      const from = new Date(Date.now() - 1000).toISOString();
+      // Records of this round only: the calls before it were all made before this instant.
+      const from = new Date().toISOString();
       await queue(ENTRIES);
       queuedBytes = storedBytes(OUTBOX_KEY);
+      // A storage the Outbox cannot write to would leave the saves out of the figures.
+      if (queuedBytes === 0) throw new Error('the queue was not written to the disk-backed storage');
       const timeFlush = async () => {
         flushes.push(await ms(drain));
         const stored = await LogApi.list(childId, null, from);
-        if (stored.length < ENTRIES)
-          throw new Error(`only ${stored.length} of ${ENTRIES} replayed records were stored`);
+        // Exactly once: every replayed record stored, none twice.
+        if (stored.length !== ENTRIES)
+          throw new Error(`${stored.length} records were stored for ${ENTRIES} replayed entries`);
       };
       const timeBare = async () => {
         bares.push(await ms(() => bare(ENTRIES)));
@@ -130,12 +134,12 @@ async function main() {
     const ratio = f / b;
     const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
     record('Outbox replay of 500 queued LogApi.sync entries', 'npx tsx bench/outbox.bench.ts', [
-      `Outbox flush of ${ENTRIES} entries (1 record each): ${f.toFixed(0)} ms median of ${ROUNDS} (${list(flushes)} ms), ${(f / ENTRIES).toFixed(2)} ms per entry`,
+      `Outbox flush of ${ENTRIES} entries (1 record each, sent together up to 200 records a request): ${f.toFixed(0)} ms median of ${ROUNDS} (${list(flushes)} ms), ${(f / ENTRIES).toFixed(2)} ms per entry`,
       `baseline, ${ENTRIES} sequential GET /healthz with the same client: ${b.toFixed(0)} ms median (${list(bares)} ms), ${(b / ENTRIES).toFixed(2)} ms per request`,
       `ratio flush / baseline: ${ratio.toFixed(2)} (goal at most 0.2: ${ratio <= 0.2 ? 'met' : 'MISSED'})`,
-      `for comparison, ${ENTRIES} sequential LogApi.sync calls online (no Outbox): ${d.toFixed(0)} ms median (${list(directs)} ms); the Outbox's own share is ${(((f - d) / f) * 100).toFixed(0)}% of the flush`,
+      `for comparison, ${ENTRIES} sequential LogApi.sync calls online (no Outbox, one request each): ${d.toFixed(0)} ms median (${list(directs)} ms); the flush takes ${(f / d).toFixed(2)} of that time`,
       `the service's own time per request (from its log, medians): POST /sync ${inService(`POST ${API}/sync`)} ms, GET /healthz ${inService('GET /healthz')} ms`,
-      `the stored queue at ${ENTRIES} entries is ${(queuedBytes / 1024).toFixed(0)} KB of JSON, saved to the disk-backed AsyncStorage (each write flushed) after every replayed entry`,
+      `the stored queue at ${ENTRIES} entries is ${(queuedBytes / 1024).toFixed(0)} KB of JSON, saved to the disk-backed AsyncStorage (each write flushed) after every replayed request`,
       `${WARMUP} warm-up rounds of ${ENTRIES} not counted; service: node --import tsx src/index.ts on loopback, SQLite, rate limits off; client: services/api.ts (axios, Node build) under tsx; ${load}`,
     ]);
   } finally {

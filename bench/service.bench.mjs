@@ -145,7 +145,7 @@ async function measure(svc, carers) {
 
 function summary(r) {
   const bad = r.non2xx + r.errors + r.timeouts;
-  return `${r.requests.average.toFixed(0)} req/s, p50 ${r.latency.p50} ms, p99 ${r.latency.p99} ms (${r.requests.total} requests${bad ? `, ${r.non2xx} non-2xx, ${r.errors} errors, ${r.timeouts} timeouts` : ', all 2xx'}); CPU: generator ${r.generatorCores.toFixed(2)} cores, service ${r.serviceCores.toFixed(2)}`;
+  return `${r.requests.average.toFixed(0)} req/s, p50 ${r.latency.p50} ms, p99 ${r.latency.p99} ms (${r.requests.total} requests${bad ? `, ${r.non2xx} non-2xx, ${r.errors} errors, ${r.timeouts} timeouts` : ', all 2xx'}); CPU: generator ${r.generatorCores.toFixed(2)} cores, service ${r.serviceCores.toFixed(2)} (${((r.serviceCores / r.requests.average) * 1000).toFixed(3)} ms a request)`;
 }
 
 const GOALS = { SQLite: 0.7, PostgreSQL: 0.5 };

@@ -353,5 +353,5 @@ export const DocApi = {
 // Creating the client starts the Outbox: replays go through this same client, so
 // they carry the current token and headers and obey the 401 rule.
 startOutbox((method, url, data, params, id) =>
-  request<unknown>(method as Method, url, data, params, { 'Idempotency-Key': id }),
+  request<unknown>(method as Method, url, data, params, id ? { 'Idempotency-Key': id } : undefined),
 );

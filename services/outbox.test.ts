@@ -256,6 +256,135 @@ describe('a replay pass', () => {
   });
 });
 
+describe('diary writes sent together', () => {
+  type Part = { key: string; count: number };
+  type Sent = { child_id: number; logs: { client_uuid: string }[]; parts?: Part[] };
+  const record = (n: number) => ({ type: 'food', payload: { text: `r${n}` }, client_uuid: `u${n}` });
+  /** Queues n one-record writes of child 7, as the day log queues them. */
+  async function queueWrites(outbox: OutboxModule, n: number, from = 0) {
+    for (let i = from; i < from + n; i++) await outbox.enqueue('post', '/sync', { child_id: 7, logs: [record(i)] });
+  }
+  const sent = () => listener.requests.map((r) => r.body as Sent);
+  const uuids = (b: Sent) => b.logs.map((l) => l.client_uuid);
+  const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `u${from + i}`);
+
+  test('500 queued writes go out in 3 requests, in order, each entry under its own key, saved once a request', async () => {
+    const { outbox, storage } = await load();
+    await queueWrites(outbox, 500);
+    const ids = (await outbox.outboxEntries()).map((e) => e.id);
+    const writes = jest.spyOn(storage as unknown as { multiSet: () => Promise<void> }, 'multiSet');
+    writes.mockClear(); // the storage's own mock counted the appends
+    const lengths: number[] = [];
+    outbox.onOutbox((length) => lengths.push(length));
+
+    await outbox.flush();
+
+    expect(sent().map(uuids)).toEqual([range(0, 200), range(200, 400), range(400, 500)]);
+    expect(sent().flatMap((b) => b.parts!)).toEqual(ids.map((key) => ({ key, count: 1 })));
+    for (const r of listener.requests) {
+      expect(r.body).toMatchObject({ child_id: 7 });
+      // Each entry's key travels in the body; the request has none of its own.
+      expect(r.headers['idempotency-key']).toBeUndefined();
+    }
+    expect(writes).toHaveBeenCalledTimes(3);
+    expect(lengths).toEqual([300, 100, 0]);
+    expect(await storedQueue(storage)).toEqual([]);
+  });
+
+  test('other children, other kinds and other shapes keep their place, and a lone write goes as it was first sent', async () => {
+    const { outbox } = await load();
+    await queueWrites(outbox, 2);
+    await outbox.enqueue('post', '/sync', { child_id: 8, logs: [record(2)] });
+    await outbox.enqueue('delete', '/logs', undefined, { child_id: 8, client_uuid: 'u2' });
+    await queueWrites(outbox, 2, 3);
+    await outbox.enqueue('post', '/sync', { child_id: 7, logs: [record(5)], note: 'x' });
+    await queueWrites(outbox, 1, 6);
+    const ids = (await outbox.outboxEntries()).map((e) => e.id);
+
+    await outbox.flush();
+
+    expect(listener.requests.map((r) => [r.method, r.path, r.headers['idempotency-key'], r.body])).toEqual([
+      ['POST', '/sync', undefined, { child_id: 7, logs: [record(0), record(1)], parts: [{ key: ids[0], count: 1 }, { key: ids[1], count: 1 }] }],
+      ['POST', '/sync', ids[2], { child_id: 8, logs: [record(2)] }],
+      ['DELETE', '/logs', ids[3], undefined],
+      ['POST', '/sync', undefined, { child_id: 7, logs: [record(3), record(4)], parts: [{ key: ids[4], count: 1 }, { key: ids[5], count: 1 }] }],
+      ['POST', '/sync', ids[6], { child_id: 7, logs: [record(5)], note: 'x' }],
+      ['POST', '/sync', ids[7], { child_id: 7, logs: [record(6)] }],
+    ]);
+    expect(await outbox.pending()).toBe(0);
+  });
+
+  const logs = (from: number, n: number, text = '') =>
+    Array.from({ length: n }, (_, i) => ({ ...record(from + i), payload: { text: text || `r${from + i}` } }));
+  test.each([
+    ['200 records', [logs(0, 150), logs(150, 60), logs(210, 40)], [[150], [60, 40]]],
+    ['300 KB of JSON', [logs(0, 1, 'x'.repeat(200_000)), logs(1, 1, 'y'.repeat(200_000)), logs(2, 1, 'z'.repeat(50_000))], [[1], [1, 1]]],
+  ])('a request holds at most %s: a write that would pass that starts the next one', async (_, writes, counts) => {
+    const { outbox } = await load();
+    for (const w of writes) await outbox.enqueue('post', '/sync', { child_id: 7, logs: w });
+
+    await outbox.flush();
+
+    expect(sent().map((b) => b.parts?.map((p) => p.count) ?? [b.logs.length])).toEqual(counts);
+    expect(sent().flatMap(uuids)).toEqual(writes.flat().map((l) => l.client_uuid));
+  });
+
+  test.each<[string, Reply]>([
+    ['503', { status: 503 }],
+    ['no answer', 'drop'],
+  ])('a request answered %s mid-way stays queued whole and is sent again with the same keys', async (_, reply) => {
+    const { outbox } = await load();
+    await queueWrites(outbox, 450);
+    listener.queue({ status: 200, body: {} }, reply);
+
+    await outbox.flush();
+    const failed = sent()[1];
+    expect(uuids(failed)).toEqual(range(200, 400));
+    // After a 5xx the pass goes on with the writes behind; without an answer it ends.
+    expect(await outbox.pending()).toBe(reply === 'drop' ? 250 : 200);
+
+    await outbox.flush(true);
+    const delivered = listener.requests.filter((r, i) => i !== 1).map((r) => r.body as Sent);
+    expect(delivered.flatMap(uuids).sort()).toEqual(range(0, 450).sort());
+    expect(delivered.find((b) => uuids(b)[0] === 'u200')!.parts).toEqual(failed.parts);
+    expect(await outbox.pending()).toBe(0);
+  });
+
+  test('a write the service keeps failing on holds back its neighbours for one retry only, then goes alone', async () => {
+    const { outbox } = await load();
+    await queueWrites(outbox, 3);
+    listener.respond((req) => (uuids(req.body as Sent).includes('u1') ? { status: 500 } : { status: 200, body: {} }));
+
+    await outbox.flush();
+    await outbox.flush(true);
+    expect(sent().map(uuids)).toEqual([range(0, 3), range(0, 3)]);
+    expect((await outbox.outboxEntries()).map((e) => e.tries)).toEqual([2, 2, 2]);
+
+    await outbox.flush(true);
+    expect(sent().slice(2).map(uuids)).toEqual([['u0'], ['u1'], ['u2']]);
+    expect((await outbox.outboxEntries()).map((e) => [(e.data as Sent).logs[0].client_uuid, e.tries])).toEqual([['u1', 3]]);
+  });
+
+  test.each([400, 413])('a request refused with %i is sent again one write at a time: only the write at fault is dropped', async (status) => {
+    const { outbox } = await load();
+    await queueWrites(outbox, 3);
+    const ids = (await outbox.outboxEntries()).map((e) => e.id);
+    listener.queue({ status }, { status: 200, body: {} }, { status: 400 }, { status: 200, body: {} });
+
+    await outbox.flush();
+
+    expect(listener.requests.map((r) => [r.headers['idempotency-key'], uuids(r.body as Sent)])).toEqual([
+      [undefined, ['u0', 'u1', 'u2']],
+      [ids[0], ['u0']],
+      [ids[1], ['u1']],
+      [ids[2], ['u2']],
+    ]);
+    expect(sent()[1]).toEqual({ child_id: 7, logs: [record(0)] });
+    expect(await outbox.pending()).toBe(0);
+    expect(await outbox.asideEntries()).toEqual([]);
+  });
+});
+
 describe('the stored queue', () => {
   test('entries are kept with their id, lower-case method, path, body, query and time', async () => {
     const { outbox, storage } = await load();

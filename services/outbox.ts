@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState } from 'react-native';
 
+import { MAX_SYNC_BATCH } from '../contract/logTypes';
+
 /**
  * The Outbox: writes that found no server, kept on disk in order and replayed
  * later through the same HTTP client as live requests.
@@ -25,13 +27,17 @@ export type OutboxEntry = {
   status?: number;
 };
 
-/** Performs one entry's request and fails as the HTTP client fails. */
+/**
+ * Performs one request and fails as the HTTP client fails. `id` is the entry's
+ * Idempotency-Key; a request carrying several entries has none of its own (each
+ * entry's key travels in its body).
+ */
 export type OutboxSender = (
   method: string,
   url: string,
   data: unknown,
   params: Record<string, unknown> | undefined,
-  id: string,
+  id: string | undefined,
 ) => Promise<unknown>;
 
 export const OUTBOX_KEY = 'zembora-outbox';
@@ -45,6 +51,12 @@ export const OUTBOX_INTERVAL_MS = 30000;
 export const OUTBOX_MAX_TRIES = 8;
 /** The longest wait between two replays of one entry. */
 export const OUTBOX_MAX_DELAY_MS = 30 * 60000;
+/** Consecutive diary writes of one child go out together, up to the service's records per request… */
+export const OUTBOX_BATCH_RECORDS = MAX_SYNC_BATCH;
+/** …and up to this much JSON: inside the service's 1 MB body limit even at 3 bytes of UTF-8 a character. */
+export const OUTBOX_BATCH_CHARS = 300 * 1024;
+/** An entry that failed this often goes alone, so one the service keeps failing on holds back none of its neighbours. */
+export const OUTBOX_ALONE_AFTER_TRIES = 2;
 
 /** What the carer is told once per run: storage refused the queue, or the queue reached its limit. */
 export type OutboxWarning = 'storage' | 'full';
@@ -287,43 +299,121 @@ function removeById(id: string) {
   if (index >= 0) queue.splice(index, 1);
 }
 
+type SyncBody = { child_id: number; logs: unknown[] };
+
+/** The body of a diary write that can share a request: POST /sync with exactly a child and its records. */
+function syncBodyOf(entry: OutboxEntry): SyncBody | null {
+  if (entry.method !== 'post' || entry.url !== '/sync') return null;
+  if (entry.params && Object.keys(entry.params).length) return null;
+  const data = entry.data as Partial<SyncBody> | null | undefined;
+  if (!data || typeof data !== 'object' || typeof data.child_id !== 'number') return null;
+  // Any other shape goes alone, exactly as it was first sent.
+  const keys = Object.keys(data);
+  if (keys.length !== 2 || keys[0] !== 'child_id' || keys[1] !== 'logs') return null;
+  return Array.isArray(data.logs) && data.logs.length > 0 ? (data as SyncBody) : null;
+}
+
+/** Whether the pass may send this entry now: it is due and writes no record held behind an earlier entry. */
+function sendable(entry: OutboxEntry, now: boolean, held: Set<string>): boolean {
+  return (now || (entry.next ?? 0) <= Date.now()) && !touchesOf(entry).some((t) => held.has(t));
+}
+
 /**
- * One pass over the queue, oldest first. No answer or a 401 ends it (nothing can get
- * through now) and a 429 too (the service asks to slow down); a 5xx holds that entry
- * for a while and the pass goes on with the rest; any other refusal drops the entry.
+ * The entries that go out with `first`: the /sync entries of the same child that
+ * follow it in the queue (passing over those this pass already set aside), up to the
+ * service's records per request. The run ends at any other entry, so order holds, and
+ * at one that goes alone (refused in a request of several, or failed repeatedly).
+ */
+function batchFrom(first: OutboxEntry, skip: Set<string>, refused: Set<string>, now: boolean, held: Set<string>) {
+  const alone = (e: OutboxEntry) => refused.has(e.id) || (e.tries ?? 0) >= OUTBOX_ALONE_AFTER_TRIES;
+  const members = [first];
+  const body = syncBodyOf(first);
+  if (!body || alone(first)) return members;
+  let records = body.logs.length;
+  let chars = JSON.stringify(body.logs).length;
+  for (let i = queue.indexOf(first) + 1; i < queue.length; i++) {
+    const entry = queue[i];
+    if (skip.has(entry.id)) continue;
+    const next = syncBodyOf(entry);
+    if (!next || next.child_id !== body.child_id || alone(entry) || !sendable(entry, now, held)) break;
+    const size = JSON.stringify(next.logs).length;
+    if (records + next.logs.length > OUTBOX_BATCH_RECORDS || chars + size > OUTBOX_BATCH_CHARS) break;
+    records += next.logs.length;
+    chars += size;
+    members.push(entry);
+  }
+  return members;
+}
+
+/** Sends one entry as it was first sent, or several /sync entries as one request naming each entry's key. */
+function send(members: OutboxEntry[]): Promise<unknown> {
+  const [first] = members;
+  if (members.length === 1) return sender!(first.method, first.url, first.data, first.params, first.id);
+  const bodies = members.map((m) => m.data as SyncBody);
+  return sender!(
+    'post',
+    '/sync',
+    {
+      child_id: bodies[0].child_id,
+      logs: bodies.flatMap((b) => b.logs),
+      parts: members.map((m, i) => ({ key: m.id, count: bodies[i].logs.length })),
+    },
+    undefined,
+    undefined,
+  );
+}
+
+/**
+ * One pass over the queue, oldest first; consecutive diary writes of one child go out
+ * as one request. No answer or a 401 ends it (nothing can get through now) and a 429
+ * too (the service asks to slow down); a 5xx holds those entries for a while and the
+ * pass goes on with the rest (a request of several is retried whole, and after
+ * repeated failures one entry at a time); any other refusal drops the entry, and a
+ * request of several entries that is refused is sent again one entry at a time, so
+ * only the entry at fault is dropped.
  */
 async function pass(now: boolean): Promise<void> {
   await load();
   const started = generation;
   const skipped = new Set<string>();
   const held = new Set<string>();
+  const alone = new Set<string>();
+  const setAside = (entry: OutboxEntry) => {
+    skipped.add(entry.id);
+    for (const t of touchesOf(entry)) held.add(t);
+  };
   while (sender && started === generation) {
     const entry = queue.find((e) => !skipped.has(e.id));
     if (!entry) return;
-    const touches = touchesOf(entry);
-    if ((!now && (entry.next ?? 0) > Date.now()) || touches.some((t) => held.has(t))) {
-      skipped.add(entry.id);
-      for (const t of touches) held.add(t);
+    if (!sendable(entry, now, held)) {
+      setAside(entry);
       continue;
     }
+    const members = batchFrom(entry, skipped, alone, now, held);
     try {
-      await sender(entry.method, entry.url, entry.data, entry.params, entry.id);
+      await send(members);
     } catch (error) {
       if (started !== generation) return;
       const status = statusOf(error);
       if (isNetworkError(error) || status === 401) return;
       if (keepsEntry(error)) {
-        holdAfterFailure(entry, status);
-        skipped.add(entry.id);
-        for (const t of touches) held.add(t);
+        for (const m of members) {
+          holdAfterFailure(m, status);
+          setAside(m);
+        }
         await save();
         if (status === 429) return;
+        continue;
+      }
+      if (members.length > 1) {
+        // Which entry the service refused is not known: each goes again on its own.
+        for (const m of members) alone.add(m.id);
         continue;
       }
       // Any other 4xx: the server refused the entry for good.
     }
     if (started !== generation) return;
-    removeById(entry.id);
+    for (const m of members) removeById(m.id);
     await save();
   }
 }

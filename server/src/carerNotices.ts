@@ -1,5 +1,7 @@
 import type { Kysely } from 'kysely';
 import { DAY, MINUTE } from './clock.js';
+import { AccessCache, type AccessWatch } from './db/accessWatch.js';
+import { Prepared } from './db/prepared.js';
 import type { DB } from './db/schema.js';
 import { queueNotice } from './notices.js';
 import { parsePayload, type NewLog } from './repos/logs.js';
@@ -123,6 +125,40 @@ function countsOf(rows: readonly NewLog[], food: boolean, diapers: boolean): Han
 
 const isEmpty = (c: HandoverCounts) => c.food.length === 0 && c.ml === 0 && c.diapers === 0;
 
+type Recipient = { account_id: number; food: number; diapers: number };
+
+/** The child's other carers who switched on the meal or diaper notices (asked on nearly every /sync: prepared once). */
+const handoverRecipients = new Prepared<{ child: number; author: number }, Recipient>((db, slot) =>
+  db
+    .selectFrom('carers as k')
+    .innerJoin('push_prefs as p', 'p.account_id', 'k.account_id')
+    .select(['k.account_id', 'p.food', 'p.diapers'])
+    .where('k.child_id', '=', slot('child'))
+    .where('k.account_id', '<>', slot('author'))
+    .where((eb) => eb.or([eb('p.food', '=', 1), eb('p.diapers', '=', 1)])),
+);
+
+const recipientCaches = new WeakMap<AccessWatch, AccessCache<Recipient[]>>();
+
+/** The recipients when they are cached (undefined when they must be read). */
+export function knownRecipients(access: AccessWatch, childId: number, authorId: number): readonly Recipient[] | undefined {
+  return recipientCaches.get(access)?.get(`${childId}:${authorId}`);
+}
+
+/** The recipients, from the cache while no carer, account or preference changed since they were read. */
+async function recipientsOf(db: Kysely<DB>, p: { childId: number; authorId: number; access?: AccessWatch }) {
+  if (!p.access) return handoverRecipients.rows(db, { child: p.childId, author: p.authorId });
+  let cache = recipientCaches.get(p.access);
+  if (!cache) recipientCaches.set(p.access, (cache = new AccessCache<Recipient[]>(p.access)));
+  const key = `${p.childId}:${p.authorId}`;
+  const known = cache.get(key);
+  if (known) return known;
+  const version = p.access.version;
+  const rows = await handoverRecipients.rows(db, { child: p.childId, author: p.authorId });
+  cache.set(key, rows, version);
+  return rows;
+}
+
 /**
  * After /sync stored `rows`: each other carer who switched on the meal or diaper notices
  * gets them grouped per logging carer. While the grouped notice is still waiting it grows;
@@ -131,17 +167,10 @@ const isEmpty = (c: HandoverCounts) => c.food.length === 0 && c.ml === 0 && c.di
  */
 export async function queueHandoverNotices(
   db: Kysely<DB>,
-  p: { childId: number; authorId: number; rows: readonly NewLog[]; now: number },
+  p: { childId: number; authorId: number; rows: readonly NewLog[]; now: number; access?: AccessWatch },
 ): Promise<number> {
   if (!p.rows.some((r) => r.type === 'food' || r.type === 'liquid' || r.type === 'diaper')) return 0;
-  const recipients = await db
-    .selectFrom('carers as k')
-    .innerJoin('push_prefs as p', 'p.account_id', 'k.account_id')
-    .select(['k.account_id', 'p.food', 'p.diapers'])
-    .where('k.child_id', '=', p.childId)
-    .where('k.account_id', '<>', p.authorId)
-    .where((eb) => eb.or([eb('p.food', '=', 1), eb('p.diapers', '=', 1)]))
-    .execute();
+  const recipients = await recipientsOf(db, p);
   if (recipients.length === 0) return 0;
   const carer = await authorName(db, p.authorId);
   const child = await db.selectFrom('children').select('name').where('id', '=', p.childId).executeTakeFirst();

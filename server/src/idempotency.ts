@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Kysely, Transaction } from 'kysely';
+import type { Kysely, OnConflictBuilder, Transaction } from 'kysely';
 import { accountOf } from './auth.js';
 import { DAY } from './clock.js';
 import { sha256 } from './crypto.js';
@@ -20,7 +20,12 @@ export interface Answer {
 /** The header the Outbox sets on every write it may replay (its entry id). */
 export function idempotencyKey(request: FastifyRequest): string | null {
   const raw = request.headers['idempotency-key'];
-  const key = (Array.isArray(raw) ? raw[0] : raw)?.trim();
+  return normalKey(Array.isArray(raw) ? raw[0] : raw);
+}
+
+/** A key as it is stored: trimmed, and a long one by its hash; null when empty. */
+export function normalKey(raw: string | undefined): string | null {
+  const key = raw?.trim();
   if (!key) return null;
   return key.length <= 128 ? key : sha256(key);
 }
@@ -193,16 +198,19 @@ const claimKey = new Prepared<
   db
     .insertInto('idempotency_keys')
     .values(answerRow(slot))
-    .onConflict((oc) =>
-      oc
-        .columns(['account_id', 'key'])
-        .doUpdateSet((eb) => ({
-          status: eb.ref('excluded.status'),
-          body: eb.ref('excluded.body'),
-          created_at: eb.ref('excluded.created_at'),
-          request_hash: eb.ref('excluded.request_hash'),
-        }))
-        .where('idempotency_keys.created_at', '<=', slot('expired')),
-    )
+    .onConflict((oc) => takeOverExpired(oc, slot('expired')))
     .returning('created_at'),
 );
+
+/** On a key already stored: only an answer given at or before `expired` is replaced. */
+export function takeOverExpired(oc: OnConflictBuilder<DB, 'idempotency_keys'>, expired: number) {
+  return oc
+    .columns(['account_id', 'key'])
+    .doUpdateSet((eb) => ({
+      status: eb.ref('excluded.status'),
+      body: eb.ref('excluded.body'),
+      created_at: eb.ref('excluded.created_at'),
+      request_hash: eb.ref('excluded.request_hash'),
+    }))
+    .where('idempotency_keys.created_at', '<=', expired);
+}

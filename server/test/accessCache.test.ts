@@ -154,6 +154,20 @@ describe('AccessWatch', () => {
     expect(changesAccess(sql)).toBe(expected);
   });
 
+  test("the diary's writes leave access as it was, so the token and carer answers stay cached", async () => {
+    const { a, child } = await warmCarer();
+    const food = (uuid: string) => ({ type: 'food', payload: { text: 'arroz' }, client_uuid: uuid });
+    const sync = (body: Record<string, unknown>, key?: string) =>
+      server.request('POST', '/sync', { token: a.token, body: { child_id: child.id, ...body }, headers: key ? { 'idempotency-key': key } : {} });
+    // The first tells whether anyone hears the child's meals; the next ones store and claim their key at once.
+    expect((await sync({ logs: [food('w0')] }, 'w0')).status).toBe(200);
+    const before = server.db.access.version;
+    expect((await sync({ logs: [food('w1')] }, 'w1')).body).toMatchObject({ saved: 1 });
+    expect((await sync({ logs: [{ type: 'symptom', payload: { kind: 'tosse' } }] }, 'w2')).body).toMatchObject({ saved: 1 });
+    expect((await sync({ logs: [food('w3'), food('w4')], parts: [{ key: 'w3', count: 1 }, { key: 'w4', count: 1 }] })).body).toMatchObject({ saved: 2 });
+    expect(server.db.access.version).toBe(before);
+  });
+
   test('a cached answer is dropped once access changed, and an answer read before a change is never kept', () => {
     const watch = new AccessWatch();
     const cache = new AccessCache<string>(watch);

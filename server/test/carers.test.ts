@@ -115,11 +115,15 @@ describe('the grouped meal and diaper notices', () => {
   const diaper = (at: number) => ({ type: 'diaper', payload: { kind: 'xixi' }, logged_at: iso(at) });
   const handovers = async (a: TestAccount) => (await notices(a)).filter((n) => n.kind === 'handover').reverse();
 
-  test('are off until a carer asks for them', async () => {
+  test('are off until a carer asks for them, and heard from the next record once asked', async () => {
     server.clock.set(T0);
     const { ana, pedro, child } = await family();
     await sync(ana, child.id, [food(T0), diaper(T0)]);
     expect(await handovers(pedro)).toEqual([]);
+    // Switched on right after a write: the very next one is heard.
+    await server.request('PUT', '/push/prefs', { token: pedro.token, body: { prefs: { food: true } } });
+    await sync(ana, child.id, [food(T0 + MINUTE, 'Feijão (1)')]);
+    expect((await handovers(pedro)).map((n) => n.body)).toEqual(['Ana: 1 refeição']);
   });
 
   test('hold what a carer logged, at most one every 30 minutes per carer, and only the kinds asked for', async () => {

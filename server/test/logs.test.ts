@@ -55,10 +55,21 @@ describe('POST /sync', () => {
     expect((await list()).body.map((l: { client_uuid: string }) => l.client_uuid).sort()).toEqual(['', 'r-2']);
   });
 
-  test('the same client_uuid twice in one batch is saved once, the first wins', async () => {
+  test.each([
+    ['without a key', undefined],
+    // A carer's later writes with a key are stored with the key in one go.
+    ['with a key, after an earlier write', { 'idempotency-key': 'twice-2' }],
+  ])('the same client_uuid twice in one batch is saved once, the first wins (%s)', async (_, headers) => {
     const { sync, list } = await carer();
-    expect((await sync([food('same', 'primeiro'), food('same', 'segundo')])).body).toMatchObject({ saved: 1, duplicates: 1 });
-    expect((await list()).body[0].payload).toEqual({ text: 'primeiro' });
+    if (headers) await sync([food('earlier')], { 'idempotency-key': 'twice-1' });
+    expect((await sync([food('same', 'primeiro'), food('same', 'segundo')], headers)).body).toEqual({
+      ok: true,
+      saved: 1,
+      duplicates: 1,
+      rejected: [],
+    });
+    const stored = (await list()).body.filter((l: { client_uuid: string }) => l.client_uuid === 'same');
+    expect(stored.map((l: { payload: unknown }) => l.payload)).toEqual([{ text: 'primeiro' }]);
   });
 
   test('another child may use the same client_uuid', async () => {

@@ -10,7 +10,7 @@ import type {
 
 /**
  * Who may do what is decided by sessions, accounts, carers and the existence
- * of children. Every statement that may change one of them moves `version`
+ * of children (and who hears what, by the notice preferences). Every statement that may change one of them moves `version`
  * on, once its change is visible: at once outside a transaction, at commit or
  * rollback inside one. Caches tag each answer with the version read before
  * they asked the database, and an answer from an older version is never used.
@@ -28,7 +28,8 @@ export class AccessWatch {
 const READ = /^\s*(select|pragma|explain|begin|start|commit|end|rollback|savepoint|release|values|show|set)\b/i;
 const TARGET =
   /^\s*(insert(?:\s+or\s+\w+)?\s+into|replace\s+into|update(?:\s+or\s+\w+)?|delete\s+from|truncate(?:\s+table)?)\s+(?:only\s+)?(?:"?\w+"?\s*\.\s*)?"?(\w+)"?/i;
-const ACCESS_TABLES = new Set(['sessions', 'accounts', 'carers']);
+// push_prefs: who among a child's carers hears its meals and diapers is cached with access.
+const ACCESS_TABLES = new Set(['sessions', 'accounts', 'carers', 'push_prefs']);
 
 /**
  * Whether a statement may change who may do what. Children count only when
@@ -48,6 +49,15 @@ function classify(sql: string): boolean {
 }
 
 const verdicts = new Map<string, boolean>();
+
+/**
+ * For a statement the service builds itself whose every target it knows to be none
+ * of the access tables (a CTE of inserts into the diary and its keys), which the
+ * text alone would count as a change.
+ */
+export function declareNeutral(sql: string): void {
+  verdicts.set(sql, false);
+}
 export function changesAccess(sql: string): boolean {
   let v = verdicts.get(sql);
   if (v === undefined) {

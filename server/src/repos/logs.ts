@@ -1,7 +1,9 @@
-import { sql, type Insertable, type Kysely } from 'kysely';
+import { CompiledQuery, sql, type Insertable, type Kysely, type OnConflictBuilder } from 'kysely';
 import { BAD_RECORD, type BadRecord } from '../bodyCheck.js';
 import { HOUR, formatTime, parseInstant } from '../clock.js';
-import { compileTemplate, executeCompiled, withParameters, type Template } from '../db/prepared.js';
+import { compileTemplate, executeCompiled, withParameters, type Slot, type Template } from '../db/prepared.js';
+import { declareNeutral } from '../db/accessWatch.js';
+import { isUniqueViolation } from '../db/dialect.js';
 import type { DB, LogsTable } from '../db/schema.js';
 import { CLIENT_UUID_PATTERN, LOG_TYPES, MAX_PAYLOAD_BYTES, MAX_UNIT_LENGTH } from '../../../contract/logTypes.js';
 
@@ -167,7 +169,7 @@ export async function insertLogs(db: Kysely<DB>, rows: NewLog[]): Promise<number
   let complete = rows.every((r) => Object.keys(r).length === LOG_COLUMNS.length);
   for (let p = 0; complete && p < order.length; p++) {
     const [i, column] = order[p]!;
-    const value = rows[i]![column];
+    const value = rows[i]![column as (typeof LOG_COLUMNS)[number]];
     if (value === undefined) complete = false;
     params[p] = value;
   }
@@ -176,13 +178,68 @@ export async function insertLogs(db: Kysely<DB>, rows: NewLog[]): Promise<number
     const result = await db
       .insertInto('logs')
       .values(rows)
-      .onConflict((oc) => oc.columns(['child_id', 'client_uuid']).where(sql<boolean>`client_uuid <> ''`).doNothing())
+      .onConflict(skipKnownUuids)
       .executeTakeFirst();
     return Number(result.numInsertedOrUpdatedRows ?? 0);
   }
   const result = await executeCompiled(db, withParameters(template, params));
   return Number(result.numAffectedRows ?? 0);
 }
+
+/** The key's answer as `{"ok":true,"saved":n,"duplicates":m,"rejected":[…]}`, built around the stored count. */
+export interface KeyClaim {
+  account: number;
+  key: string;
+  created_at: number;
+  request_hash: string;
+  /** The answer's `rejected`, as JSON. */
+  rejected: string;
+}
+
+/**
+ * PostgreSQL: stores the rows and claims a new Idempotency-Key with its answer in one
+ * statement (one round trip, its own transaction). Answers the stored answer's text, or
+ * null when the key is already known (nothing was written: the statement failed whole)
+ * so the caller takes the path that replays or takes over an expired key.
+ */
+export async function insertLogsClaimingKey(db: Kysely<DB>, rows: NewLog[], claim: KeyClaim): Promise<string | null> {
+  const params = [
+    // The rows as one parameter: far less for the driver to encode than ten per row.
+    JSON.stringify(rows.map((r) => LOG_COLUMNS.map((c) => r[c]))),
+    claim.account,
+    claim.key,
+    rows.length,
+    claim.rejected,
+    claim.created_at,
+    claim.request_hash,
+  ];
+  try {
+    const result = await executeCompiled<{ body: string }>(db, CompiledQuery.raw(CLAIMING_INSERT, params));
+    return result.rows[0]?.body ?? null;
+  } catch (err) {
+    if (isUniqueViolation(err)) return null;
+    throw err;
+  }
+}
+
+/** PostgreSQL only: the rows (a JSON list of column lists), then the key with the answer built around the count stored. */
+const CLAIMING_INSERT = `with "ins" as (
+  insert into "logs" ("child_id", "author_id", "type", "payload", "qty", "unit", "logged_at", "client_uuid", "created_at", "deleted_at")
+  select (r->>0)::bigint, (r->>1)::bigint, r->>2, r->>3, (r->>4)::double precision, r->>5, (r->>6)::bigint, r->>7, (r->>8)::bigint, (r->>9)::bigint
+  from json_array_elements($1::json) with ordinality as x(r, n) order by n
+  on conflict ("child_id", "client_uuid") where client_uuid <> '' do nothing
+  returning "id"
+), "claim" as (
+  insert into "idempotency_keys" ("account_id", "key", "status", "body", "created_at", "request_hash")
+  select $2::bigint, $3::text, 200,
+    '{"ok":true,"saved":' || count(*) || ',"duplicates":' || ($4::bigint - count(*)) || ',"rejected":' || $5::text || '}',
+    $6::bigint, $7::text
+  from "ins"
+  returning "body"
+)
+select "body" from "claim"`;
+// It writes logs and idempotency_keys only: who may do what stays as it was.
+declareNeutral(CLAIMING_INSERT);
 
 const LOG_COLUMNS = [
   'child_id',
@@ -197,34 +254,41 @@ const LOG_COLUMNS = [
   'deleted_at',
 ] as const satisfies readonly (keyof NewLog)[];
 
-type InsertTemplate = { template: Template; order: [number, (typeof LOG_COLUMNS)[number]][] };
-/** The insert of n rows (one statement, at most 200 rows), compiled once per engine and n. */
-const insertTemplates = new WeakMap<object, Map<number, InsertTemplate>>();
+/** Each parameter's row and column (row -1: a value of the key's claim). */
+type InsertTemplate = { template: Template; order: [number, string][] };
+/** The slots of n rows, every column. */
+const rowSlots = (n: number, slot: Slot) =>
+  Array.from({ length: n }, (_, i) => Object.fromEntries(LOG_COLUMNS.map((c) => [c, slot(`${i}:${c}`)])) as NewLog);
 
-function insertTemplate(db: Kysely<DB>, n: number): InsertTemplate {
-  const engine = db.getExecutor().adapter;
-  let byCount = insertTemplates.get(engine);
-  if (!byCount) insertTemplates.set(engine, (byCount = new Map()));
-  let t = byCount.get(n);
-  if (t) return t;
-  const template = compileTemplate(db, (k, slot) =>
-    k
-      .insertInto('logs')
-      .values(
-        Array.from({ length: n }, (_, i) => Object.fromEntries(LOG_COLUMNS.map((c) => [c, slot(`${i}:${c}`)])) as NewLog),
-      )
-      // The index predicate must read as in the index (a literal, not a parameter).
-      .onConflict((oc) => oc.columns(['child_id', 'client_uuid']).where(sql<boolean>`client_uuid <> ''`).doNothing()),
-  );
-  const order = template.slots.map((name) => {
-    const [i, column] = (name ?? '').split(':');
-    if (!LOG_COLUMNS.includes(column as never)) throw new Error('logs insert: unexpected parameter');
-    return [Number(i), column] as InsertTemplate['order'][number];
-  });
-  t = { template, order };
-  byCount.set(n, t);
-  return t;
+/** A client_uuid already known for the child is skipped; the index predicate reads as in the index (a literal). */
+export const skipKnownUuids = (oc: OnConflictBuilder<DB, 'logs'>) =>
+  oc.columns(['child_id', 'client_uuid']).where(sql<boolean>`client_uuid <> ''`).doNothing();
+
+/** A statement over n rows (at most 200), compiled once per engine and n, with where each parameter comes from. */
+function byRowCount(build: (db: Kysely<DB>, n: number) => Template) {
+  const cache = new WeakMap<object, Map<number, InsertTemplate>>();
+  return (db: Kysely<DB>, n: number): InsertTemplate => {
+    const engine = db.getExecutor().adapter;
+    let byCount = cache.get(engine);
+    if (!byCount) cache.set(engine, (byCount = new Map()));
+    let t = byCount.get(n);
+    if (t) return t;
+    const template = build(db, n);
+    const order = template.slots.map((name) => {
+      const [i, column] = (name ?? '').split(':');
+      if (Number(i) >= 0 && !LOG_COLUMNS.includes(column as never)) throw new Error('logs insert: unexpected parameter');
+      return [Number(i), column] as InsertTemplate['order'][number];
+    });
+    t = { template, order };
+    byCount.set(n, t);
+    return t;
+  };
 }
+
+/** The insert of n rows in one statement. */
+const insertTemplate = byRowCount((db, n) =>
+  compileTemplate(db, (k, slot) => k.insertInto('logs').values(rowSlots(n, slot)).onConflict(skipKnownUuids)),
+);
 
 export interface LogQuery {
   childId: number;

@@ -1,11 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { accountOf, authenticate, childIdFromQuery, requireCarer } from '../auth.js';
 import { parseInstant } from '../clock.js';
-import { ApiError, badRequest } from '../errors.js';
-import { idempotentWrite } from '../idempotency.js';
+import type { Transaction } from 'kysely';
+import type { DB } from '../db/schema.js';
+import { ApiError, SENTENCES, badRequest } from '../errors.js';
+import { idempotencyKey, idempotentWrite, requestHash } from '../idempotency.js';
 import { queueMoodNotice } from '../moodNotice.js';
-import { queueDoseNotices, queueHandoverNotices } from '../carerNotices.js';
-import { insertLogs, listLogs, readLogRecord, tombstoneLogs, type NewLog } from '../repos/logs.js';
+import { DOSE_KIND, knownRecipients, queueDoseNotices, queueHandoverNotices } from '../carerNotices.js';
+import type { AccessWatch } from '../db/accessWatch.js';
+import { insertLogs, insertLogsClaimingKey, listLogs, readLogRecord, tombstoneLogs, type NewLog } from '../repos/logs.js';
+import { readParts, storeParts } from '../repos/syncParts.js';
 import { DeleteLogsAnswer, DeleteLogsQuery, LogList, LogsQuery, SyncAnswer, SyncBody } from '../../../contract/logs.js';
 
 export const LOG_SENTENCES = {
@@ -18,11 +22,21 @@ export const LOG_SENTENCES = {
   whichOne: 'Informe qual registro apagar.',
 } as const;
 
+/** Whether storing these rows tells no one: no mood or dose, and no carer who asked for meals or diapers. */
+function nothingToTell(rows: readonly NewLog[], childId: number, authorId: number, access: AccessWatch): boolean {
+  let handover = false;
+  for (const r of rows) {
+    if (r.type === 'mood' || (r.type === 'symptom' && r.payload.includes(DOSE_KIND))) return false;
+    if (r.type === 'food' || r.type === 'liquid' || r.type === 'diaper') handover = true;
+  }
+  return !handover || knownRecipients(access, childId, authorId)?.length === 0;
+}
+
 export const logsRoutes: FastifyPluginAsync = async (app) => {
   const { db, clock } = app.ctx;
   app.addHook('onRequest', authenticate);
 
-  app.post<{ Body: { child_id: number; logs: unknown[] } }>(
+  app.post<{ Body: { child_id: number; logs: unknown[]; parts?: unknown } }>(
     '/sync',
     {
       config: {
@@ -37,24 +51,44 @@ export const logsRoutes: FastifyPluginAsync = async (app) => {
       const account = accountOf(request);
       const now = clock.now();
       const childId = request.body.child_id;
+      // Several queued writes sent together, each under the key it was first sent with.
+      const parts = readParts(request.body, `${request.method} ${request.url}`, SENTENCES.invalid);
       const rows: NewLog[] = [];
+      const byIndex: (NewLog | null)[] = [];
       const rejected: { index: number; message: string }[] = [];
       request.body.logs.forEach((raw, index) => {
         const r = readLogRecord(raw, childId, account.id, now);
         if ('row' in r) rows.push(r.row);
         else rejected.push({ index, message: LOG_SENTENCES.badRecord(r.field) });
+        byIndex.push('row' in r ? r.row : null);
       });
       // One bad record never sinks the batch; only a batch with nothing valid is a 400.
       if (rows.length === 0) {
         throw new ApiError(400, 'invalid', rejected[0]!.message, 'logs', { rejected });
       }
+      const after = async (trx: Transaction<DB>, stored: NewLog[], saved: number) => {
+        const timeZone = app.ctx.config.timezone;
+        // A third exhausted day in a row tells the child's other carers.
+        await queueMoodNotice(trx, { childId, authorId: account.id, rows: stored, now, timeZone });
+        // Doses, meals and diapers tell the other carers (the duplicates of a re-sent batch only once).
+        await queueDoseNotices(trx, { childId, authorId: account.id, rows: stored, now, timeZone });
+        if (saved > 0) {
+          await queueHandoverNotices(trx, { childId, authorId: account.id, rows: stored, now, access: app.ctx.database.access });
+        }
+      };
+      const { database } = app.ctx;
+      if (parts) return storeParts(database, { accountId: account.id, now, parts, rows: byIndex, rejected, after });
+      const key = idempotencyKey(request);
+      if (key && database.dialect === 'postgres' && nothingToTell(rows, childId, account.id, database.access)) {
+        // The records and the key in one statement: one round trip instead of four.
+        const claim = { account: account.id, key, created_at: now, request_hash: requestHash(request), rejected: JSON.stringify(rejected) };
+        const answer = await insertLogsClaimingKey(db, rows, claim);
+        if (answer !== null) return reply.code(200).type('application/json; charset=utf-8').send(answer);
+        // A key seen before: the usual path replays its answer (or takes over an expired one).
+      }
       return idempotentWrite(db, request, reply, now, async (trx) => {
         const saved = await insertLogs(trx, rows);
-        // A third exhausted day in a row tells the child's other carers.
-        await queueMoodNotice(trx, { childId, authorId: account.id, rows, now, timeZone: app.ctx.config.timezone });
-        // Doses, meals and diapers tell the other carers (the duplicates of a re-sent batch only once).
-        await queueDoseNotices(trx, { childId, authorId: account.id, rows, now, timeZone: app.ctx.config.timezone });
-        if (saved > 0) await queueHandoverNotices(trx, { childId, authorId: account.id, rows, now });
+        await after(trx, rows, saved);
         return { status: 200, body: { ok: true, saved, duplicates: rows.length - saved, rejected } };
         // Known client_uuids are skipped and nothing leaves the transaction: the key can be claimed last.
       }, { claimAfterWork: true });
