@@ -33,10 +33,19 @@ export type LogRecord<P extends object = Record<string, unknown>> = Omit<Static<
 /**
  * POST /sync. Each record is checked on its own by the service (a bad one is
  * rejected alone), so the batch's schema holds only the list's size.
+ *
+ * `parts` (optional) marks a request that carries several writes the phone queued
+ * apart: in order, the Idempotency-Key each write was first sent with and how many
+ * of `logs` are its own. The service stores each part once under its own key, as if
+ * it had come alone; such a request has no Idempotency-Key header. Parts that do not
+ * add up to the records are refused whole (400), and the sender then goes one write
+ * at a time. (Its entries are checked by the service, not by this schema, so that
+ * every fault of them answers the same 400.)
  */
 export const SyncBody = Type.Object({
   child_id: Id,
   logs: Type.Array(Type.Unknown(), { minItems: 1, maxItems: MAX_SYNC_BATCH }),
+  parts: Type.Optional(Type.Unknown()),
 });
 
 export const SyncAnswer = Type.Object({
