@@ -187,6 +187,24 @@ function Screens({ set }: { set: ScreenSet }) {
   return <ParentStack />;
 }
 
+let prefetched = false;
+
+/**
+ * On the web the other screens' code is a download of its own (so that they open later
+ * without a connection too). It starts once the first screen has been painted: begun
+ * any earlier, the chunks' download and evaluation hold back that first paint.
+ */
+function prefetchAfterFirstPaint() {
+  if (Platform.OS !== 'web' || prefetched) return;
+  prefetched = true;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      prefetchScreens();
+      void parentTabs.load?.().catch(() => undefined);
+    }, 0),
+  );
+}
+
 /** The parent area as it was when the phone was handed to the child; shown again when the PIN lets the parents back. */
 let parentBeforeKids: ReturnType<typeof returnState>;
 
@@ -219,6 +237,7 @@ function Navigation({ set, scheme }: { set: ScreenSet; scheme: SchemeName }) {
   return (
     <NavigationContainer
       ref={navRef}
+      onReady={prefetchAfterFirstPaint}
       theme={NAV_THEMES[scheme]}
       // The account and root stacks have different parameter lists; the container takes either.
       linking={linking as LinkingOptions<RootStackParamList> | undefined}
@@ -254,11 +273,6 @@ export function App() {
   useEffect(() => {
     if (!shown) return;
     SplashScreen.hideAsync().catch(() => undefined);
-    // On the web the other screens' code is a download of its own; it comes after the first screen.
-    if (Platform.OS === 'web') {
-      prefetchScreens();
-      void parentTabs.load?.().catch(() => undefined);
-    }
   }, [shown]);
   if (!shown) return <Waiting />;
   return (
