@@ -3,6 +3,7 @@ import { Suspense, lazy as reactLazy, type ComponentType } from 'react';
 import { allowedInKidsSpace } from './kidsSpace';
 import type { AccountStackParamList, ParentTabParamList, RootStackParamList } from './navigation';
 import { Waiting } from './Waiting';
+import { loadWhoTables } from '../nutrition/who';
 import { WelcomeScreen } from '../screens/parent/account/WelcomeScreen';
 
 /** Header titles of the parent stack; a route missing here has no header. */
@@ -77,6 +78,11 @@ type ScreenGetter = (() => AnyScreen) & {
   load?: () => Promise<AnyScreen>;
   loaded?: () => AnyScreen | undefined;
 };
+
+/** A screen that computes with the WHO growth tables: its code and the tables load together. */
+function withWho<M>(importModule: () => Promise<M>): () => Promise<M> {
+  return () => Promise.all([importModule(), loadWhoTables()]).then(([m]) => m);
+}
 
 /**
  * A screen in its own chunk: its module (and whatever only it imports) is fetched and
@@ -189,11 +195,11 @@ export const PARENT_ROUTES: ParentRoute[] = lazy([
   },
   {
     name: 'Relatorio',
-    getComponent: lazyScreen(() => import('../screens/parent/report/RelatorioScreen'), 'RelatorioScreen'),
+    getComponent: lazyScreen(withWho(() => import('../screens/parent/report/RelatorioScreen')), 'RelatorioScreen'),
   },
   {
     name: 'Crescimento',
-    getComponent: lazyScreen(() => import('../screens/parent/growth/CrescimentoScreen'), 'CrescimentoScreen'),
+    getComponent: lazyScreen(withWho(() => import('../screens/parent/growth/CrescimentoScreen')), 'CrescimentoScreen'),
   },
   {
     name: 'Dodoi',
@@ -382,7 +388,7 @@ export const PARENT_TABS: TabRoute[] = lazy([
 ]);
 
 const ONBOARDING_ROUTE = {
-  getComponent: lazyScreen(() => import('../screens/parent/account/OnboardingScreen'), 'OnboardingScreen'),
+  getComponent: lazyScreen(withWho(() => import('../screens/parent/account/OnboardingScreen')), 'OnboardingScreen'),
 };
 
 /** Shown with a token and no child; split off like the routes above. */

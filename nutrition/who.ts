@@ -1,6 +1,5 @@
 import { ageMonths, type Sex } from './growth';
 import { roundHalfUp } from './rounding';
-import TABLES from './whoTables.json';
 
 /**
  * Z-scores and curves of the WHO growth standards (0 to 60 months, by day) and of the WHO
@@ -32,7 +31,27 @@ type Lms = { l: number; m: number; s: number };
 type SexColumns = { l: readonly number[]; m: readonly number[]; s: readonly number[] };
 type Table = { from: number; step: number; F: SexColumns; M: SexColumns };
 
-const T = TABLES as Record<string, Table>;
+let loaded: Record<string, Table> | null = null;
+
+/**
+ * Reads the tables (about 370 KB, a download of their own on the web, so the app's start
+ * does not carry them). Every screen that computes with them loads them before it is
+ * drawn (app/routes.tsx); the functions below expect them read.
+ */
+export function loadWhoTables(): Promise<void> {
+  if (loaded) return Promise.resolve();
+  return import('./whoTables.json').then((m) => takeWhoTables((m as { default?: unknown }).default ?? m));
+}
+
+/** Takes tables already read (tests, which require the file where the app downloads it). */
+export function takeWhoTables(tables: unknown): void {
+  loaded = tables as Record<string, Table>;
+}
+
+function whoTable(name: string): Table {
+  if (!loaded) throw new Error('as tabelas da OMS ainda não foram lidas');
+  return loaded[name]!;
+}
 
 /** The day tables end here; from the next day the month tables apply. */
 export const LAST_STANDARD_DAY = 1826;
@@ -60,13 +79,13 @@ function mix(a: Lms, b: Lms, t: number): Lms {
 function byAge(indicator: WhoIndicator, sex: Sex, ageDays: number): Lms | null {
   if (!Number.isFinite(ageDays) || ageDays < 0) return null;
   const day = Math.round(ageDays);
-  if (day <= LAST_STANDARD_DAY) return row(T[indicator]!, sex, day);
+  if (day <= LAST_STANDARD_DAY) return row(whoTable(indicator), sex, day);
   const name = MONTH_TABLE[indicator];
   const last = LAST_MONTH[indicator];
   if (!name || last === undefined) return null;
   const months = ageDays / DAYS_PER_MONTH;
   if (months > last) return null;
-  const table = T[name]!;
+  const table = whoTable(name);
   const lo = Math.floor(months);
   const a = row(table, sex, lo - table.from);
   const b = row(table, sex, lo + 1 - table.from);
@@ -76,7 +95,7 @@ function byAge(indicator: WhoIndicator, sex: Sex, ageDays: number): Lms | null {
 
 /** The row for a length or height in cm (0.1 cm steps), interpolated between steps. */
 function byLength(indicator: 'wfl' | 'wfh', sex: Sex, cm: number): Lms | null {
-  const table = T[indicator]!;
+  const table = whoTable(indicator);
   const pos = roundHalfUp((cm - table.from) / table.step, 6);
   if (!(pos >= 0)) return null;
   const lo = Math.floor(pos);
@@ -183,12 +202,12 @@ export function whoCurve(
     const r = row(table, sex, i);
     if (r && keep(x)) points.push({ x, y: sdValue(r, sd) });
   };
-  const own = T[indicator]!;
+  const own = whoTable(indicator);
   for (let i = 0; i < own[sex].m.length; i++) push(own, i, roundHalfUp(own.from + i * own.step, 1));
   const name = MONTH_TABLE[indicator];
   const last = LAST_MONTH[indicator];
   if (name && last !== undefined) {
-    const table = T[name]!;
+    const table = whoTable(name);
     for (let month = table.from; month <= last; month++) {
       const x = month * DAYS_PER_MONTH;
       if (x >= LAST_STANDARD_DAY + 1) push(table, month - table.from, x);
@@ -199,7 +218,7 @@ export function whoCurve(
 
 /** Where each axis of an indicator's tables starts and ends (days, or cm for length tables). */
 export function whoRange(indicator: WhoIndicator): { from: number; to: number } {
-  const own = T[indicator]!;
+  const own = whoTable(indicator);
   const last = LAST_MONTH[indicator];
   const to = last !== undefined ? last * DAYS_PER_MONTH : own.from + (own.F.m.length - 1) * own.step;
   return { from: own.from, to };

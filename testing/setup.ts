@@ -1,4 +1,5 @@
 /* Native-module mocks shared by every app test. */
+import { takeWhoTables } from '../nutrition/who';
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -47,3 +48,7 @@ jest.mock('expo-haptics', () => ({
   notificationAsync: jest.fn(async () => undefined),
   selectionAsync: jest.fn(async () => undefined),
 }));
+
+// The app reads the WHO tables before the screens that use them are drawn; tests call those rules
+// directly, some while their cases are collected.
+takeWhoTables(require('../nutrition/whoTables.json'));
