@@ -18,12 +18,32 @@ function channels(hex: string): number[] {
 
 const hex2 = (n: number) => Math.round(n).toString(16).padStart(2, '0').toUpperCase();
 
+/** Whether a surface is a dark one (light words read better on it than dark ones). */
+export function isDarkSurface(bg: string): boolean {
+  return contrastRatio(bg, '#FFFFFF') > contrastRatio(bg, '#000000');
+}
+
+/** `share` (0 to 1) of `fg` laid over `base`, both "#RRGGBB". */
+export function mix(base: string, fg: string, share: number): string {
+  const a = channels(base);
+  const b = channels(fg);
+  return `#${a.map((v, i) => hex2(v + (b[i]! - v) * share)).join('')}`;
+}
+
 /**
  * The text variant of an accent colour: the colour itself when it reads at `min` on the
- * background, else the same hue darkened in 5 % steps until it does. Tag and badge
- * colours of the catalogues stay as they are for their fills; their words use this.
+ * background, else the same hue moved in 5 % steps until it does: darkened on a light
+ * surface, lightened towards white on a dark one (darker would sink into it). Tag and
+ * badge colours of the catalogues stay as they are for their fills; their words use this.
  */
 export function readableOn(fg: string, bg: string, min = 4.5): string {
+  if (isDarkSurface(bg)) {
+    for (let step = 0; step <= 20; step++) {
+      const out = step === 0 ? fg.toUpperCase() : mix(fg, '#FFFFFF', step * 0.05);
+      if (contrastRatio(out, bg) >= min) return out;
+    }
+    return '#FFFFFF';
+  }
   let rgb = channels(fg);
   let out = fg.toUpperCase();
   for (let step = 0; step < 20 && contrastRatio(out, bg) < min; step++) {

@@ -1,7 +1,7 @@
 import type { Sex } from '../../../nutrition/growth';
 import { DAYS_PER_MONTH, byAgeAxis, whoCurve, whoRange, type WhoIndicator } from '../../../nutrition/who';
+import { readableOn } from '../../../ui/contrast';
 import type { Palette } from '../../../ui/theme';
-import { meaningOn } from '../health/healthColors';
 
 /**
  * The drawing of a growth chart as plain numbers and path texts, so the screen (with SVG
@@ -50,7 +50,7 @@ export function chartInks(c: Palette) {
     label: c.mutedText,
     child: c.text,
     childRing: c.card,
-    sd: (sd: number) => meaningOn(SD_STYLE[sd]!.color, c.card, 3),
+    sd: (sd: number) => readableOn(SD_STYLE[sd]!.color, c.card, 3),
   };
 }
 

@@ -4,6 +4,7 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { PAIN_LEVELS, PAIN_ZONES } from '../../../content/health';
 import { useHealthStore } from '../../../stores/healthStore';
+import { readableOn } from '../../../ui/contrast';
 import { Card } from '../../../ui/Card';
 import { Chip } from '../../../ui/Chip';
 import { PillButton } from '../../../ui/PillButton';
@@ -11,7 +12,7 @@ import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
 import { typography } from '../../../ui/theme';
 import { noteTime } from './feverFigures';
-import { meaningOn, SKIN, WARM_ORANGE } from './healthColors';
+import { SKIN, WARM_ORANGE } from './healthColors';
 import { INITIAL_LEVEL, INITIAL_ZONE, PAINS_SHOWN } from './healthForms';
 import { makeStyles, useColors } from '../../../ui/palette';
 
@@ -93,5 +94,5 @@ const useStyles = makeStyles((c) => ({
   entry: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8 },
   divider: { borderTopWidth: 1, borderTopColor: c.border },
   entryText: { ...typography.strong, color: c.text },
-  level: { ...typography.strong, color: meaningOn(WARM_ORANGE, c.card) },
+  level: { ...typography.strong, color: readableOn(WARM_ORANGE, c.card) },
 }));

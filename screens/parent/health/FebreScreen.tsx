@@ -9,6 +9,7 @@ import { allowedAt, ANTIPYRETICS, DRUG_KEYS, mgFromMl, type DrugKey } from '../.
 import { useAuthStore } from '../../../stores/authStore';
 import { useChildStore } from '../../../stores/childStore';
 import { carerName, fmtTemp, useHealthStore, type DoseEntry } from '../../../stores/healthStore';
+import { readableOn } from '../../../ui/contrast';
 import { FormField } from '../../../ui/FormField';
 import { Glyph } from '../../../ui/Glyph';
 import { Card } from '../../../ui/Card';
@@ -46,7 +47,7 @@ import {
   parseTemp,
   TEMP_OUT_OF_RANGE,
 } from './doseRules';
-import { CALM_TEAL, meaningOn, WARM_ORANGE } from './healthColors';
+import { CALM_TEAL, WARM_ORANGE } from './healthColors';
 import { makeStyles, useColors } from '../../../ui/palette';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Febre'>;
@@ -293,7 +294,7 @@ export function FebreScreen({ navigation }: Props) {
                 <Text style={styles.readingTime}>{readingTime(r.at, now)}</Text>
                 <Text style={styles.readingBy}>{`por ${r.carer}`}</Text>
               </View>
-              <Text style={[styles.readingValue, { color: meaningOn(isFever(r.value) ? WARM_ORANGE : CALM_TEAL, colors.card) }]}>
+              <Text style={[styles.readingValue, { color: readableOn(isFever(r.value) ? WARM_ORANGE : CALM_TEAL, colors.card) }]}>
                 {fmtTemp(r.value)}
               </Text>
             </View>

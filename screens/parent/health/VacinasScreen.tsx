@@ -9,13 +9,14 @@ import { VACCINE_CHOICES } from '../../../services/reminders';
 import { useAuthStore } from '../../../stores/authStore';
 import { useHealthStore } from '../../../stores/healthStore';
 import { usePushStore } from '../../../stores/pushStore';
+import { readableOn } from '../../../ui/contrast';
 import { Card } from '../../../ui/Card';
 import { Glyph } from '../../../ui/Glyph';
 import { PillButton } from '../../../ui/PillButton';
 import { Screen } from '../../../ui/Screen';
 import { Body, Title } from '../../../ui/Text';
 import { radius, typography } from '../../../ui/theme';
-import { AMBER_TEXT, CALM_TEAL, DONE_GREEN, meaningOn } from './healthColors';
+import { AMBER_TEXT, CALM_TEAL, DONE_GREEN } from './healthColors';
 import {
   PICKER_FAILED,
   pickedStampName,
@@ -180,7 +181,7 @@ export function VacinasScreen({ navigation }: Props) {
           <StatusCircle status={flu ? 'done' : 'open'} />
           <View style={styles.rowText}>
             <Text style={styles.rowTitle}>Gripe (campanha anual)</Text>
-            <Text style={[styles.fluLine, { color: meaningOn(flu ? CALM_TEAL : AMBER_TEXT, colors.card) }]}>
+            <Text style={[styles.fluLine, { color: readableOn(flu ? CALM_TEAL : AMBER_TEXT, colors.card) }]}>
               {flu ? 'Feita hoje. Toque para desfazer' : 'Disponível agora. Toque para marcar como feita'}
             </Text>
           </View>

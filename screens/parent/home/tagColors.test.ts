@@ -1,8 +1,8 @@
 import { NEWS, PRODUCTS } from '../../../content/shop';
 import { SHIELD_TAG } from '../../../nutrition/nutrients';
-import { contrastRatio } from '../../../ui/contrast';
+import { contrastRatio, mix } from '../../../ui/contrast';
 import { colors, darkColors, palettes } from '../../../ui/theme';
-import { mix, tagLook } from './tagColors';
+import { tagLook } from './tagColors';
 
 const TAGS = [...Object.values(SHIELD_TAG), ...PRODUCTS, ...NEWS].map(({ bg, fg }) => ({ bg, fg }));
 

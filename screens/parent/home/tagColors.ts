@@ -1,4 +1,4 @@
-import { contrastRatio, readableOn } from '../../../ui/contrast';
+import { contrastRatio, isDarkSurface, mix, readableOn } from '../../../ui/contrast';
 import type { Palette } from '../../../ui/theme';
 
 /** A catalogue's tag colours: a pastel fill and the accent of its words. */
@@ -10,19 +10,6 @@ export interface TagColors {
 /** How much of the tag's accent goes into the card colour for its fill by night. */
 const NIGHT_SHARE = 0.28;
 
-const channels = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-const hex2 = (n: number) => Math.round(n).toString(16).padStart(2, '0').toUpperCase();
-
-/** `share` of `fg` over `base`, both "#RRGGBB". */
-export function mix(base: string, fg: string, share: number): string {
-  const a = channels(base);
-  const b = channels(fg);
-  return `#${a.map((v, i) => hex2(v + (b[i] - v) * share)).join('')}`;
-}
-
-/** Whether a palette draws light words on dark cards (the night one). */
-export const isNightPalette = (c: Palette) => contrastRatio(c.card, '#000000') < contrastRatio(c.card, '#FFFFFF');
-
 /**
  * The fill and word colours of a tag, badge or news card in the palette in use. By day: its
  * own pastel, with the accent darkened until the words read on it. By night the pastel
@@ -30,7 +17,7 @@ export const isNightPalette = (c: Palette) => contrastRatio(c.card, '#000000') <
  * colour and the words take the pastel (the palette's text colour if even that does not read).
  */
 export function tagLook(tag: TagColors, c: Palette): TagColors {
-  if (!isNightPalette(c)) return { bg: tag.bg, fg: readableOn(tag.fg, tag.bg) };
+  if (!isDarkSurface(c.card)) return { bg: tag.bg, fg: readableOn(tag.fg, tag.bg) };
   const bg = mix(c.card, tag.fg, NIGHT_SHARE);
   for (const fg of [tag.bg, c.text]) if (contrastRatio(fg, bg) >= 4.5) return { bg, fg };
   return { bg: c.card, fg: c.text };
