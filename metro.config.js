@@ -17,4 +17,10 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
+// The build settings (app.config.ts reads them from ZEMBORA_* variables) are written into
+// the transformed code, so they are part of the transform cache's key: a build for another
+// service address or platform never reuses code transformed for the last one.
+const BUILD_SETTINGS = ['ZEMBORA_WP_URL', 'ZEMBORA_APP_PLATFORM', 'ZEMBORA_PUSH_PROJECT_ID', 'ZEMBORA_DEMO_PIN'];
+config.cacheVersion = BUILD_SETTINGS.map((name) => `${name}=${process.env[name] ?? ''}`).join(';');
+
 module.exports = config;

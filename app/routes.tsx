@@ -4,6 +4,7 @@ import { allowedInKidsSpace } from './kidsSpace';
 import type { AccountStackParamList, ParentTabParamList, RootStackParamList } from './navigation';
 import { Waiting } from './Waiting';
 import { loadWhoTables } from '../nutrition/who';
+import { startChunkLoad } from '../platform/uncaughtErrors';
 import { WelcomeScreen } from '../screens/parent/account/WelcomeScreen';
 
 /** Header titles of the parent stack; a route missing here has no header. */
@@ -100,7 +101,7 @@ export function lazyScreen<M extends Record<string, unknown>>(
   let screen: AnyScreen | undefined;
   let loading: Promise<AnyScreen> | undefined;
   const load = (): Promise<AnyScreen> =>
-    (loading ??= importModule().then(
+    (loading ??= startChunkLoad(importModule).then(
       (m) => {
         const found = m[exportName];
         if (typeof found !== 'function') throw new Error(`${exportName} is not exported by its module`);

@@ -1,4 +1,4 @@
-import { hookUncaughtErrors } from './uncaughtErrors';
+import { hookUncaughtErrors, startChunkLoad } from './uncaughtErrors';
 
 type Globals = { ErrorUtils?: unknown; window?: unknown };
 const g = globalThis as Globals;
@@ -73,4 +73,28 @@ test('without any hook it does nothing', () => {
   g.ErrorUtils = undefined;
   g.window = undefined;
   expect(hookUncaughtErrors(() => undefined)).toBe(false);
+});
+
+test("a split-off module's first miss while its load starts is not reported; other failures are", () => {
+  const previous = jest.fn();
+  let installed: ((e: unknown, fatal?: boolean) => void) | undefined;
+  g.ErrorUtils = {
+    getGlobalHandler: () => previous,
+    setGlobalHandler: (h: typeof installed) => (installed = h),
+  };
+  const seen: unknown[] = [];
+  hookUncaughtErrors((e) => seen.push(e));
+  const miss = new Error('Requiring unknown module "655".');
+  const boom = new Error('boom');
+
+  const answer = startChunkLoad(() => {
+    installed!(miss, true);
+    installed!(boom, true);
+    return 'carregando';
+  });
+  installed!(miss, true);
+
+  expect(answer).toBe('carregando');
+  expect(seen).toEqual([boom, miss]);
+  expect(previous).toHaveBeenCalledTimes(3);
 });

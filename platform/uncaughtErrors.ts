@@ -11,6 +11,33 @@ type EventTargetLike = {
   addEventListener: (type: string, listener: (event: unknown) => void) => void;
 };
 
+/** How many chunk loads are starting right now (see `startChunkLoad`). */
+let startingChunkLoads = 0;
+
+/**
+ * Starts loading a split-off module (`load` calls `import()`). On the web the bundler's
+ * runtime first tries the module as if it were already there and, when it is not, hands
+ * the miss ("Requiring unknown module") to the global handler as a fatal error before it
+ * fetches the chunk and carries on. That miss is no fault: while `load` starts it does not
+ * reach the handler (the platform's own handling still sees it); anything else does.
+ */
+export function startChunkLoad<T>(load: () => T): T {
+  startingChunkLoads += 1;
+  try {
+    return load();
+  } finally {
+    startingChunkLoads -= 1;
+  }
+}
+
+function isChunkMiss(error: unknown): boolean {
+  return (
+    startingChunkLoads > 0 &&
+    error instanceof Error &&
+    error.message.startsWith('Requiring unknown module')
+  );
+}
+
 function errorUtils(): ErrorUtilsLike | null {
   const eu = (globalThis as { ErrorUtils?: Partial<ErrorUtilsLike> }).ErrorUtils;
   if (eu && typeof eu.getGlobalHandler === 'function' && typeof eu.setGlobalHandler === 'function') {
@@ -36,7 +63,7 @@ export function hookUncaughtErrors(handler: UncaughtHandler): boolean {
     const previous = eu.getGlobalHandler();
     eu.setGlobalHandler((error, isFatal) => {
       try {
-        handler(error, isFatal === true);
+        if (!isChunkMiss(error)) handler(error, isFatal === true);
       } catch {
         // The platform's own handling must follow whatever happens here.
       }
