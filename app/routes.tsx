@@ -4,6 +4,7 @@ import { allowedInKidsSpace } from './kidsSpace';
 import type { AccountStackParamList, ParentTabParamList, RootStackParamList } from './navigation';
 import { Waiting } from './Waiting';
 import { loadWhoTables } from '../nutrition/who';
+import { loadSharedChunk } from '../platform/sharedChunk';
 import { startChunkLoad } from '../platform/uncaughtErrors';
 import { WelcomeScreen } from '../screens/parent/account/WelcomeScreen';
 
@@ -101,18 +102,20 @@ export function lazyScreen<M extends Record<string, unknown>>(
   let screen: AnyScreen | undefined;
   let loading: Promise<AnyScreen> | undefined;
   const load = (): Promise<AnyScreen> =>
-    (loading ??= startChunkLoad(importModule).then(
-      (m) => {
-        const found = m[exportName];
-        if (typeof found !== 'function') throw new Error(`${exportName} is not exported by its module`);
-        return (screen = found as AnyScreen);
-      },
-      (err: unknown) => {
-        loading = undefined;
-        Inner = split();
-        throw err;
-      },
-    ));
+    (loading ??= loadSharedChunk()
+      .then(() => startChunkLoad(importModule))
+      .then(
+        (m) => {
+          const found = m[exportName];
+          if (typeof found !== 'function') throw new Error(`${exportName} is not exported by its module`);
+          return (screen = found as AnyScreen);
+        },
+        (err: unknown) => {
+          loading = undefined;
+          Inner = split();
+          throw err;
+        },
+      ));
   const split = () => reactLazy(() => load().then((s) => ({ default: s })));
   let Inner = split();
   function SplitScreen(props: object) {

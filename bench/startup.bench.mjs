@@ -29,6 +29,7 @@ import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
+import { buildWeb } from '../scripts/webBuild.mjs';
 import { machine, median, record } from './lib.mjs';
 import { startService } from './serviceProcess.mjs';
 
@@ -53,12 +54,12 @@ const BLANK_TEXTS = ['Open up App.tsx'];
 const requireRoot = createRequire(join(ROOT, 'package.json'));
 const semver = requireRoot('semver');
 
-function exportFor(platform, cwd, outDir, extraEnv = {}) {
+function exportFor(platform, cwd, outDir) {
   const t0 = Date.now();
   execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
     cwd,
     stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...extraEnv },
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
   return Date.now() - t0;
 }
@@ -274,8 +275,10 @@ async function main() {
   const services = [];
   try {
     console.log('building our web app…');
-    const oursEnv = { ZEMBORA_WP_URL: 'origin', ZEMBORA_APP_PLATFORM: 'web' };
-    const oursBuildMs = exportFor('web', ROOT, join(out, 'ours'), oursEnv);
+    // Our build as the service serves it (scripts/webBuild.mjs).
+    const t0 = Date.now();
+    buildWeb(join(out, 'ours'), { stdio: ['ignore', 'pipe', 'inherit'] });
+    const oursBuildMs = Date.now() - t0;
     console.log('preparing and building the blank app…');
     const blankNote = prepareBlank();
     const blankBuildMs = exportFor('web', BLANK_DIR, join(out, 'blank'));

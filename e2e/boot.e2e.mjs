@@ -18,6 +18,11 @@ after(async () => {
 
 test('a fresh start shows the welcome screen, and "Ver demonstração" leads to the onboarding', async () => {
   const page = await newPhonePage(browser);
+  // Loading the other screens' code is no failure: nothing reaches the error report.
+  const reports = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/client-error')) reports.push(r.postData());
+  });
   await page.goto(site.url);
   await waitForText(page, 'Ver demonstração');
   assert.ok(await page.getByText('Criar minha conta').isVisible());
@@ -25,6 +30,8 @@ test('a fresh start shows the welcome screen, and "Ver demonstração" leads to 
   await page.getByText('Ver demonstração').click();
   await waitForText(page, 'Conte sobre o seu pequeno');
   await screenshot(page, 'boot-onboarding');
+  await page.waitForLoadState('networkidle');
+  assert.deepEqual(reports, []);
   assert.deepEqual(page.errors, []);
   await page.context().close();
 });

@@ -9,6 +9,8 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { chromium } from 'playwright-core';
 
+import { buildWeb as buildWebApp } from '../scripts/webBuild.mjs';
+
 export const ROOT = new URL('..', import.meta.url).pathname;
 export const OUT = join(ROOT, 'e2e/out');
 /** The web build the tests use; e2e/run.mjs makes it once per run. */
@@ -16,17 +18,7 @@ export const WEB_DIR = process.env.E2E_WEB_DIR || join(OUT, 'web');
 
 /** Builds the web app so that it talks to whatever server serves it. */
 export function buildWeb(dir = WEB_DIR) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_NO_TELEMETRY: '1',
-      ZEMBORA_WP_URL: 'origin',
-      ZEMBORA_APP_PLATFORM: 'web',
-    },
-  });
+  buildWebApp(dir);
 }
 
 export function findChromium() {

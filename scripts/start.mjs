@@ -6,6 +6,8 @@ import { execFileSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { buildWeb } from './webBuild.mjs';
+
 const root = new URL('..', import.meta.url).pathname;
 const server = join(root, 'server');
 const dist = join(root, 'dist');
@@ -16,11 +18,7 @@ if (!existsSync(join(server, 'node_modules'))) sh('npm', ['ci', '--no-audit', '-
 
 if (!process.env.ZEMBORA_SKIP_WEB_BUILD) {
   console.log('Montando o app para o navegador…');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ZEMBORA_WP_URL: 'origin', ZEMBORA_APP_PLATFORM: 'web' },
-  });
+  buildWeb(dist);
 }
 
 const child = spawn('npm', ['run', 'dev'], {
