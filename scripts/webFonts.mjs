@@ -18,16 +18,23 @@ export const WEB_FONTS = {
   Quicksand_700Bold: '@expo-google-fonts/quicksand/700Bold/Quicksand_700Bold.ttf',
 };
 
-/** Basic Latin to Latin Extended-B, spacing marks, Latin Extended Additional, punctuation, currency, letter-like signs, arrows, maths, shapes. */
+/**
+ * Basic Latin, Latin-1 and Latin Extended-A (Portuguese, and the names of carers from the
+ * rest of Europe), the two spacing accents of Western typography (ˆ ˜), punctuation,
+ * currency, letter-like signs, arrows, maths, technical signs (⌫), shapes, the Latin
+ * ligatures and the full-width forms (＋). A letter outside them is drawn in the system's font.
+ */
 export const WEB_RANGES = [
-  [0x0020, 0x024f],
-  [0x02b0, 0x02ff],
-  [0x1e00, 0x1eff],
+  [0x0020, 0x007e],
+  [0x00a0, 0x017f],
+  [0x02c6, 0x02c6],
+  [0x02dc, 0x02dc],
   [0x2000, 0x206f],
   [0x20a0, 0x20cf],
   [0x2100, 0x218f],
   [0x2190, 0x21ff],
   [0x2200, 0x22ff],
+  [0x2300, 0x23ff],
   [0x25a0, 0x25ff],
   [0xfb00, 0xfb06],
   [0xff01, 0xff5e],
