@@ -189,20 +189,26 @@ function Screens({ set }: { set: ScreenSet }) {
 
 let prefetched = false;
 
+/** Calls `run` once the browser has painted and has a moment to spare (at most a second later). */
+function whenIdle(run: () => void) {
+  const w = globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => unknown };
+  if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(run, { timeout: 1000 });
+  else requestAnimationFrame(() => setTimeout(run, 0));
+}
+
 /**
  * On the web the other screens' code is a download of its own (so that they open later
- * without a connection too). It starts once the first screen has been painted: begun
- * any earlier, the chunks' download and evaluation hold back that first paint.
+ * without a connection too). It starts once the first screen has been painted and the
+ * browser is idle: begun any earlier, adding the chunks' scripts and evaluating them
+ * hold back that first paint.
  */
 function prefetchAfterFirstPaint() {
   if (Platform.OS !== 'web' || prefetched) return;
   prefetched = true;
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      prefetchScreens();
-      void parentTabs.load?.().catch(() => undefined);
-    }, 0),
-  );
+  whenIdle(() => {
+    prefetchScreens();
+    void parentTabs.load?.().catch(() => undefined);
+  });
 }
 
 /** The parent area as it was when the phone was handed to the child; shown again when the PIN lets the parents back. */
