@@ -24,13 +24,13 @@ export type HttpRequest = {
   headers?: Record<string, string>;
 };
 
-/**
- * What failed: `response` when the service answered outside 2xx; without it no
- * answer came (`code` ECONNABORTED for the time limit, ERR_NETWORK otherwise).
- * `request` marks a request that went out.
- */
 export type HttpErrorCode = 'ERR_BAD_REQUEST' | 'ERR_BAD_RESPONSE' | 'ECONNABORTED' | 'ERR_NETWORK';
 
+/**
+ * What failed: `response` when the service answered outside 2xx (code ERR_BAD_REQUEST
+ * for 4xx, ERR_BAD_RESPONSE for 5xx); without it no answer came (ECONNABORTED for the
+ * time limit, ERR_NETWORK otherwise). `request` marks a request that went out.
+ */
 export class HttpError extends Error {
   readonly isHttpError = true;
   readonly code: HttpErrorCode;
