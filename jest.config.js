@@ -1,6 +1,9 @@
-/** App tests: jest-expo, real HTTP through axios's Node build, users' time zone. */
+/** App tests: jest-expo, real HTTP through Node's fetch, users' time zone. */
 // Every date rule runs where local and UTC days differ (UTC-3); set before jest starts its workers.
 process.env.TZ = 'America/Sao_Paulo';
+// Requests go through Node's own fetch to the tests' real listener: expo's fetch, which the preset
+// installs as the global one, has no native side under jest.
+process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 const expoPreset = require('jest-expo/jest-preset');
 
 const JS = '\\.[jt]sx?$';
@@ -20,7 +23,6 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/testing/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/dist/'],
   modulePathIgnorePatterns: ['<rootDir>/server/', '<rootDir>/dist/'],
-  moduleNameMapper: { '^axios$': 'axios/dist/node/axios.cjs' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|native-base|react-native-svg|zustand)',
   ],

@@ -140,7 +140,7 @@ async function main() {
       `for comparison, ${ENTRIES} sequential LogApi.sync calls online (no Outbox, one request each): ${d.toFixed(0)} ms median (${list(directs)} ms); the flush takes ${(f / d).toFixed(2)} of that time`,
       `the service's own time per request (from its log, medians): POST /sync ${inService(`POST ${API}/sync`)} ms, GET /healthz ${inService('GET /healthz')} ms`,
       `the stored queue at ${ENTRIES} entries is ${(queuedBytes / 1024).toFixed(0)} KB of JSON, saved to the disk-backed AsyncStorage (each write flushed) after every replayed request`,
-      `${WARMUP} warm-up rounds of ${ENTRIES} not counted; service: node --import tsx src/index.ts on loopback, SQLite, rate limits off; client: services/api.ts (axios, Node build) under tsx; ${load}`,
+      `${WARMUP} warm-up rounds of ${ENTRIES} not counted; service: node --import tsx src/index.ts on loopback, SQLite, rate limits off; client: services/api.ts (fetch client, Node's fetch) under tsx; ${load}`,
     ]);
   } finally {
     await svc.stop();

@@ -1,13 +1,7 @@
-import {
-  create as createClient,
-  isAxiosError,
-  type InternalAxiosRequestConfig,
-  type Method,
-} from 'axios';
-
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStore';
 import { API_BASE, APP_PLATFORM, APP_VERSION } from './config';
 import { parseServerTime } from './dates';
+import { createHttpClient, isHttpError, type HttpError } from './http';
 import { enqueue, isNetworkError, isRetryable, newEntryId, startOutbox } from './outbox';
 
 /* ---------- records ---------- */
@@ -63,7 +57,12 @@ export const TOKEN_KEY = 'zembora_token';
 export const REQUEST_TIMEOUT_MS = 15000;
 
 /** The one HTTP client of the app. */
-export const api = createClient({ baseURL: API_BASE, timeout: REQUEST_TIMEOUT_MS });
+export const api = createHttpClient({
+  baseURL: API_BASE,
+  timeout: REQUEST_TIMEOUT_MS,
+  beforeRequest: signRequest,
+  onError: onRequestFailed,
+});
 
 /** Writes a non-empty token; an empty or absent one deletes the key. Failures reach the caller. */
 export async function saveToken(token?: string | null): Promise<void> {
@@ -89,37 +88,34 @@ export function setUnauthorizedHandler(handler: (() => void) | null): void {
 
 // The token is read from secure storage before every request, replays included:
 // a token written by a login is used by every request started after the write.
-api.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
+async function signRequest(headers: Headers): Promise<void> {
   const token = await loadToken();
-  if (token) config.headers.set('Authorization', `Bearer ${token}`);
+  if (token) headers.set('Authorization', `Bearer ${token}`);
   // Without a stored token only a call that brings its own (the push unregister at logout) is signed.
-  config.headers.set('X-Zembora-App', APP_VERSION);
-  config.headers.set('X-Zembora-Platform', APP_PLATFORM);
-  return config;
-});
+  headers.set('X-Zembora-App', APP_VERSION);
+  headers.set('X-Zembora-Platform', APP_PLATFORM);
+}
 
-// A 401 ends the signed-in state from any call; it wipes nothing.
-api.interceptors.response.use(undefined, async (error: unknown) => {
-  if (isAxiosError(error) && error.response?.status === 401) {
-    try {
-      await saveToken(null);
-    } catch {
-      // The caller still sees the 401 itself.
-    }
-    try {
-      unauthorizedHandler?.();
-    } catch {
-      // A failing handler must not hide the 401 from the caller.
-    }
+// A 401 ends the signed-in state from any call; it wipes nothing. The caller still gets the error.
+async function onRequestFailed(error: HttpError): Promise<void> {
+  if (error.response?.status !== 401) return;
+  try {
+    await saveToken(null);
+  } catch {
+    // The caller still sees the 401 itself.
   }
-  throw error;
-});
+  try {
+    unauthorizedHandler?.();
+  } catch {
+    // A failing handler must not hide the 401 from the caller.
+  }
+}
 
 // The failure classifier lives beside the client so screens can use it without the client itself.
 export { friendlyError, GENERIC_SENTENCE, OFFLINE_SENTENCE } from './errors';
 
 function request<T>(
-  method: Method,
+  method: string,
   url: string,
   data?: unknown,
   params?: Record<string, unknown>,
@@ -151,10 +147,10 @@ export async function sendOrQueue<T = unknown>(
   const key = newEntryId();
   const params = defined(query);
   try {
-    return await request<T>(method as Method, path, body, params, { 'Idempotency-Key': key });
+    return await request<T>(method, path, body, params, { 'Idempotency-Key': key });
   } catch (error) {
     if (!isNetworkError(error) && !isRetryable(error)) {
-      if (!isAxiosError(error)) faultReporter?.(error);
+      if (!isHttpError(error)) faultReporter?.(error);
       throw error;
     }
     await enqueue(method, path, body, params, key);
@@ -353,5 +349,5 @@ export const DocApi = {
 // Creating the client starts the Outbox: replays go through this same client, so
 // they carry the current token and headers and obey the 401 rule.
 startOutbox((method, url, data, params, id) =>
-  request<unknown>(method as Method, url, data, params, id ? { 'Idempotency-Key': id } : undefined),
+  request<unknown>(method, url, data, params, id ? { 'Idempotency-Key': id } : undefined),
 );

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each test loads the modules afresh */
 import { startListener, type Reply, type TestListener } from '../testing/httpListener';
+import { HttpError } from './http';
 import { isNetworkError, keepsEntry } from './outbox';
 
 type OutboxModule = typeof import('./outbox');
@@ -621,10 +622,17 @@ describe('starting the Outbox', () => {
 });
 
 describe('the failure classifier', () => {
+  const sent = { method: 'POST', url: '/sync' };
   const CASES: [string, unknown, boolean, boolean][] = [
     // name, error, isNetworkError, keepsEntry
-    ['no connection', { isAxiosError: true, code: 'ECONNREFUSED', request: {} }, true, true],
-    ['time-out', { isAxiosError: true, code: 'ECONNABORTED', request: {} }, true, true],
+    ['no connection', new HttpError('ERR_NETWORK', 'Network Error', sent), true, true],
+    ['time-out', new HttpError('ECONNABORTED', 'timeout of 15000ms exceeded', sent), true, true],
+    [
+      'a system error code without an answer',
+      Object.assign(new Error('connect'), { code: 'ECONNREFUSED' }),
+      true,
+      true,
+    ],
     ['401', { response: { status: 401 } }, false, true],
     ['429', { response: { status: 429 } }, false, true],
     ['500', { response: { status: 500 } }, false, true],

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState } from 'react-native';
 
 import { MAX_SYNC_BATCH } from '../contract/logTypes';
+import { isHttpError } from './http';
 
 /**
  * The Outbox: writes that found no server, kept on disk in order and replayed
@@ -245,9 +246,9 @@ const NETWORK_CODES = new Set([
  */
 export function isNetworkError(error: unknown): boolean {
   if (!error || typeof error !== 'object') return false;
-  const e = error as { response?: unknown; isAxiosError?: unknown; request?: unknown; code?: unknown };
+  const e = error as { response?: unknown; request?: unknown; code?: unknown };
   if (e.response) return false;
-  return e.isAxiosError === true || e.request !== undefined || NETWORK_CODES.has(String(e.code));
+  return isHttpError(error) || e.request !== undefined || NETWORK_CODES.has(String(e.code));
 }
 
 /** The HTTP status a failure carries, if any. */
