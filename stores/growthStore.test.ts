@@ -61,11 +61,13 @@ describe('writing', () => {
     expect(requestsTo('POST', '/sync')[0]!.body).toMatchObject({ child_id: 7 });
   });
 
-  test('the list stays in date order whatever the order of entry', () => {
+  test('the list stays in date order whatever the order of entry', async () => {
     growth().add({ date: '2025-05-01', kg: 10, measured: 'L' });
     growth().add({ date: '2025-01-01', kg: 8, measured: 'L' });
     growth().add({ date: '2025-03-01', kg: 9, measured: 'L' });
     expect(growth().list.map((m) => m.date)).toEqual(['2025-01-01', '2025-03-01', '2025-05-01']);
+    // Its three writes land here, not in the next test.
+    await until(() => syncedLogs().length === 3);
   });
 
   test('an edit sends the new record, then deletes the old one; a delete deletes', async () => {

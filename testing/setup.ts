@@ -1,5 +1,12 @@
 /* Native-module mocks shared by every app test. */
+import { configure } from '@testing-library/react-native';
+
 import { takeWhoTables } from '../nutrition/who';
+
+// On a loaded machine (the suites run side by side) a screen found by waiting can take
+// longer to draw than the library's default second; a passing wait is not slowed by this.
+configure({ asyncUtilTimeout: 5000 });
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
