@@ -2,6 +2,7 @@ import { sql, type Kysely } from 'kysely';
 import type { Dialect } from '../db/dialect.js';
 import { Prepared } from '../db/prepared.js';
 import type { DB } from '../db/schema.js';
+import { NOT_EVERYDAY } from './logs.js';
 import { recentOrders, type WireOrder } from './orders.js';
 import { DEFAULT_TEMPLATE, SLEEP_SOUNDS, TEMPLATES, type AgendaTemplate as Template } from '../../../contract/family.js';
 
@@ -243,6 +244,7 @@ const emotionsOf = (dialect: Dialect) =>
       .select([key.as('key'), 'logged_at'])
       .where('child_id', '=', slot('child'))
       .where('type', '=', 'emotion')
+      .where(NOT_EVERYDAY)
       .where('deleted_at', 'is', null)
       .where(key, 'in', [...EMOTION_KEYS])
       .orderBy('logged_at', 'desc')

@@ -37,6 +37,14 @@ const CLIENT_UUID = CLIENT_UUID_PATTERN;
 
 export type NewLog = Insertable<LogsTable>;
 
+/** The everyday kinds, most of the diary, which the index by kind leaves out (logs_child_rare_type_time). */
+export const EVERYDAY_TYPES: ReadonlySet<string> = new Set(['food', 'liquid', 'diaper']);
+/**
+ * That index's own condition, which a read by kind repeats so that SQLite may use it
+ * (it uses a partial index only where it finds the index's condition in the query).
+ */
+export const NOT_EVERYDAY = sql<boolean>`type not in ('food', 'liquid', 'diaper')`;
+
 /** Checks one record of a batch; returns the row to store or the field at fault. */
 export function readLogRecord(
   raw: unknown,
@@ -437,6 +445,7 @@ export async function listLogs(db: Kysely<DB>, q: LogQuery) {
     .where('child_id', '=', q.childId)
     .where('deleted_at', 'is', null);
   if (q.type) query = query.where('type', '=', q.type);
+  if (q.type && !EVERYDAY_TYPES.has(q.type)) query = query.where(NOT_EVERYDAY);
   if (q.from !== undefined) query = query.where('logged_at', '>=', q.from);
   if (q.to !== undefined) query = query.where('logged_at', '<=', q.to);
   const rows = await query.orderBy('logged_at', 'desc').orderBy('id', 'desc').limit(q.limit).execute();
