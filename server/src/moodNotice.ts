@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import { DAY, localDate } from './clock.js';
 import type { DB } from './db/schema.js';
 import { queueNotice } from './notices.js';
-import { parsePayload, type NewLog } from './repos/logs.js';
+import { NOT_EVERYDAY, parsePayload, type NewLog } from './repos/logs.js';
 
 /** The position of "Exausta" among the mother's moods. */
 export const EXHAUSTED = 3;
@@ -48,6 +48,7 @@ export async function queueMoodNotice(
     .where('child_id', '=', p.childId)
     .where('author_id', '=', p.authorId)
     .where('type', '=', 'mood')
+    .where(NOT_EVERYDAY)
     .where('deleted_at', 'is', null)
     .where('logged_at', '>=', at - (STREAK_DAYS + 1) * DAY)
     .where('logged_at', '<=', at + 2 * DAY)

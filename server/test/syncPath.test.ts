@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { parseInstant } from '../src/clock.js';
-import { readInstant } from '../src/repos/logs.js';
-import { createChild, registerAccount, startServer, type TestServer } from './helper.js';
+import { insertLogsClaimingKeyTogether, readInstant, type NewLog } from '../src/repos/logs.js';
+import { ENGINE, createChild, registerAccount, startServer, type TestServer } from './helper.js';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -127,5 +127,60 @@ describe('POST /sync under concurrent calls', () => {
     // Of each carer's three calls, "always" was saved by exactly one.
     expect(answers.reduce((s, r) => s + r.body.saved, 0)).toBe(8 * 4);
     expect(answers.reduce((s, r) => s + r.body.duplicates, 0)).toBe(8 * 2);
+  });
+});
+
+describe.skipIf(ENGINE !== 'postgres')('keyed /sync writes that arrive together share one statement (PostgreSQL)', () => {
+  test('each call is answered for its own records, first wins across calls, and a repeated key makes them go one by one', async () => {
+    const a = await registerAccount(server);
+    const child = await createChild(server, a.token);
+    const row = (client_uuid: string): NewLog => ({
+      child_id: child.id,
+      author_id: a.id,
+      type: 'task',
+      payload: JSON.stringify({ id: client_uuid }),
+      qty: null,
+      unit: '',
+      logged_at: 1_750_000_000_000,
+      client_uuid,
+      created_at: 1_750_000_000_000,
+      deleted_at: null,
+    });
+    const claim = (key: string, rejected = '[]') => ({ account: a.id, key, created_at: Date.now(), request_hash: `h-${key}`, rejected });
+    const db = server.db.kysely;
+    // Called in one turn of the event loop: one statement for each group of calls.
+    const together = await Promise.all([
+      insertLogsClaimingKeyTogether(db, [row('u-1'), row('shared'), row('')], claim('k-1')),
+      insertLogsClaimingKeyTogether(db, [row('shared'), row('u-2'), row('u-2')], claim('k-2', '[{"index":3,"message":"x"}]')),
+    ]);
+    expect(together.map((t) => JSON.parse(t!))).toEqual([
+      { ok: true, saved: 3, duplicates: 0, rejected: [] },
+      { ok: true, saved: 1, duplicates: 2, rejected: [{ index: 3, message: 'x' }] },
+    ]);
+    const oneByOne = await Promise.all([
+      insertLogsClaimingKeyTogether(db, [row('u-3')], claim('k-3')),
+      // Known already: the group fails whole, and alone this one answers null (the caller replays).
+      insertLogsClaimingKeyTogether(db, [row('u-4')], claim('k-1')),
+      insertLogsClaimingKeyTogether(db, [row('u-3'), row('u-5')], claim('k-4')),
+    ]);
+    expect(oneByOne.map((t) => (t === null ? null : JSON.parse(t)))).toEqual([
+      { ok: true, saved: 1, duplicates: 0, rejected: [] },
+      null,
+      { ok: true, saved: 1, duplicates: 1, rejected: [] },
+    ]);
+    const stored = await db.selectFrom('logs').select('client_uuid').where('child_id', '=', child.id).execute();
+    expect(stored.map((r) => r.client_uuid).sort()).toEqual(['', 'shared', 'u-1', 'u-2', 'u-3', 'u-5']);
+    const keys = await db
+      .selectFrom('idempotency_keys')
+      .select(['key', 'body'])
+      .where('account_id', '=', a.id)
+      .orderBy('key')
+      .execute();
+    expect(keys.map((k) => [k.key, JSON.parse(k.body).saved])).toEqual([
+      ['k-1', 3],
+      ['k-2', 1],
+      ['k-3', 1],
+      ['k-4', 1],
+    ]);
   });
 });

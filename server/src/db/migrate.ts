@@ -11,6 +11,7 @@ import * as m0007 from './migrations/0007_hardening.js';
 import * as m0008 from './migrations/0008_sounds_off.js';
 import * as m0009 from './migrations/0009_carers_together.js';
 import * as m0010 from './migrations/0010_log_type_index.js';
+import * as m0011 from './migrations/0011_log_rare_type_index.js';
 
 type Step = { up(db: Parameters<Migration['up']>[0], d: Dialect): Promise<void> };
 
@@ -26,6 +27,7 @@ const STEPS: Record<string, Step> = {
   '0008_sounds_off': m0008,
   '0009_carers_together': m0009,
   '0010_log_type_index': m0010,
+  '0011_log_rare_type_index': m0011,
 };
 
 class Steps implements MigrationProvider {

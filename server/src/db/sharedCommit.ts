@@ -31,6 +31,8 @@ export class SharedCommitLost extends Error {
 
 /** At most this many writes share one commit, so one group never holds the database for long. */
 const MAX_GROUP = 64;
+/** Rounds of I/O a group may wait for more writes to join it. */
+const GATHER_ROUNDS = 3;
 
 const SAVEPOINT = CompiledQuery.raw('savepoint w');
 const RELEASE = CompiledQuery.raw('release w');
@@ -72,11 +74,21 @@ export class SharedCommit {
   private schedule(): void {
     if (this.scheduled || this.running || this.queue.length === 0) return;
     this.scheduled = true;
-    // After the current round of I/O callbacks, so the requests read together commit together.
-    setImmediate(() => {
+    // After the current round of I/O callbacks, so the requests read together commit
+    // together; while each round brings more writes, up to a few rounds more.
+    let seen = 0;
+    let rounds = 0;
+    const later = () => {
+      if (this.queue.length > seen && this.queue.length < MAX_GROUP && rounds < GATHER_ROUNDS) {
+        seen = this.queue.length;
+        rounds += 1;
+        setImmediate(later);
+        return;
+      }
       this.scheduled = false;
       void this.flush();
-    });
+    };
+    setImmediate(later);
   }
 
   private async flush(): Promise<void> {

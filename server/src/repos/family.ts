@@ -1,6 +1,8 @@
 import { sql, type Kysely } from 'kysely';
 import type { Dialect } from '../db/dialect.js';
+import { Prepared } from '../db/prepared.js';
 import type { DB } from '../db/schema.js';
+import { NOT_EVERYDAY } from './logs.js';
 import { recentOrders, type WireOrder } from './orders.js';
 import { DEFAULT_TEMPLATE, SLEEP_SOUNDS, TEMPLATES, type AgendaTemplate as Template } from '../../../contract/family.js';
 
@@ -233,64 +235,109 @@ function emotionKey(dialect: Dialect) {
   return dialect === 'sqlite' ? sql<string>`json_extract(payload, '$.key')` : sql<string>`(payload::jsonb ->> 'key')`;
 }
 
+/** The live emotions of a child with a known key, newest first (prepared: /state asks on every pull). */
+const emotionsOf = (dialect: Dialect) =>
+  new Prepared<{ child: number; limit: number }, { key: string; logged_at: number }>((db, slot) => {
+    const key = emotionKey(dialect);
+    return db
+      .selectFrom('logs')
+      .select([key.as('key'), 'logged_at'])
+      .where('child_id', '=', slot('child'))
+      .where('type', '=', 'emotion')
+      .where(NOT_EVERYDAY)
+      .where('deleted_at', 'is', null)
+      .where(key, 'in', [...EMOTION_KEYS])
+      .orderBy('logged_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(slot('limit'));
+  });
+const EMOTIONS = { sqlite: emotionsOf('sqlite'), postgres: emotionsOf('postgres') } as const;
+
 export async function recentEmotions(
   db: Kysely<DB>,
   dialect: Dialect,
   childId: number,
   limit = STATE_EMOTIONS,
 ): Promise<{ key: string; at: number }[]> {
-  const key = emotionKey(dialect);
-  const rows = await db
-    .selectFrom('logs')
-    .select([key.as('key'), 'logged_at'])
-    .where('child_id', '=', childId)
-    .where('type', '=', 'emotion')
-    .where('deleted_at', 'is', null)
-    .where(key, 'in', [...EMOTION_KEYS])
-    .orderBy('logged_at', 'desc')
-    .orderBy('id', 'desc')
-    .limit(limit)
-    .execute();
+  const rows = await EMOTIONS[dialect].rows(db, { child: childId, limit });
   return rows.map((r) => ({ key: r.key, at: r.logged_at }));
 }
+
+/** The child's balance and flag, its family state (null columns when none was stored) and its current menu, in one read. */
+const stateHead = new Prepared<
+  { child: number },
+  {
+    coins: number;
+    low_stimulus: number;
+    family: number | null;
+    tasks: string | null;
+    missions: string | null;
+    prizes: string | null;
+    menu_off: string | null;
+    menu_confirmed: number | null;
+    tpl: string | null;
+    sounds_off: string | null;
+    meals: string | null;
+  }
+>((db, slot) =>
+  db
+    .selectFrom('children as c')
+    .leftJoin('family_state as f', 'f.child_id', 'c.id')
+    // The current menu is the one stored under the date "".
+    .leftJoin('menus as m', (j) => j.onRef('m.child_id', '=', 'c.id').on('m.date', '=', ''))
+    .select([
+      'c.coins',
+      'c.low_stimulus',
+      'f.child_id as family',
+      'f.tasks',
+      'f.missions',
+      'f.prizes',
+      'f.menu_off',
+      'f.menu_confirmed',
+      'f.tpl',
+      'f.sounds_off',
+      'm.meals',
+    ])
+    .where('c.id', '=', slot('child')),
+);
+
+const stateBlocks = new Prepared<{ child: number }, BlockRow>((db, slot) =>
+  db
+    .selectFrom('agenda_blocks')
+    .select(BLOCK_COLUMNS)
+    .where('child_id', '=', slot('child'))
+    .orderBy('template')
+    .orderBy('position')
+    .orderBy('id'),
+);
 
 /**
  * The state record the phone's family sync adopts. A child nobody has pushed
  * a routine for gets empty lists, so the first phone pushes its own.
  */
 export async function stateOf(db: Kysely<DB>, dialect: Dialect, childId: number): Promise<StateRecord> {
-  const child = await db
-    .selectFrom('children')
-    .select(['coins', 'low_stimulus'])
-    .where('id', '=', childId)
-    .executeTakeFirstOrThrow();
-  const family = await db.selectFrom('family_state').selectAll().where('child_id', '=', childId).executeTakeFirst();
-  const blocks = await db
-    .selectFrom('agenda_blocks')
-    .select(BLOCK_COLUMNS)
-    .where('child_id', '=', childId)
-    .orderBy('template')
-    .orderBy('position')
-    .orderBy('id')
-    .execute();
+  const head = await stateHead.first(db, { child: childId });
+  if (!head) throw new Error('stateOf: no such child');
+  const blocks = await stateBlocks.rows(db, { child: childId });
   const agenda: Record<Template, WireBlock[]> = { escola: [], fimsemana: [], doente: [] };
   for (const b of blocks) if (isTemplate(b.template)) agenda[b.template].push(wireBlock(b));
+  const hasFamily = head.family !== null;
 
   return {
-    tasks: listOf(family?.tasks),
-    missions: listOf(family?.missions),
-    prizes: listOf(family?.prizes),
+    tasks: listOf(head.tasks),
+    missions: listOf(head.missions),
+    prizes: listOf(head.prizes),
     agenda,
     orders: await recentOrders(db, childId, STATE_ORDERS),
-    meals: await menuOf(db, childId, ''),
+    meals: mealsOf(head.meals),
     settings: {
-      menu_off: textsOf(family?.menu_off),
-      menu_confirmed: family?.menu_confirmed === 1,
-      low_stimulus: child.low_stimulus === 1,
-      tpl: isTemplate(family?.tpl) ? family.tpl : DEFAULT_TEMPLATE,
-      sounds_off: family ? textsOf(family.sounds_off) : [...DEFAULT_SOUNDS_OFF],
+      menu_off: textsOf(head.menu_off),
+      menu_confirmed: head.menu_confirmed === 1,
+      low_stimulus: head.low_stimulus === 1,
+      tpl: isTemplate(head.tpl) ? head.tpl : DEFAULT_TEMPLATE,
+      sounds_off: hasFamily ? textsOf(head.sounds_off) : [...DEFAULT_SOUNDS_OFF],
     },
     emotions: await recentEmotions(db, dialect, childId),
-    balance: child.coins,
+    balance: head.coins,
   };
 }

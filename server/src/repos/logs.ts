@@ -37,6 +37,14 @@ const CLIENT_UUID = CLIENT_UUID_PATTERN;
 
 export type NewLog = Insertable<LogsTable>;
 
+/** The everyday kinds, most of the diary, which the index by kind leaves out (logs_child_rare_type_time). */
+export const EVERYDAY_TYPES: ReadonlySet<string> = new Set(['food', 'liquid', 'diaper']);
+/**
+ * That index's own condition, which a read by kind repeats so that SQLite may use it
+ * (it uses a partial index only where it finds the index's condition in the query).
+ */
+export const NOT_EVERYDAY = sql<boolean>`type not in ('food', 'liquid', 'diaper')`;
+
 /** Checks one record of a batch; returns the row to store or the field at fault. */
 export function readLogRecord(
   raw: unknown,
@@ -241,6 +249,138 @@ select "body" from "claim"`;
 // It writes logs and idempotency_keys only: who may do what stays as it was.
 declareNeutral(CLAIMING_INSERT);
 
+/**
+ * PostgreSQL: the keyed writes of several /sync calls in one statement. $1 holds every
+ * call's rows (a JSON list of [call, ...columns], read as jsonb: parsed once, not at
+ * every field), in arrival order; $2 each call's key
+ * and answer parts ([call, account, key, records, rejected, created_at, request_hash]).
+ * A record counts as saved for the call that sent its client_uuid first in the statement,
+ * if it was new; a record without one always counts. Each key is claimed with its call's
+ * answer; one key already known fails the whole statement (nothing written).
+ */
+const CLAIMING_INSERT_MANY = `with "r" as (
+  select (x.r->>0)::int as call, x.n, (x.r->>1)::bigint as child_id, (x.r->>2)::bigint as author_id, x.r->>3 as type,
+    x.r->>4 as payload, (x.r->>5)::double precision as qty, x.r->>6 as unit, (x.r->>7)::bigint as logged_at,
+    x.r->>8 as client_uuid, (x.r->>9)::bigint as created_at, (x.r->>10)::bigint as deleted_at,
+    row_number() over (partition by (x.r->>1), (x.r->>8) order by x.n) as nth
+  from jsonb_array_elements($1::jsonb) with ordinality as x(r, n)
+), "ins" as (
+  insert into "logs" ("child_id", "author_id", "type", "payload", "qty", "unit", "logged_at", "client_uuid", "created_at", "deleted_at")
+  select child_id, author_id, type, payload, qty, unit, logged_at, client_uuid, created_at, deleted_at from "r" order by n
+  on conflict ("child_id", "client_uuid") where client_uuid <> '' do nothing
+  returning "child_id", "client_uuid"
+), "saved" as (
+  select r.call, count(*) as n
+  from "r" left join "ins" i on r.client_uuid <> '' and i.child_id = r.child_id and i.client_uuid = r.client_uuid
+  where r.client_uuid = '' or (r.nth = 1 and i.child_id is not null)
+  group by r.call
+), "claim" as (
+  insert into "idempotency_keys" ("account_id", "key", "status", "body", "created_at", "request_hash")
+  select (q->>1)::bigint, q->>2, 200,
+    '{"ok":true,"saved":' || coalesce(s.n, 0) || ',"duplicates":' || ((q->>3)::bigint - coalesce(s.n, 0)) || ',"rejected":' || (q->>4) || '}',
+    (q->>5)::bigint, q->>6
+  from jsonb_array_elements($2::jsonb) as q left join "saved" s on s.call = (q->>0)::int
+  returning "account_id", "key", "body"
+)
+select "account_id", "key", "body" from "claim"`;
+declareNeutral(CLAIMING_INSERT_MANY);
+
+interface ClaimJob {
+  rows: NewLog[];
+  claim: KeyClaim;
+  resolve(answer: string | null): void;
+  reject(err: unknown): void;
+}
+
+/** At most this many calls share one statement. */
+const MAX_CLAIMS = 64;
+/**
+ * Statements under way at once. While they all are, the calls that arrive wait and
+ * go together in the next one; a few at once keep the database's connections busy.
+ */
+const IN_FLIGHT = 4;
+
+/**
+ * PostgreSQL: the keyed /sync writes that arrive together are sent as one statement,
+ * so the driver's work and the round trip are paid once for all of them instead of
+ * once each: those read in the same round of the event loop, and those that came
+ * while every statement allowed was under way. Each call still gets its own answer,
+ * as `insertLogsClaimingKey` gives it. A known key (or any failure) fails that
+ * statement whole, and then each call of it runs alone, in arrival order.
+ */
+class ClaimingInserts {
+  private queue: ClaimJob[] = [];
+  private scheduled = false;
+  private running = 0;
+  constructor(private readonly db: Kysely<DB>) {}
+
+  run(rows: NewLog[], claim: KeyClaim): Promise<string | null> {
+    return new Promise((resolve, reject) => {
+      this.queue.push({ rows, claim, resolve, reject });
+      this.schedule();
+    });
+  }
+
+  private schedule(): void {
+    if (this.scheduled || this.running >= IN_FLIGHT || this.queue.length === 0) return;
+    this.scheduled = true;
+    // After the current round of I/O callbacks, so the calls read together go together.
+    setImmediate(() => {
+      this.scheduled = false;
+      this.running += 1;
+      void this.send(this.queue.splice(0, MAX_CLAIMS)).finally(() => {
+        this.running -= 1;
+        this.schedule();
+      });
+      this.schedule();
+    });
+  }
+
+  private async send(group: ClaimJob[]): Promise<void> {
+    if (group.length > 1) {
+      let answers: Map<string, string> | null = null;
+      try {
+        answers = await claimMany(this.db, group);
+      } catch {
+        // Known keys, or a failure of one of them: nothing of the group was written.
+      }
+      if (answers) {
+        for (const job of group) job.resolve(answers.get(`${job.claim.account}:${job.claim.key}`) ?? null);
+        return;
+      }
+    }
+    for (const job of group) {
+      await insertLogsClaimingKey(this.db, job.rows, job.claim).then(job.resolve, job.reject);
+    }
+  }
+}
+
+async function claimMany(db: Kysely<DB>, group: ClaimJob[]): Promise<Map<string, string>> {
+  const rows: unknown[] = [];
+  const calls: unknown[] = [];
+  group.forEach(({ rows: own, claim }, call) => {
+    for (const r of own) rows.push([call, ...LOG_COLUMNS.map((c) => r[c])]);
+    calls.push([call, claim.account, claim.key, own.length, claim.rejected, claim.created_at, claim.request_hash]);
+  });
+  const result = await executeCompiled<{ account_id: number; key: string; body: string }>(
+    db,
+    CompiledQuery.raw(CLAIMING_INSERT_MANY, [JSON.stringify(rows), JSON.stringify(calls)]),
+  );
+  return new Map(result.rows.map((r) => [`${r.account_id}:${r.key}`, r.body]));
+}
+
+const claimingInserts = new WeakMap<Kysely<DB>, ClaimingInserts>();
+
+/**
+ * `insertLogsClaimingKey`, sharing one statement with the other calls that arrive with
+ * this one (PostgreSQL, the service's own database handle).
+ */
+export function insertLogsClaimingKeyTogether(db: Kysely<DB>, rows: NewLog[], claim: KeyClaim): Promise<string | null> {
+  let together = claimingInserts.get(db);
+  if (!together) claimingInserts.set(db, (together = new ClaimingInserts(db)));
+  return together.run(rows, claim);
+}
+
 const LOG_COLUMNS = [
   'child_id',
   'author_id',
@@ -305,6 +445,7 @@ export async function listLogs(db: Kysely<DB>, q: LogQuery) {
     .where('child_id', '=', q.childId)
     .where('deleted_at', 'is', null);
   if (q.type) query = query.where('type', '=', q.type);
+  if (q.type && !EVERYDAY_TYPES.has(q.type)) query = query.where(NOT_EVERYDAY);
   if (q.from !== undefined) query = query.where('logged_at', '>=', q.from);
   if (q.to !== undefined) query = query.where('logged_at', '<=', q.to);
   const rows = await query.orderBy('logged_at', 'desc').orderBy('id', 'desc').limit(q.limit).execute();

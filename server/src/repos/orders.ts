@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import { formatTime } from '../clock.js';
+import { Prepared } from '../db/prepared.js';
 import type { DB } from '../db/schema.js';
 
 export { ORDER_STATUSES, type OrderStatus } from '../../../contract/family.js';
@@ -32,15 +33,19 @@ export const wireOrder = (r: OrderRow): WireOrder => ({
   status: r.status,
 });
 
-export async function recentOrders(db: Kysely<DB>, childId: number, limit: number): Promise<WireOrder[]> {
-  const rows = await db
+/** Prepared: /state reads them on every pull. */
+const newestOrders = new Prepared<{ child: number; limit: number }, OrderRow>((db, slot) =>
+  db
     .selectFrom('orders')
     .select(['id', 'client_uid', 'items', 'status', 'created_at'])
-    .where('child_id', '=', childId)
+    .where('child_id', '=', slot('child'))
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
-    .limit(limit)
-    .execute();
+    .limit(slot('limit')),
+);
+
+export async function recentOrders(db: Kysely<DB>, childId: number, limit: number): Promise<WireOrder[]> {
+  const rows = await newestOrders.rows(db, { child: childId, limit });
   return rows.map(wireOrder);
 }
 

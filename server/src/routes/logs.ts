@@ -8,7 +8,7 @@ import { idempotencyKey, idempotentWrite, requestHash } from '../idempotency.js'
 import { queueMoodNotice } from '../moodNotice.js';
 import { DOSE_KIND, knownRecipients, queueDoseNotices, queueHandoverNotices } from '../carerNotices.js';
 import type { AccessWatch } from '../db/accessWatch.js';
-import { insertLogs, insertLogsClaimingKey, listLogs, readLogRecord, tombstoneLogs, type NewLog } from '../repos/logs.js';
+import { insertLogs, insertLogsClaimingKeyTogether, listLogs, readLogRecord, tombstoneLogs, type NewLog } from '../repos/logs.js';
 import { readParts, storeParts } from '../repos/syncParts.js';
 import { DeleteLogsAnswer, DeleteLogsQuery, LogList, LogsQuery, SyncAnswer, SyncBody } from '../../../contract/logs.js';
 
@@ -82,7 +82,7 @@ export const logsRoutes: FastifyPluginAsync = async (app) => {
       if (key && database.dialect === 'postgres' && nothingToTell(rows, childId, account.id, database.access)) {
         // The records and the key in one statement: one round trip instead of four.
         const claim = { account: account.id, key, created_at: now, request_hash: requestHash(request), rejected: JSON.stringify(rejected) };
-        const answer = await insertLogsClaimingKey(db, rows, claim);
+        const answer = await insertLogsClaimingKeyTogether(db, rows, claim);
         if (answer !== null) return reply.code(200).type('application/json; charset=utf-8').send(answer);
         // A key seen before: the usual path replays its answer (or takes over an expired one).
       }
