@@ -211,3 +211,23 @@ test('a change to the defaults applies to the next request', async () => {
     await other.close();
   }
 });
+
+test('idle waits for every request under way, those begun while it waits too', async () => {
+  const held: (() => void)[] = [];
+  listener.respond(
+    (r) => new Promise<Reply>((resolve) => held.push(() => resolve({ status: r.path === '/b' ? 500 : 200, body: {} }))),
+  );
+  await client.idle();
+  const first = client.get('/a');
+  let idle = false;
+  const waiting = client.idle().then(() => (idle = true));
+  const second = client.post('/b', {}).catch(() => undefined);
+  while (held.length < 2) await new Promise((r) => setTimeout(r, 5));
+  held.shift()!();
+  await first;
+  expect(idle).toBe(false);
+  held.shift()!();
+  await waiting;
+  await second;
+  expect(idle).toBe(true);
+});

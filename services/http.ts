@@ -80,12 +80,33 @@ export type HttpClient = {
     data?: unknown,
     req?: Omit<HttpRequest, 'url' | 'method' | 'data'>,
   ): Promise<HttpResponse<T>>;
+  /** Resolves once no request of this client is under way (answered or failed), those begun meanwhile included. */
+  idle(): Promise<void>;
 };
 
 export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
   const defaults = { baseURL: options.baseURL ?? '', timeout: options.timeout ?? 0 };
+  let underWay = 0;
+  let idleWaiters: (() => void)[] = [];
 
-  async function request<T>(req: HttpRequest): Promise<HttpResponse<T>> {
+  // Counted from the call itself, before the first await, so a request begun is never missed.
+  function request<T>(req: HttpRequest): Promise<HttpResponse<T>> {
+    underWay += 1;
+    return send<T>(req).finally(() => {
+      underWay -= 1;
+      if (underWay > 0) return;
+      const waiters = idleWaiters;
+      idleWaiters = [];
+      for (const resolve of waiters) resolve();
+    });
+  }
+
+  function idle(): Promise<void> {
+    if (underWay === 0) return Promise.resolve();
+    return new Promise((resolve) => idleWaiters.push(resolve));
+  }
+
+  async function send<T>(req: HttpRequest): Promise<HttpResponse<T>> {
     const method = (req.method ?? 'get').toUpperCase();
     const url = buildUrl(defaults.baseURL, req.url, req.params);
     const headers = new Headers({ Accept: 'application/json, text/plain, */*' });
@@ -138,6 +159,7 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
     request,
     get: (url, req) => request({ ...req, url, method: 'get' }),
     post: (url, data, req) => request({ ...req, url, data, method: 'post' }),
+    idle,
   };
 }
 

@@ -38,8 +38,9 @@ async function until(check: () => boolean) {
   if (!check()) throw new Error('o servidor de teste não recebeu o esperado');
 }
 const requestsTo = (path: string) => l.requests.filter((r) => r.path === path);
-/** One more round trip: a request started before it has reached the listener by then. */
+/** Every request begun so far has been answered, then one more round trip. */
 async function settle() {
+  await api.idle();
   await api.get('/settle').catch(() => undefined);
 }
 const syncedLogs = () => requestsTo('/sync').flatMap((r) => (r.body as { logs: unknown[] }).logs);

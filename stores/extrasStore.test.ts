@@ -28,8 +28,9 @@ async function until(check: () => boolean) {
   for (let i = 0; i < 400 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
   if (!check()) throw new Error('o servidor de teste não recebeu o esperado');
 }
-/** One more round trip: a request started before it has reached the listener by then. */
+/** Every request begun so far has been answered, then one more round trip. */
 async function settle() {
+  await api.idle();
   await api.get('/settle').catch(() => undefined);
 }
 const requestsTo = (path: string) => l.requests.filter((r) => r.path === path);

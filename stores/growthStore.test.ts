@@ -36,6 +36,7 @@ afterAll(() => l.close());
 
 beforeEach(async () => {
   // Writes left in flight by the previous test land before the slate is cleaned.
+  await api.idle();
   await api.get('/settle').catch(() => undefined);
   await flush();
   await clearOutbox();
