@@ -252,6 +252,9 @@ test('the report for the pediatrician as a PDF and the diary as a CSV', async ()
   assert.match(info, /Page size:.*\(A4\)/);
   execFileSync('pdftoppm', ['-png', '-r', '60', '-f', '1', '-l', '1', '-singlefile', pdf, join(OUT, 'growth-report-page1')]);
   await see(page, 'PDF pronto. No navegador, escolha "Salvar como PDF" na janela de impressão.');
+  // The report's window, with its print dialog, is closed before going back to the app, as a
+  // parent does: left open, a tap on the app right after it was now and then lost.
+  await report.close();
 
   // The CSV of every record, downloaded and read back.
   const download = page.waitForEvent('download');
