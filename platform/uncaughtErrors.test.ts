@@ -13,19 +13,25 @@ afterEach(() => {
   g.window = saved.window;
 });
 
-test('on the phone the handler runs first and the previous global handler still follows', () => {
+/** The phone's ErrorUtils: `previous` is its own handler, `installed` calls the one set on it. */
+function fakeErrorUtils() {
   const previous = jest.fn();
-  let installed: ((e: unknown, fatal?: boolean) => void) | undefined;
+  let handler: ((e: unknown, fatal?: boolean) => void) | undefined;
   g.ErrorUtils = {
     getGlobalHandler: () => previous,
-    setGlobalHandler: (h: typeof installed) => (installed = h),
+    setGlobalHandler: (h: typeof handler) => (handler = h),
   };
+  return { previous, installed: (e: unknown, fatal?: boolean) => handler!(e, fatal) };
+}
+
+test('on the phone the handler runs first and the previous global handler still follows', () => {
+  const { previous, installed } = fakeErrorUtils();
   const seen: [unknown, boolean][] = [];
   expect(hookUncaughtErrors((e, fatal) => seen.push([e, fatal]))).toBe(true);
 
   const boom = new Error('boom');
-  installed!(boom, true);
-  installed!('texto');
+  installed(boom, true);
+  installed('texto');
   expect(seen).toEqual([
     [boom, true],
     ['texto', false],
@@ -37,17 +43,12 @@ test('on the phone the handler runs first and the previous global handler still 
 });
 
 test('a failing handler does not keep the previous one from running', () => {
-  const previous = jest.fn();
-  let installed: ((e: unknown, fatal?: boolean) => void) | undefined;
-  g.ErrorUtils = {
-    getGlobalHandler: () => previous,
-    setGlobalHandler: (h: typeof installed) => (installed = h),
-  };
+  const { previous, installed } = fakeErrorUtils();
   hookUncaughtErrors(() => {
     throw new Error('reporter');
   });
   const boom = new Error('boom');
-  expect(() => installed!(boom, true)).not.toThrow();
+  expect(() => installed(boom, true)).not.toThrow();
   expect(previous).toHaveBeenCalledWith(boom, true);
 });
 
@@ -76,23 +77,18 @@ test('without any hook it does nothing', () => {
 });
 
 test("a split-off module's first miss while its load starts is not reported; other failures are", () => {
-  const previous = jest.fn();
-  let installed: ((e: unknown, fatal?: boolean) => void) | undefined;
-  g.ErrorUtils = {
-    getGlobalHandler: () => previous,
-    setGlobalHandler: (h: typeof installed) => (installed = h),
-  };
+  const { previous, installed } = fakeErrorUtils();
   const seen: unknown[] = [];
   hookUncaughtErrors((e) => seen.push(e));
   const miss = new Error('Requiring unknown module "655".');
   const boom = new Error('boom');
 
   const answer = startChunkLoad(() => {
-    installed!(miss, true);
-    installed!(boom, true);
+    installed(miss, true);
+    installed(boom, true);
     return 'carregando';
   });
-  installed!(miss, true);
+  installed(miss, true);
 
   expect(answer).toBe('carregando');
   expect(seen).toEqual([boom, miss]);

@@ -29,7 +29,7 @@ export function deferSharedChunk(outDir) {
 }
 
 /** Builds the web app into `outDir` for the server that serves it. */
-export function buildWeb(outDir, { stdio = 'inherit', env = {} } = {}) {
+export function buildWeb(outDir, { stdio = 'inherit' } = {}) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: ROOT,
     stdio,
@@ -39,7 +39,6 @@ export function buildWeb(outDir, { stdio = 'inherit', env = {} } = {}) {
       EXPO_NO_TELEMETRY: '1',
       ZEMBORA_WP_URL: 'origin',
       ZEMBORA_APP_PLATFORM: 'web',
-      ...env,
     },
   });
   deferSharedChunk(outDir);
